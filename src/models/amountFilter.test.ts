@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { filterAmount, readAmount } from './amountFilter.ts';
+
+describe('filterAmount', () => {
+  it.each([
+    ['12.345', '12.34'],
+    ['a12', ''],
+    ['12.', '12.'],
+    ['007.5x', '007.5'],
+    ['', ''],
+    ['.5', ''],
+    ['-5', ''],
+    ['1.2.3', '1.2'],
+    ['12,50', '12'],
+    ['5 ', '5'],
+  ])('%j keeps %j', (text, expected) => {
+    expect(filterAmount(text)).toBe(expected);
+  });
+
+  it('admits more decimals where asked (the quantity field)', () => {
+    expect(filterAmount('1.2345', 3)).toBe('1.234');
+  });
+});
+
+describe('readAmount', () => {
+  it.each([
+    ['', 0],
+    ['12.', 12],
+    ['12.34', 12.34],
+    ['007.5', 7.5],
+    ['x', 0],
+    ['12.345', 12.34],
+  ])('%j reads %d', (text, expected) => {
+    expect(readAmount(text)).toBe(expected);
+  });
+});

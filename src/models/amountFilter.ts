@@ -1,0 +1,17 @@
+// The filter of the amount fields (prices, VAT and discounts): what is left after every edit.
+
+/**
+ * The leading part of `text` made of one or more digits, an optional point and at most `decimals`
+ * more digits; "" when `text` does not begin with a digit. "12.345" -> "12.34", "a12" -> "".
+ * The quantity field admits three decimals instead of two.
+ */
+export function filterAmount(text: string, decimals = 2): string {
+  const match = new RegExp(`^\\d+\\.?\\d{0,${decimals}}`).exec(text);
+  return match ? match[0] : '';
+}
+
+/** The value of an amount field: 0 when nothing is left after the filter, "12." reads as 12. */
+export function readAmount(text: string, decimals = 2): number {
+  const kept = filterAmount(text, decimals);
+  return kept === '' ? 0 : Number(kept);
+}
