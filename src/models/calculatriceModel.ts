@@ -1,0 +1,60 @@
+import { ChangeNotifier } from './changeNotifier.ts';
+import { fixedText } from './numberText.ts';
+import { Item, PERCENTAGE } from './item.ts';
+
+/**
+ * The receipt under edit. Screens write the receipt-level fields directly, which announces nothing,
+ * and call `notifyListeners` themselves after changing `items` in place.
+ */
+export class CalculatriceModel extends ChangeNotifier {
+  title = '';
+  /** The one list of lines for the whole run, in the order shown and printed; changed in place. */
+  readonly items: Item[] = [];
+  vat = 0;
+  vatType = PERCENTAGE;
+  discount = 0;
+  discountType = PERCENTAGE;
+  /** The default quantity unit, from the settings. */
+  quantityType = '';
+
+  /**
+   * The total of the lines (or of the checked ones), then the receipt VAT, then the discount, which
+   * is taken of the total after VAT. Values of 0 or less are skipped. Unrounded.
+   */
+  getSum({ onlyChecked = false }: { onlyChecked?: boolean } = {}): number {
+    let sum = 0;
+    for (const item of this.items) {
+      if (!onlyChecked || item.checked) sum = sum + item.getPrice();
+    }
+    if (this.vat > 0) {
+      sum = this.vatType === PERCENTAGE ? sum + sum * (this.vat / 100) : sum + this.vat;
+    }
+    if (this.discount > 0) {
+      sum = this.discountType === PERCENTAGE ? sum - sum * (this.discount / 100) : sum - this.discount;
+    }
+    return sum;
+  }
+
+  /** A VAT or discount as shown: "13%" for a percentage, "3.00€" for a fixed amount. */
+  static valueType(_label: string, kind: string, currency: string, value: number): string {
+    return kind === PERCENTAGE ? `${fixedText(value, 0)}%` : `${fixedText(value, 2)}${currency}`;
+  }
+
+  addNewItem(): void {
+    this.items.push(new Item('', 0, 0, 0));
+    this.notifyListeners();
+  }
+
+  /** Announces also when no line was checked. */
+  removeChecked(): void {
+    const kept = this.items.filter((item) => !item.checked);
+    this.items.splice(0, this.items.length, ...kept);
+    this.notifyListeners();
+  }
+
+  /** One announcement for the whole receipt, none from the lines. */
+  updateCheck(value: boolean): void {
+    for (const item of this.items) item.checked = value;
+    this.notifyListeners();
+  }
+}
