@@ -5,8 +5,10 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './app/theme.css';
 import { App } from './app/App';
+import { startAtHome } from './app/startPath';
 
 setupIonicReact({ mode: 'md' });
+startAtHome();
 
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no #root element');

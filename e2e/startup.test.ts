@@ -1,0 +1,66 @@
+import { expect, test, type Page } from '@playwright/test';
+import { LAUNCH, openApp } from './support/app';
+
+/** Freezes the page's clock 100 ms after launch, leaving room for the test's own steps. */
+async function launchFrozen(page: Page): Promise<void> {
+  await page.clock.install({ time: LAUNCH });
+  await page.clock.pauseAt(new Date(LAUNCH.getTime() + 100));
+  await page.goto('/');
+}
+
+test('the splash shows Kestrelon and gives way to the home screen 3.8 s after launch', async ({ page }) => {
+  await launchFrozen(page);
+  const splash = page.locator('#splash');
+  await expect(splash).toHaveText('Kestrelon');
+  await expect(splash).toBeVisible();
+  await page.clock.fastForward(3600);
+  await expect(splash).toBeVisible();
+  await page.clock.fastForward(200);
+  await expect(splash).toHaveCount(0);
+  await page.clock.resume();
+  await expect(page.locator('ion-title').first()).toContainText('Kestrelon');
+});
+
+test('back on the splash leaves the app', async ({ page }) => {
+  await page.goto('about:blank');
+  await launchFrozen(page);
+  await expect(page.locator('#splash')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('the app always starts on the home screen', async ({ page }) => {
+  await page.goto('/print');
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test('a screen opened again is built afresh, and back returns to the home screen', async ({ page }) => {
+  await openApp(page);
+  // Ionic keeps a closed page hidden in the DOM for a while; only the shown one counts.
+  const properties = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)', {
+    hasText: 'Properties',
+  });
+
+  await page.getByRole('button', { name: 'Properties' }).click();
+  await expect(page).toHaveURL(/\/properties$/);
+  await expect(properties).toBeVisible();
+  await properties.evaluate((element) => element.setAttribute('data-seen', 'yes'));
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(properties).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Properties' }).click();
+  await expect(properties).toBeVisible();
+  await expect(properties).not.toHaveAttribute('data-seen');
+});
+
+test('the loading overlay stays under an opened screen and goes once it has closed', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Properties' }).click();
+  await expect(page).toHaveURL(/\/properties$/);
+  await expect(page.locator('.loading-overlay')).toHaveCount(1);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.locator('.loading-overlay')).toHaveCount(0);
+});

@@ -1,0 +1,37 @@
+import { useIonRouter, useIonViewDidEnter } from '@ionic/react';
+import { useCallback, useMemo, useRef } from 'react';
+import type { RoutePath } from './routes';
+
+export interface ScreenNavigation {
+  /** Opens a screen on top of the current one; settles when this screen is on top again. */
+  open(route: RoutePath): Promise<void>;
+  /** Replaces the current screen, so that going back skips it. */
+  replace(route: RoutePath): void;
+  /** Closes the current screen, as the system back action does. */
+  close(): void;
+}
+
+/** Navigation for the page component that calls it. */
+export function useScreenNavigation(): ScreenNavigation {
+  const router = useIonRouter();
+  const waiting = useRef<Array<() => void>>([]);
+
+  useIonViewDidEnter(() => {
+    const resume = waiting.current;
+    waiting.current = [];
+    for (const done of resume) done();
+  });
+
+  const open = useCallback(
+    (route: RoutePath) =>
+      new Promise<void>((resolve) => {
+        waiting.current.push(resolve);
+        router.push(route, 'forward', 'push');
+      }),
+    [router],
+  );
+  const replace = useCallback((route: RoutePath) => router.push(route, 'forward', 'replace'), [router]);
+  const close = useCallback(() => window.history.back(), []);
+
+  return useMemo(() => ({ open, replace, close }), [open, replace, close]);
+}
