@@ -1,0 +1,25 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { CalculatriceModel } from '../models/calculatriceModel';
+import { useNotifier } from './useNotifier';
+
+/** The one receipt under edit of the whole run, created on first use. */
+let calculatrice: CalculatriceModel | undefined;
+
+function theCalculatrice(): CalculatriceModel {
+  calculatrice ??= new CalculatriceModel();
+  return calculatrice;
+}
+
+const CalculatriceContext = createContext<CalculatriceModel | null>(null);
+
+export function CalculatriceProvider({ children }: { children: ReactNode }) {
+  return <CalculatriceContext.Provider value={theCalculatrice()}>{children}</CalculatriceContext.Provider>;
+}
+
+/** The receipt under edit; the calling component re-renders whenever the model announces a change. */
+export function useCalculatrice(): CalculatriceModel {
+  const model = useContext(CalculatriceContext);
+  if (!model) throw new Error('useCalculatrice needs a CalculatriceProvider above it');
+  useNotifier(model);
+  return model;
+}
