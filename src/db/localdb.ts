@@ -1,0 +1,122 @@
+import type { Row, SqlConnection, SqlDriver, SqlValue, Statement } from './driver';
+import { StatementQueue } from './statementQueue';
+import {
+  CREATE_ITEMS,
+  CREATE_ITEMSSAVED,
+  CREATE_RECEIPTS,
+  CREATE_SETTINGS,
+  DATABASE_FILE,
+  DEFAULT_SETTINGS,
+  SCHEMA_VERSION,
+  UPGRADE_FROM_1,
+} from './schema';
+
+// The one connection of the process, shared by every Localdb object, and the open that fills it.
+let driver: SqlDriver | null = null;
+let slot: SqlConnection | null = null;
+let opening: Promise<SqlConnection> | null = null;
+const queue = new StatementQueue(() => new Localdb().db);
+
+function statement(sql: string, values: readonly SqlValue[] = []): Statement {
+  return { sql, values };
+}
+
+async function readVersion(connection: SqlConnection): Promise<number> {
+  const { rows } = await connection.execute(statement('PRAGMA user_version'));
+  return Number(rows[0]?.['user_version'] ?? 0);
+}
+
+/** The app's access to `brevolant.db`: one shared connection, statements run in the order issued. */
+export class Localdb {
+  /**
+   * Sets the engine the connection is opened with: the worker at start-up, a file-backed engine in
+   * tests. A connection already open is closed and the next operation opens the file anew.
+   */
+  static installDriver(next: SqlDriver): void {
+    void slot?.close();
+    driver = next;
+    slot = null;
+    opening = null;
+  }
+
+  get db(): Promise<SqlConnection> {
+    if (slot) return Promise.resolve(slot);
+    if (!opening) {
+      const attempt = this.initialDb().then(
+        (connection) => {
+          if (opening === attempt) {
+            slot = connection;
+            opening = null;
+          }
+          return connection;
+        },
+        (error: unknown) => {
+          // An open that failed leaves the slot empty, so the next operation starts over.
+          if (opening === attempt) opening = null;
+          throw error;
+        },
+      );
+      opening = attempt;
+    }
+    return opening;
+  }
+
+  async initialDb(): Promise<SqlConnection> {
+    if (!driver) throw new Error('No database driver is installed');
+    const connection = await driver.open(DATABASE_FILE);
+    try {
+      if ((await readVersion(connection)) === SCHEMA_VERSION) return connection;
+      await connection.execute(statement('BEGIN EXCLUSIVE'));
+      const version = await readVersion(connection);
+      if (version === 0) await this._onCreate(connection, SCHEMA_VERSION);
+      else if (version < SCHEMA_VERSION) await this._onUpgrade(connection, version, SCHEMA_VERSION);
+      await connection.execute(statement('PRAGMA user_version = 2'));
+      await connection.execute(statement('COMMIT'));
+      return connection;
+    } catch (error) {
+      // The file keeps its tables, rows and version; there may be no transaction left to undo.
+      await connection.execute(statement('ROLLBACK')).catch(() => undefined);
+      await connection.close().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  async _onCreate(connection: SqlConnection, _version: number): Promise<void> {
+    console.log('CREATE DATABASE !!!');
+    for (const sql of [
+      CREATE_SETTINGS,
+      CREATE_RECEIPTS,
+      CREATE_ITEMS,
+      CREATE_ITEMSSAVED,
+      ...DEFAULT_SETTINGS,
+    ]) {
+      await connection.execute(statement(sql));
+    }
+  }
+
+  async _onUpgrade(connection: SqlConnection, _oldVersion: number, _newVersion: number): Promise<void> {
+    console.log('UPDATE DATABASE !!!');
+    for (const sql of UPGRADE_FROM_1) await connection.execute(statement(sql));
+  }
+
+  /** Runs one SELECT and yields its rows in SQLite's order. */
+  async query(sql: string, values: readonly SqlValue[] = []): Promise<Row[]> {
+    return (await queue.run(statement(sql, values))).rows;
+  }
+
+  /** Runs one INSERT and yields the new row's rowid, or 0 when it inserted none. */
+  async insert(sql: string, values: readonly SqlValue[] = []): Promise<number> {
+    const result = await queue.run(statement(sql, values));
+    return result.changes > 0 ? result.lastInsertRowid : 0;
+  }
+
+  /** Runs one UPDATE and yields the number of rows it changed. */
+  async update(sql: string, values: readonly SqlValue[] = []): Promise<number> {
+    return (await queue.run(statement(sql, values))).changes;
+  }
+
+  /** Runs one DELETE and yields the number of rows it deleted. */
+  async delete(sql: string, values: readonly SqlValue[] = []): Promise<number> {
+    return (await queue.run(statement(sql, values))).changes;
+  }
+}

@@ -1,0 +1,67 @@
+import type { SqlConnection, Statement, StatementResult } from './driver';
+
+interface Waiting {
+  readonly statement: Statement;
+  readonly resolve: (result: StatementResult) => void;
+  readonly reject: (error: unknown) => void;
+}
+
+/**
+ * Runs statements one group at a time, in the order they were issued. Every statement issued
+ * while the connection opens or while the previous group runs joins the next group, which the
+ * engine commits as one transaction: a receipt's lines then cost one commit instead of one each.
+ */
+export class StatementQueue {
+  readonly #connect: () => Promise<SqlConnection>;
+  #waiting: Waiting[] = [];
+  #running = false;
+
+  constructor(connect: () => Promise<SqlConnection>) {
+    this.#connect = connect;
+  }
+
+  run(statement: Statement): Promise<StatementResult> {
+    const answer = new Promise<StatementResult>((resolve, reject) => {
+      this.#waiting.push({ statement, resolve, reject });
+    });
+    if (!this.#running) {
+      this.#running = true;
+      void this.#drain();
+    }
+    return answer;
+  }
+
+  async #drain(): Promise<void> {
+    while (this.#waiting.length > 0) {
+      let connection: SqlConnection;
+      try {
+        connection = await this.#connect();
+      } catch (error) {
+        // Everything issued so far was waiting on this open; later statements open anew.
+        for (const waiting of this.#waiting.splice(0)) waiting.reject(error);
+        break;
+      }
+      await runGroup(connection, this.#waiting.splice(0));
+    }
+    this.#running = false;
+  }
+}
+
+async function runGroup(connection: SqlConnection, group: Waiting[]): Promise<void> {
+  const [only] = group;
+  if (only && group.length === 1) {
+    await connection.execute(only.statement).then(only.resolve, only.reject);
+    return;
+  }
+  try {
+    const outcomes = await connection.executeGroup(group.map((waiting) => waiting.statement));
+    group.forEach((waiting, index) => {
+      const outcome = outcomes[index];
+      if (!outcome) waiting.reject(new Error('The database gave no answer for this statement'));
+      else if (outcome.ok) waiting.resolve(outcome.result);
+      else waiting.reject(outcome.error);
+    });
+  } catch (error) {
+    for (const waiting of group) waiting.reject(error);
+  }
+}
