@@ -1,0 +1,156 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Localdb } from '../db/localdb';
+import { readRows, useTempDatabase } from '../platform/sqlite/tempDatabase.node';
+import { MissingSettingError, Property } from './property';
+
+const db = () => new Localdb();
+const allSettings = () => db().query('SELECT * FROM settings');
+const values = async (label: string) =>
+  (await db().query('SELECT value FROM settings WHERE label = ? ORDER BY id', [label])).map(
+    (row) => row['value'],
+  );
+const setValue = (label: string, value: string) =>
+  db().update('UPDATE settings SET value = ? WHERE label = ?', [value, label]);
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  useTempDatabase();
+});
+
+describe('Property', () => {
+  it('holds the stated values before load, and the stored ones after', async () => {
+    const property = new Property();
+    expect({ ...property }).toEqual({
+      currency: '$',
+      quantity: '',
+      date: '',
+      title: '',
+      header: '',
+      footer: '',
+      logo: '',
+      titleAlign: 'left',
+      headerAlign: 'left',
+      footerAlign: 'left',
+      logoAlign: 'left',
+      dateAlign: 'left',
+      printer: '',
+      size: '',
+      type: '',
+      titleShow: false,
+      headerShow: false,
+      footerShow: false,
+      logoShow: false,
+      dateShow: false,
+      numberingShow: false,
+    });
+
+    property.load(await allSettings());
+    expect(property).toMatchObject({
+      currency: '$',
+      title: 'RECEIPT TITLE',
+      date: 'E d MMM yyyy HH:mm:ss',
+      footer: 'THANK YOU',
+      header: '20031 You can edit this header on settings, Country',
+      titleShow: true,
+      logoShow: true,
+      dateShow: true,
+      headerShow: true,
+      footerShow: true,
+      numberingShow: false,
+    });
+  });
+
+  it.each([
+    ['true', true],
+    ['TRUE', false],
+    ['True', false],
+    ['1', false],
+    [' true', false],
+    ['', false],
+    ['false', false],
+  ])('loads the flag value "%s" as %s', async (stored, expected) => {
+    await setValue('headerShow', stored);
+    const property = new Property();
+    property.load(await allSettings());
+    expect(property.headerShow).toBe(expected);
+  });
+
+  it('loads the first row of an exactly matching label', async () => {
+    await db().insert("INSERT INTO settings(label, value) VALUES('currency', '€')");
+    await db().insert("INSERT INTO settings(label, value) VALUES('Title', 'Capital')");
+    const rows = await allSettings();
+    const property = new Property();
+    property.load(rows);
+    expect(property.currency).toBe('$');
+    expect(property.title).toBe('RECEIPT TITLE');
+    property.load([...rows].reverse());
+    expect(property.currency).toBe('€');
+  });
+
+  it('stops at a missing label, keeping the fields before it and leaving the rest', async () => {
+    await setValue('title', 'Loaded');
+    await setValue('quantity', 'kg');
+    const rows = (await allSettings()).filter((row) => row['label'] !== 'logoShow');
+    const property = new Property();
+    property.logo = 'before';
+
+    expect(() => property.load(rows)).toThrow(MissingSettingError);
+    expect(property.title).toBe('Loaded');
+    expect(property.logo).toBe('');
+    expect(property.logoShow).toBe(false);
+    expect(property.quantity).toBe('');
+  });
+
+  it('saves flags as "true" or "false", text unchanged, and leaves printer, size and type alone', async () => {
+    await setValue('printer', 'AA:BB:CC:DD:EE:FF');
+    await setValue('size', '80');
+    await setValue('type', '2');
+    await db().insert("INSERT INTO settings(label, value) VALUES('footer', 'second footer row')");
+    const property = new Property();
+    property.load(await allSettings());
+    property.printer = '';
+    property.size = '58';
+    property.type = '';
+    property.footer = 'Thanks, "friend"\nIt\'s been a pleasure';
+    property.currency = "O'Neil's";
+    property.titleShow = false;
+
+    property.save();
+    const reloaded = new Property();
+    reloaded.load(await allSettings());
+
+    expect(await values('numberingShow')).toEqual(['false']);
+    expect(await values('titleShow')).toEqual(['false']);
+    expect(await values('dateShow')).toEqual(['true']);
+    expect(await values('footer')).toEqual([property.footer, property.footer]);
+    expect(reloaded).toMatchObject({ footer: property.footer, currency: "O'Neil's", titleShow: false });
+    expect(reloaded).toMatchObject({ printer: 'AA:BB:CC:DD:EE:FF', size: '80', type: '2' });
+  });
+
+  it('updates the rows whose label matches regardless of case, and only those', async () => {
+    await db().insert("INSERT INTO settings(label, value) VALUES('ADMOBxVIDEO', 'untouched')");
+    Property.update('PRINTER', '11:22:33:44:55:66');
+    Property.update('ADMOB_VIDEO', '2024-03-07 14:05:09');
+    Property.update('no such label', 'x');
+
+    expect(await values('printer')).toEqual(['11:22:33:44:55:66']);
+    expect(await values('ADMOB_VIDEO')).toEqual(['2024-03-07 14:05:09']);
+    expect(await values('ADMOBxVIDEO')).toEqual(['untouched']);
+    expect(await values('no such label')).toEqual([]);
+  });
+
+  it('reads one value with getParameter, and fails for a label that matches no row', async () => {
+    await setValue('ADMOB_VIDEO', '2024-03-07 14:05:09');
+    expect(await Property.getParameter('admob_video')).toBe('2024-03-07 14:05:09');
+    await expect(Property.getParameter('nothing')).rejects.toThrow(MissingSettingError);
+  });
+
+  it('does not report a failed write', async () => {
+    const { path } = useTempDatabase();
+    await db().update('DROP TABLE settings');
+    new Property().save();
+    Property.update('printer', 'x');
+    await expect(db().query('SELECT 1 AS done')).resolves.toEqual([{ done: 1 }]);
+    expect(readRows(path, "SELECT name FROM sqlite_master WHERE name = 'settings'")).toEqual([]);
+  });
+});
