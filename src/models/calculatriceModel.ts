@@ -1,4 +1,8 @@
+import type { Row } from '../db/driver';
+import { Localdb } from '../db/localdb';
 import { ChangeNotifier } from './changeNotifier.ts';
+import { systemClock, type Clock } from './clock.ts';
+import { createdateText } from './createdate.ts';
 import { fixedText } from './numberText.ts';
 import { Item, PERCENTAGE } from './item.ts';
 
@@ -16,6 +20,12 @@ export class CalculatriceModel extends ChangeNotifier {
   discountType = PERCENTAGE;
   /** The default quantity unit, from the settings. */
   quantityType = '';
+  readonly #clock: Clock;
+
+  constructor(clock: Clock = systemClock) {
+    super();
+    this.#clock = clock;
+  }
 
   /**
    * The total of the lines (or of the checked ones), then the receipt VAT, then the discount, which
@@ -55,6 +65,29 @@ export class CalculatriceModel extends ChangeNotifier {
   /** One announcement for the whole receipt, none from the lines. */
   updateCheck(value: boolean): void {
     for (const item of this.items) item.checked = value;
+    this.notifyListeners();
+  }
+
+  /**
+   * Stores the receipt row, then starts one insert per line without waiting for them: the
+   * database runs them in the order of the lines. A line that fails to store is not reported.
+   */
+  async insert(): Promise<void> {
+    const receiptId = await new Localdb().insert('INSERT INTO receipts(createdate, title) VALUES(?, ?)', [
+      createdateText(this.#clock.now()),
+      this.title,
+    ]);
+    for (const item of this.items) item.insert(receiptId).catch(() => undefined);
+  }
+
+  /** Replaces the lines with those saved for the receipt, unchecked and collapsed. */
+  async replaceWith(receipt: Row): Promise<void> {
+    // Emptied before the read, so that a redraw meanwhile shows no stale lines.
+    this.items.splice(0);
+    const rows = await new Localdb().query('SELECT * FROM items WHERE receiptid = ?', [
+      receipt['id'] ?? null,
+    ]);
+    for (const row of rows) this.items.push(Item.NewItem(row, Item.preparePrice(String(row['price']))));
     this.notifyListeners();
   }
 }

@@ -1,8 +1,18 @@
+import type { Row, SqlValue } from '../db/driver';
+import { Localdb } from '../db/localdb';
 import { ChangeNotifier } from './changeNotifier.ts';
 import { fixedText, shortestText } from './numberText.ts';
 
 /** "1" marks a percentage; every other value kind is a fixed amount. */
 export const PERCENTAGE = '1';
+
+// A decimal number as a stored price is written as text ("12.5", "1e+21", "Infinity").
+const DECIMAL = /^[+-]?(?:(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?|Infinity)$/;
+
+// A missing column (quantityType in a database created new) and NULL both read as no text.
+const textOf = (value: SqlValue | undefined): string =>
+  value === undefined || value === null ? '' : String(value);
+const numberOf = (value: SqlValue | undefined): number => Number(value ?? 0);
 
 /** One line of a receipt. Screens change its fields in place. */
 export class Item extends ChangeNotifier {
@@ -27,6 +37,45 @@ export class Item extends ChangeNotifier {
     this.price = price;
     this.vat = vat;
     this.discount = discount;
+  }
+
+  /** A line rebuilt from a row of `items`, with a fresh uuid; `price` comes from `preparePrice`. */
+  static NewItem(row: Row, price: number): Item {
+    const item = new Item(textOf(row['name']), price, numberOf(row['vat']), numberOf(row['discount']));
+    item.quantity = numberOf(row['quantity']);
+    item.quantityType = textOf(row['quantityType']);
+    item.vatType = textOf(row['vatType']);
+    item.discountType = textOf(row['discountType']);
+    return item;
+  }
+
+  /** The text as a decimal number, blanks around it ignored; 0 for anything else ("null" included). */
+  static preparePrice(text: string): number {
+    const trimmed = text.trim();
+    return DECIMAL.test(trimmed) ? Number(trimmed) : 0;
+  }
+
+  /** Stores the line as a row of `items` of the given receipt; its unit is not stored. */
+  async insert(receiptId: number): Promise<void> {
+    await new Localdb().insert(
+      'INSERT INTO items(name, price, quantity, vat, vatType, discount, discountType, checked, receiptid) VALUES(?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      [
+        this.name,
+        this.price,
+        this.quantity,
+        this.vat,
+        this.vatType,
+        this.discount,
+        this.discountType,
+        String(this.checked),
+        receiptId,
+      ],
+    );
+  }
+
+  /** Stores the line's name and price in the catalogue of saved items. */
+  async insertSaveRow(): Promise<void> {
+    await new Localdb().insert('INSERT INTO itemssaved(name, price) VALUES(?, ?)', [this.name, this.price]);
   }
 
   /**
