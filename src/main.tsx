@@ -6,6 +6,7 @@ import '@ionic/react/css/typography.css';
 import './app/theme.css';
 import { App } from './app/App';
 import { startAtHome } from './app/startPath';
+import { registerServiceWorker } from './platform/offline/serviceWorker';
 
 setupIonicReact({ mode: 'md' });
 startAtHome();
@@ -13,3 +14,4 @@ startAtHome();
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no #root element');
 createRoot(root).render(<App />);
+registerServiceWorker();

@@ -1,0 +1,11 @@
+import { registerSW } from 'virtual:pwa-register';
+
+/**
+ * Installs the service worker that keeps the whole app cached for use offline. A new version waits
+ * until the app is next started instead of reloading the page, which would drop the receipt under
+ * edit; it lives in memory until it is saved.
+ */
+export function registerServiceWorker(): void {
+  if (!('serviceWorker' in navigator)) return;
+  void registerSW({ immediate: true });
+}
