@@ -212,7 +212,7 @@ describe('loading a receipt', () => {
 
 describe('Settings.loadData', () => {
   it('returns every settings row with all its columns', async () => {
-    const rows = await new Settings().loadData();
+    const rows = await Settings.loadData();
     expect(rows).toHaveLength(22);
     expect(rows[0]).toEqual({ id: 1, label: 'currency', value: '$' });
   });
