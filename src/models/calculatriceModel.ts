@@ -1,4 +1,3 @@
-import type { Row } from '../db/driver';
 import { Localdb } from '../db/localdb';
 import { ChangeNotifier } from './changeNotifier.ts';
 import { systemClock, type Clock } from './clock.ts';
@@ -80,8 +79,8 @@ export class CalculatriceModel extends ChangeNotifier {
     for (const item of this.items) item.insert(receiptId).catch(() => undefined);
   }
 
-  /** Replaces the lines with those saved for the receipt, unchecked and collapsed. */
-  async replaceWith(receipt: Row): Promise<void> {
+  /** Replaces the lines with those saved for the receipt (a row of the saved receipts list). */
+  async replaceWith(receipt: { readonly id: number }): Promise<void> {
     // Emptied before the read, so that a redraw meanwhile shows no stale lines.
     this.items.splice(0);
     const rows = await new Localdb().query('SELECT * FROM items WHERE receiptid = ?', [
