@@ -16,10 +16,19 @@ export function CalculatriceProvider({ children }: { children: ReactNode }) {
   return <CalculatriceContext.Provider value={theCalculatrice()}>{children}</CalculatriceContext.Provider>;
 }
 
-/** The receipt under edit; the calling component re-renders whenever the model announces a change. */
-export function useCalculatrice(): CalculatriceModel {
+/**
+ * The receipt under edit without following its announcements, for a screen whose parts each follow
+ * just what they show (the home screen with hundreds of lines).
+ */
+export function useCalculatriceModel(): CalculatriceModel {
   const model = useContext(CalculatriceContext);
   if (!model) throw new Error('useCalculatrice needs a CalculatriceProvider above it');
+  return model;
+}
+
+/** The receipt under edit; the calling component re-renders whenever the model announces a change. */
+export function useCalculatrice(): CalculatriceModel {
+  const model = useCalculatriceModel();
   useNotifier(model);
   return model;
 }
