@@ -1,0 +1,90 @@
+import type { Row } from '../../db/driver';
+import { Localdb } from '../../db/localdb';
+import { filterAmount, readAmount } from '../../models/amountFilter';
+import { ChangeNotifier } from '../../models/changeNotifier';
+import { Item } from '../../models/item';
+
+/** One entry of the catalogue as the list shows it. */
+export interface SavedItem {
+  readonly id: number;
+  readonly name: string;
+  readonly price: number;
+}
+
+function toSavedItem(row: Row): SavedItem {
+  return { id: Number(row['id']), name: String(row['name']), price: Number(row['price']) };
+}
+
+/** The saved items screen: the catalogue list and the entry panel that adds to it. */
+export class ItemsController extends ChangeNotifier {
+  readonly #db = new Localdb();
+  // Every list query is numbered, so a slow answer never overwrites a newer one.
+  #listRun = 0;
+
+  /** What "Add item" stores: the texts last typed, a price never typed counting as 0. */
+  name = '';
+  price = 0;
+  itemText = '';
+  priceText = '';
+  rows: readonly SavedItem[] = [];
+
+  setItemText(text: string): void {
+    this.itemText = text;
+    this.name = text;
+    this.notifyListeners();
+  }
+
+  /** Keeps only what the amount filter lets through, and gives it back for the field to show. */
+  setPriceText(text: string): string {
+    this.priceText = filterAmount(text);
+    this.price = readAmount(this.priceText);
+    this.notifyListeners();
+    return this.priceText;
+  }
+
+  /** Runs the list query; the list is empty until it answers, and stays empty when it fails. */
+  async load(): Promise<void> {
+    const run = ++this.#listRun;
+    this.rows = [];
+    this.notifyListeners();
+    let rows: Row[];
+    try {
+      rows = await this.#db.query('SELECT * FROM itemssaved');
+    } catch {
+      return;
+    }
+    if (run !== this.#listRun) return;
+    this.rows = rows.map(toSavedItem);
+    this.notifyListeners();
+  }
+
+  /**
+   * Stores the typed item and empties the entry panel. The values go with the fields, so a second
+   * tap without typing stores an empty item rather than a silent copy. A failed insert keeps the
+   * fields as they are; false tells the caller.
+   */
+  async add(): Promise<boolean> {
+    try {
+      await new Item(this.name, this.price, 0, 0).insertSaveRow();
+    } catch {
+      return false;
+    }
+    this.name = '';
+    this.price = 0;
+    this.itemText = '';
+    this.priceText = '';
+    await this.load();
+    return true;
+  }
+
+  /** Deletes the one row with this id; other rows of the same name stay. */
+  async remove(id: number): Promise<boolean> {
+    try {
+      await this.#db.delete('DELETE FROM itemssaved WHERE id = ?', [id]);
+    } catch {
+      return false;
+    }
+    await this.load();
+    return true;
+  }
+}

@@ -1,0 +1,162 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Localdb } from '../../db/localdb';
+import { fixedClock } from '../../models/clock';
+import { MemoryLogoStore } from '../../platform/logoStore/memoryLogoStore.node';
+import type { FilePicker } from '../../platform/picker/filePicker';
+import { readRows, useTempDatabase } from '../../platform/sqlite/tempDatabase.node';
+import { PropertiesController } from './propertiesController';
+
+let path: string;
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  ({ path } = useTempDatabase());
+});
+
+const LAUNCH = new Date(2026, 2, 7, 14, 5, 9).getTime();
+const logoFile = (name: string) => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], name);
+
+/** A picker that hands out the given files in turn, then reports a cancelled chooser. */
+function pickerOf(...files: File[]): FilePicker {
+  return { pickOne: () => Promise.resolve(files.shift() ?? null) };
+}
+
+function screen(picker: FilePicker = pickerOf()) {
+  const logos = new MemoryLogoStore();
+  const controller = new PropertiesController({ clock: fixedClock(LAUNCH), picker, logos });
+  return { controller, logos };
+}
+
+const stored = (label: string) =>
+  readRows(path, `SELECT value FROM settings WHERE label = '${label}'`).map((row) => row['value']);
+const failWritesOf = (label: string) =>
+  new Localdb().query(
+    `CREATE TRIGGER full_${label} BEFORE UPDATE ON settings WHEN OLD.label = '${label}'
+     BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+  );
+
+describe('the receipt settings screen', () => {
+  it('shows the stored settings of a new database with the example of the date pattern', async () => {
+    const { controller } = screen();
+    await controller.initProperty();
+    expect(controller.property).toMatchObject({
+      currency: '$',
+      quantity: '',
+      numberingShow: false,
+      logo: '',
+      logoShow: true,
+      date: 'E d MMM yyyy HH:mm:ss',
+      title: 'RECEIPT TITLE',
+      header: '20031 You can edit this header on settings, Country',
+      footer: 'THANK YOU',
+      titleShow: true,
+      headerShow: true,
+      footerShow: true,
+      dateShow: true,
+      logoAlign: 'left',
+      dateAlign: 'left',
+      titleAlign: 'left',
+    });
+    expect(controller.example).toBe('Sat 7 Mar 2026 14:05:09');
+    controller.setDate('');
+    expect(controller.example).toBe('');
+  });
+
+  it.each([
+    ['currency', 'ABCDEFGHIJK', 'ABCDEFGHIJ'],
+    ['quantity', 'kg.x', 'kg.'],
+    ['footer', 'x'.repeat(300), 'x'.repeat(255)],
+  ] as const)('keeps %s to its limit', (field, typed, kept) => {
+    const { controller } = screen();
+    controller.setText(field, typed);
+    expect(controller.property[field]).toBe(kept);
+  });
+
+  it('stores nothing until saved, then every edit but the printer choices', async () => {
+    await new Localdb().update("UPDATE settings SET value = 'AA:BB' WHERE label = 'printer'");
+    const { controller } = screen();
+    await controller.initProperty();
+    controller.setText('currency', '€');
+    controller.setText('header', 'Line "one"\nLine \'two\'');
+    controller.setFlag('numberingShow', true);
+    controller.setFlag('footerShow', false);
+    controller.setAlign('titleAlign', 'center');
+    controller.setDate('dd/MM/yyyy');
+    controller.property.printer = 'changed in memory only';
+    expect(stored('currency')).toEqual(['$']);
+
+    expect(await controller.save()).toBe('saved');
+    const again = screen().controller;
+    await again.initProperty();
+    expect(again.property).toMatchObject({
+      currency: '€',
+      header: 'Line "one"\nLine \'two\'',
+      numberingShow: true,
+      footerShow: false,
+      titleAlign: 'center',
+      date: 'dd/MM/yyyy',
+      printer: 'AA:BB',
+    });
+    expect([stored('numberingShow'), stored('size'), stored('type')]).toEqual([['true'], [''], ['']]);
+  });
+
+  it('reports a save that did not reach the database, keeps the edits and lets the user retry', async () => {
+    const { controller } = screen();
+    await controller.initProperty();
+    await failWritesOf('footer');
+    controller.setText('footer', 'Bye');
+
+    expect(await controller.save()).toBe('failed');
+    expect(controller.saving).toBe(false);
+    expect(controller.property.footer).toBe('Bye');
+    expect(stored('footer')).toEqual(['THANK YOU']);
+
+    await new Localdb().query('DROP TRIGGER full_footer');
+    expect(await controller.save()).toBe('saved');
+    expect(stored('footer')).toEqual(['Bye']);
+  });
+
+  it('ignores a second save while the first is under way', async () => {
+    const { controller } = screen();
+    await controller.initProperty();
+    const first = controller.save();
+    expect(await controller.save()).toBe('busy');
+    expect(await first).toBe('saved');
+  });
+
+  it('copies a chosen logo and stores its path at once, replacing the earlier copy', async () => {
+    const { controller, logos } = screen(pickerOf(logoFile('shop.PNG'), logoFile('new.jpg')));
+    await controller.initProperty();
+
+    expect(await controller.chooseLogo()).toBe('uploaded');
+    expect(controller.property.logo).toBe('/logos/1.png');
+    expect(stored('logo')).toEqual(['/logos/1.png']);
+
+    expect(await controller.chooseLogo()).toBe('uploaded');
+    expect(stored('logo')).toEqual(['/logos/2.jpg']);
+    expect([...logos.files.keys()]).toEqual(['/logos/2.jpg']);
+
+    expect(await controller.chooseLogo()).toBe('cancelled');
+    expect(controller.property.logo).toBe('/logos/2.jpg');
+  });
+
+  it('reports a logo whose path could not be stored and keeps no copy of it', async () => {
+    const { controller, logos } = screen(pickerOf(logoFile('shop.png')));
+    await controller.initProperty();
+    await failWritesOf('logo');
+
+    expect(await controller.chooseLogo()).toBe('failed');
+    expect(controller.property.logo).toBe('');
+    expect(logos.files.size).toBe(0);
+  });
+
+  it('removes the logo at once, setting and copy', async () => {
+    const { controller, logos } = screen(pickerOf(logoFile('shop.png')));
+    await controller.initProperty();
+    await controller.chooseLogo();
+
+    expect(await controller.removeLogo()).toBe(true);
+    expect(controller.property.logo).toBe('');
+    expect(stored('logo')).toEqual(['']);
+    expect(logos.files.size).toBe(0);
+  });
+});

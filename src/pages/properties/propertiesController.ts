@@ -1,0 +1,134 @@
+import { Localdb } from '../../db/localdb';
+import type { Clock } from '../../models/clock';
+import { ChangeNotifier } from '../../models/changeNotifier';
+import { formatDatePattern } from '../../models/datePatterns';
+import { Property } from '../../models/property';
+import type { LogoStore } from '../../platform/logoStore/logoStore';
+import type { FilePicker } from '../../platform/picker/filePicker';
+import { storedAsEdited, storedValueIs } from './storedSettings';
+
+/** The five text fields of the screen and the most characters each takes. */
+export const TEXT_LIMITS = { currency: 10, quantity: 3, title: 255, header: 255, footer: 255 } as const;
+export type TextField = keyof typeof TEXT_LIMITS;
+
+export type FlagField = 'numberingShow' | 'logoShow' | 'dateShow' | 'titleShow' | 'headerShow' | 'footerShow';
+export type AlignField = 'logoAlign' | 'dateAlign' | 'titleAlign' | 'headerAlign' | 'footerAlign';
+
+export type LogoOutcome = 'uploaded' | 'cancelled' | 'failed';
+
+export interface PropertiesPlatform {
+  readonly clock: Clock;
+  readonly picker: FilePicker;
+  readonly logos: LogoStore;
+}
+
+/**
+ * The receipt settings screen. Edits change only the screen's own `Property` until `save`; the
+ * logo is written at once. Every write is read back before the screen says it succeeded.
+ */
+export class PropertiesController extends ChangeNotifier {
+  readonly property = new Property();
+  readonly #platform: PropertiesPlatform;
+  #saving = false;
+
+  constructor(platform: PropertiesPlatform) {
+    super();
+    this.#platform = platform;
+  }
+
+  /** Loads the stored settings; when they cannot be read the screen keeps the defaults. */
+  async initProperty(): Promise<void> {
+    try {
+      this.property.load(await new Localdb().query('SELECT * FROM settings'));
+    } catch {
+      // A missing label stops the load part way; what was loaded up to it is shown.
+    }
+    this.notifyListeners();
+  }
+
+  /** True while a save is under way, or once it has succeeded and the screen is closing. */
+  get saving(): boolean {
+    return this.#saving;
+  }
+
+  setText(field: TextField, text: string): void {
+    this.property[field] = text.slice(0, TEXT_LIMITS[field]);
+    this.notifyListeners();
+  }
+
+  setFlag(field: FlagField, value: boolean): void {
+    this.property[field] = value;
+    this.notifyListeners();
+  }
+
+  setAlign(field: AlignField, value: string): void {
+    this.property[field] = value;
+    this.notifyListeners();
+  }
+
+  setDate(pattern: string): void {
+    this.property.date = pattern;
+    this.notifyListeners();
+  }
+
+  /** The current date and time by the chosen pattern; "" when none is chosen. */
+  get example(): string {
+    return formatDatePattern(new Date(this.#platform.clock.now()), this.property.date);
+  }
+
+  /** Copies a chosen file into the app's storage and stores its path at once. */
+  async chooseLogo(): Promise<LogoOutcome> {
+    const file = await this.#platform.picker.pickOne();
+    if (!file) return 'cancelled';
+    let path: string;
+    try {
+      path = await this.#platform.logos.keep(file);
+    } catch {
+      return 'failed';
+    }
+    Property.update('logo', path);
+    if (!(await storedValueIs('logo', path))) {
+      await this.#platform.logos.discard(path);
+      return 'failed';
+    }
+    const replaced = this.property.logo;
+    this.property.logo = path;
+    this.notifyListeners();
+    if (replaced !== '') await this.#platform.logos.discard(replaced);
+    return 'uploaded';
+  }
+
+  /** Clears the stored logo at once; false when the setting still holds it. */
+  async removeLogo(): Promise<boolean> {
+    const removed = this.property.logo;
+    Property.update('logo', '');
+    if (!(await storedValueIs('logo', ''))) return false;
+    this.property.logo = '';
+    this.notifyListeners();
+    await this.#platform.logos.discard(removed);
+    return true;
+  }
+
+  /**
+   * Writes the settings and tells whether they are stored. A failure leaves the edits in memory,
+   * so the user can try again; a second save while one runs is ignored, since a successful save
+   * closes the screen and two would close the one below it too.
+   */
+  async save(): Promise<'saved' | 'failed' | 'busy'> {
+    if (this.#saving) return 'busy';
+    this.#saving = true;
+    this.notifyListeners();
+    this.property.save();
+    let saved: boolean;
+    try {
+      saved = await storedAsEdited(this.property);
+    } catch {
+      saved = false;
+    }
+    if (!saved) {
+      this.#saving = false;
+      this.notifyListeners();
+    }
+    return saved ? 'saved' : 'failed';
+  }
+}

@@ -1,0 +1,127 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Localdb } from '../../db/localdb';
+import { CalculatriceModel } from '../../models/calculatriceModel';
+import type { ChangeNotifier } from '../../models/changeNotifier';
+import { readRows, useTempDatabase } from '../../platform/sqlite/tempDatabase.node';
+import { createdText } from './receiptDate';
+import { SavedReceiptsController } from './savedReceiptsController';
+
+let path: string;
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  ({ path } = useTempDatabase());
+});
+
+const db = () => new Localdb();
+
+/** Stores a receipt with lines named as given, the way a saved receipt is stored. */
+async function saveReceipt(title: string | null, createdate: string, names: string[]): Promise<number> {
+  const id = await db().insert('INSERT INTO receipts(createdate, title) VALUES(?, ?)', [createdate, title]);
+  for (const name of names) {
+    await db().insert(
+      `INSERT INTO items(name, price, quantity, vat, vatType, discount, discountType, checked, receiptid)
+       VALUES(?, 2.5, 2, 0, '1', 0, '1', 'false', ?)`,
+      [name, id],
+    );
+  }
+  return id;
+}
+
+/** Settles at the first announcement after which `done` holds. */
+function until(notifier: ChangeNotifier, done: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = notifier.subscribe(() => {
+      if (!done()) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+describe('the saved receipts screen', () => {
+  it('lists each receipt with lines, with its title, creation time and line count', async () => {
+    await saveReceipt('Monday', '2025-03-16 14:05:09.123456', ['Tea', 'Milk', 'Bread']);
+    await saveReceipt('No lines', '2025-03-17 09:00:00.000', []);
+    await saveReceipt('', '2025-03-18 10:11:12.123', ['Jam']);
+    await saveReceipt(null, '2025-03-19 10:11:12.123', ['Jam']);
+
+    const controller = new SavedReceiptsController(new CalculatriceModel());
+    await controller.load();
+    expect(controller.rows).toEqual([
+      { id: 1, title: 'Monday', createdate: '2025-03-16 14:05:09.123456', items: 3 },
+      { id: 3, title: '', createdate: '2025-03-18 10:11:12.123', items: 1 },
+      { id: 4, title: '', createdate: '2025-03-19 10:11:12.123', items: 1 },
+    ]);
+  });
+
+  it('deletes the lines, then the receipt, and lists the rest', async () => {
+    await saveReceipt('Keep', '2025-03-16 14:05:09.123', ['Tea']);
+    const gone = await saveReceipt('Gone', '2025-03-16 15:00:00.000', ['Tea', 'Milk']);
+    const controller = new SavedReceiptsController(new CalculatriceModel());
+
+    expect(await controller.remove(gone)).toBe(true);
+    expect(readRows(path, 'SELECT id FROM receipts')).toEqual([{ id: 1 }]);
+    expect(readRows(path, 'SELECT receiptid FROM items')).toEqual([{ receiptid: 1 }]);
+    expect(controller.rows.map((row) => row.title)).toEqual(['Keep']);
+  });
+
+  it('stops after the lines when the receipt row cannot be deleted, and the receipt drops from the list', async () => {
+    const id = await saveReceipt('Stuck', '2025-03-16 14:05:09.123', ['Tea']);
+    await db().query(
+      "CREATE TRIGGER locked BEFORE DELETE ON receipts BEGIN SELECT RAISE(ABORT, 'locked'); END",
+    );
+    const controller = new SavedReceiptsController(new CalculatriceModel());
+    await controller.load();
+
+    expect(await controller.remove(id)).toBe(false);
+    expect(readRows(path, 'SELECT count(*) AS lines FROM items')).toEqual([{ lines: 0 }]);
+    expect(readRows(path, 'SELECT title FROM receipts')).toEqual([{ title: 'Stuck' }]);
+    // Not redrawn after the failure; the next drawing no longer lists it.
+    expect(controller.rows).toHaveLength(1);
+    await controller.load();
+    expect(controller.rows).toEqual([]);
+  });
+
+  it('opens a receipt into the receipt under edit without waiting for its lines', async () => {
+    await saveReceipt('Monday', '2025-03-16 14:05:09.123', ['Tea', 'Milk']);
+    const calculatrice = new CalculatriceModel();
+    calculatrice.addNewItem();
+    const controller = new SavedReceiptsController(calculatrice);
+    await controller.load();
+
+    const loaded = until(calculatrice, () => calculatrice.items.length === 2);
+    controller.open(controller.rows[0]!);
+    expect(calculatrice.items).toEqual([]);
+    await loaded;
+    expect(calculatrice.items.map((item) => [item.name, item.getPrice()])).toEqual([
+      ['Tea', 5],
+      ['Milk', 5],
+    ]);
+  });
+
+  it('runs the list query again when the receipt under edit announces a change', async () => {
+    const calculatrice = new CalculatriceModel();
+    const controller = new SavedReceiptsController(calculatrice);
+    const stop = controller.follow();
+    await controller.load();
+    await saveReceipt('Later', '2025-03-16 14:05:09.123', ['Tea']);
+
+    const listed = until(controller, () => controller.rows.length === 1);
+    calculatrice.notifyListeners();
+    await listed;
+    stop();
+  });
+});
+
+describe('the creation time of a saved receipt', () => {
+  it.each([
+    ['2025-03-16 14:05:09.123456', '2025/03/16 14:05:09'],
+    ['2024-03-07 14:05:09.123', '2024/03/07 14:05:09'],
+    ['2024-12-31 00:00:00', '2024/12/31 00:00:00'],
+    ['2025-02-30 10:00:00.000', ''],
+    ['yesterday', ''],
+    ['', ''],
+  ])('%j is shown as %j', (stored, shown) => {
+    expect(createdText(stored)).toBe(shown);
+  });
+});
