@@ -1,0 +1,109 @@
+import type { ByteBuffer } from './byteBuffer.ts';
+import {
+  BIT_IMAGE_24_DOT,
+  DEFAULT_LINE_SPACING,
+  GRAPHICS,
+  LINE_FEED,
+  PRINT_STORED_GRAPHICS,
+  RASTER_BIT_IMAGE,
+  SET_LINE_SPACING,
+  STORE_RASTER_GRAPHICS,
+} from './commands.ts';
+import type { DotImage } from './dotImage.ts';
+
+const STRIPE_ROWS = 24;
+/** GS v 0 counts rows in two bytes. */
+const MAX_RASTER_ROWS = 0xffff;
+/** GS ( L counts its bytes in two, ten of which are the store's own parameters. */
+const MAX_GRAPHICS_DATA = 0xffff - 10;
+
+/** ESC *: stripes of 24 rows, three bytes a dot column, the top row in the most significant bit. */
+export function writeColumnBitImage(out: ByteBuffer, image: DotImage): void {
+  const { width, height, dots } = image;
+  out.writeBytes(SET_LINE_SPACING);
+  out.writeByte(0);
+  // One stripe more than whole ones, even when the height is a multiple of 24: printers and the
+  // stored tickets expect that blank stripe.
+  const stripes = Math.floor(height / STRIPE_ROWS) + 1;
+  for (let stripe = 0; stripe < stripes; stripe++) {
+    out.writeBytes(BIT_IMAGE_24_DOT);
+    out.writeUint16(width);
+    const view = out.reserve(width * 3);
+    const top = stripe * STRIPE_ROWS;
+    for (let x = 0; x < width; x++) {
+      for (let part = 0; part < 3; part++) {
+        let byte = 0;
+        for (let bit = 0; bit < 8; bit++) {
+          const y = top + part * 8 + bit;
+          byte = (byte << 1) | (y < height ? dots[y * width + x]! : 0);
+        }
+        view[x * 3 + part] = byte;
+      }
+    }
+    out.advance(width * 3);
+    out.writeByte(LINE_FEED);
+  }
+  out.writeBytes(DEFAULT_LINE_SPACING);
+}
+
+/** GS v 0; a picture of more rows than its count holds goes out as several images, one under the other. */
+export function writeRasterBitImage(out: ByteBuffer, image: DotImage): void {
+  const bytesPerRow = rowBytes(image.width);
+  for (const [first, count] of bands(image.height, MAX_RASTER_ROWS)) {
+    out.writeBytes(RASTER_BIT_IMAGE);
+    out.writeUint16(bytesPerRow);
+    out.writeUint16(count);
+    writeRows(out, image, first, count);
+  }
+}
+
+/**
+ * GS ( L store and print. One store holds at most 65,525 bytes of rows (949 rows at 80 mm), so a
+ * taller picture is stored and printed in bands that follow each other without a gap, rather than
+ * having its length overflow and the printer read garbage.
+ */
+export function writeGraphicsImage(out: ByteBuffer, image: DotImage): void {
+  const bytesPerRow = rowBytes(image.width);
+  const bandRows = Math.max(1, Math.floor(MAX_GRAPHICS_DATA / bytesPerRow));
+  for (const [first, count] of bands(image.height, bandRows)) {
+    out.writeBytes(GRAPHICS);
+    out.writeUint16(bytesPerRow * count + 10);
+    out.writeBytes(STORE_RASTER_GRAPHICS);
+    out.writeUint16(image.width);
+    out.writeUint16(count);
+    writeRows(out, image, first, count);
+    out.writeBytes(PRINT_STORED_GRAPHICS);
+  }
+}
+
+function rowBytes(width: number): number {
+  return Math.floor((width + 7) / 8);
+}
+
+/** [first row, row count] pairs; a picture without rows still makes one (empty) band. */
+function bands(height: number, maxRows: number): Array<[number, number]> {
+  const result: Array<[number, number]> = [];
+  let first = 0;
+  do {
+    const count = Math.min(maxRows, height - first);
+    result.push([first, count]);
+    first += count;
+  } while (first < height);
+  return result;
+}
+
+/** Eight dots a byte, the leftmost in the most significant bit; a row's last byte is filled with blank dots. */
+function writeRows(out: ByteBuffer, image: DotImage, first: number, count: number): void {
+  const { width, dots } = image;
+  const bytesPerRow = rowBytes(width);
+  const view = out.reserve(bytesPerRow * count);
+  view.fill(0);
+  for (let r = 0; r < count; r++) {
+    const source = (first + r) * width;
+    const target = r * bytesPerRow;
+    for (let x = 0; x < width; x++) {
+      if (dots[source + x] === 1) view[target + (x >> 3)]! |= 0x80 >> (x & 7);
+    }
+  }
+  out.advance(bytesPerRow * count);
+}

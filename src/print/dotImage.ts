@@ -1,0 +1,45 @@
+import type { RgbaImage } from '../platform/image/imageCodec.ts';
+
+/** A picture as printer dots, rows from the top, one byte a dot: 1 prints, 0 stays blank. */
+export interface DotImage {
+  readonly width: number;
+  readonly height: number;
+  readonly dots: Uint8Array;
+}
+
+/**
+ * How alpha counts: the raster commands look at the colour channels only; the column command lays
+ * the picture on blank paper first, so a fully transparent pixel never prints there.
+ */
+export type Transparency = 'ignored' | 'blank';
+
+/** The height of `picture` scaled to `width` with its proportions kept, to the nearest row. */
+export function scaledHeight(picture: RgbaImage, width: number): number {
+  return Math.round((width * picture.height) / picture.width);
+}
+
+/**
+ * Scales `picture` to `width` by nearest neighbour (target index × source size / target size,
+ * rounded down) and turns each pixel into a dot when its BT.601 grey level is below 128. Both in
+ * one pass: a 4,000-row picture is never copied at full colour.
+ */
+export function dotsOf(picture: RgbaImage, width: number, transparency: Transparency): DotImage {
+  const height = scaledHeight(picture, width);
+  const dots = new Uint8Array(width * height);
+  const { data } = picture;
+  const sourceColumns = new Uint32Array(width);
+  for (let x = 0; x < width; x++) sourceColumns[x] = Math.floor((x * picture.width) / width) * 4;
+  const blankWhenTransparent = transparency === 'blank';
+  for (let y = 0; y < height; y++) {
+    const sourceRow = Math.floor((y * picture.height) / height) * picture.width * 4;
+    const row = y * width;
+    for (let x = 0; x < width; x++) {
+      const i = sourceRow + sourceColumns[x]!;
+      let grey = 0.299 * data[i]! + 0.587 * data[i + 1]! + 0.114 * data[i + 2]!;
+      // Over white paper: the weights add up to 1, so blending the grey equals blending each channel.
+      if (blankWhenTransparent) grey = 255 - ((255 - grey) * data[i + 3]!) / 255;
+      dots[row + x] = grey < 128 ? 1 : 0;
+    }
+  }
+  return { width, height, dots };
+}

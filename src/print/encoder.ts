@@ -1,0 +1,151 @@
+import type { RgbaImage } from '../platform/image/imageCodec.ts';
+import { writeColumnBitImage, writeGraphicsImage, writeRasterBitImage } from './bitmapCommands.ts';
+import { ByteBuffer } from './byteBuffer.ts';
+import { cellPosition, cellSpan } from './cellLayout.ts';
+import {
+  CANCEL_KANJI_MODE,
+  FULL_CUT,
+  INITIALIZE,
+  LINE_FEED,
+  SELECT_CHARACTER_SIZE,
+  SELECT_JUSTIFICATION,
+  SET_ABSOLUTE_POSITION,
+  SET_EMPHASIZED,
+  SET_UNDERLINE,
+} from './commands.ts';
+import { dotsOf } from './dotImage.ts';
+import type { BitmapCommand, Paper } from './paper.ts';
+import { encodeText } from './textEncoding.ts';
+import { PLAIN, styleOf, type Alignment, type TextStyle } from './textStyle.ts';
+
+/** One cell of a column row; `width` in twelfths of the line, the widths of a row adding up to 12. */
+export interface Cell {
+  readonly width: number;
+  /** Text, or the bytes a cell too narrow for its text left over for the next row. */
+  readonly text: string | Uint8Array;
+  readonly style: TextStyle;
+}
+
+interface EncodedCell {
+  readonly width: number;
+  readonly bytes: Uint8Array;
+  readonly style: TextStyle;
+}
+
+const JUSTIFICATION_DIGIT: Readonly<Record<Alignment, number>> = { left: 0x30, center: 0x31, right: 0x32 };
+const FEED_LINES_BEFORE_CUT = 5;
+const BITMAP_STYLE = styleOf({ align: 'center' });
+
+/**
+ * Builds one ticket's ESC/POS bytes. It keeps the style the bytes so far have set on the printer and
+ * sends only the style commands that change it.
+ */
+export class TicketEncoder {
+  readonly paper: Paper;
+  #out = new ByteBuffer();
+  #style: TextStyle = PLAIN;
+
+  constructor(paper: Paper) {
+    this.paper = paper;
+  }
+
+  reset(): void {
+    this.#out.writeBytes(INITIALIZE);
+    this.#style = PLAIN;
+  }
+
+  /** A line of its own from the left margin; line breaks in `text` go out as they are. */
+  textLine(text: string, style: TextStyle): void {
+    const bytes = encodeText(text);
+    this.#moveTo(0);
+    this.#changeStyle(style);
+    this.#out.writeBytes(bytes);
+    this.#out.writeByte(LINE_FEED);
+  }
+
+  /**
+   * Cells side by side. A text longer than its cell's room is cut at that many bytes and goes on in
+   * the same cell of the next row, until every cell is used up.
+   */
+  columnRow(cells: readonly Cell[]): void {
+    let row: EncodedCell[] = cells.map(({ width, text, style }) => ({
+      width,
+      style,
+      bytes: typeof text === 'string' ? encodeText(text) : text,
+    }));
+    for (;;) {
+      let start = 0;
+      let continues = false;
+      const next: EncodedCell[] = [];
+      for (const cell of row) {
+        const span = cellSpan(this.paper, start, cell.width, cell.style.width);
+        if (span.room < 1 && cell.bytes.length > 0) {
+          throw new RangeError(
+            `A cell ${cell.width}/12 wide has no room for a character ${cell.style.width} times wide`,
+          );
+        }
+        const printed = cell.bytes.subarray(0, span.room);
+        this.#moveTo(cellPosition(span, cell.style.align, printed.length));
+        this.#changeStyle(cell.style);
+        this.#out.writeBytes(printed);
+        const rest = cell.bytes.subarray(printed.length);
+        if (rest.length > 0) continues = true;
+        next.push({ ...cell, bytes: rest });
+        start += cell.width;
+      }
+      this.#out.writeByte(LINE_FEED);
+      if (!continues) return;
+      row = next;
+    }
+  }
+
+  ruleLine(): void {
+    this.textLine('-'.repeat(this.paper.characters), PLAIN);
+  }
+
+  feedAndCut(): void {
+    for (let i = 0; i < FEED_LINES_BEFORE_CUT; i++) this.#out.writeByte(LINE_FEED);
+    this.#out.writeBytes(FULL_CUT);
+  }
+
+  /** `picture` centred, scaled to the paper's bitmap width, with the given command. */
+  bitmap(picture: RgbaImage, command: BitmapCommand): void {
+    this.#changeStyle(BITMAP_STYLE);
+    const width = this.paper.bitmapWidth;
+    if (command === 'column') writeColumnBitImage(this.#out, dotsOf(picture, width, 'blank'));
+    else if (command === 'raster') writeRasterBitImage(this.#out, dotsOf(picture, width, 'ignored'));
+    else writeGraphicsImage(this.#out, dotsOf(picture, width, 'ignored'));
+  }
+
+  toBytes(): Uint8Array {
+    return this.#out.toBytes();
+  }
+
+  #moveTo(dot: number): void {
+    this.#out.writeBytes(SET_ABSOLUTE_POSITION);
+    this.#out.writeUint16(dot);
+  }
+
+  #changeStyle(wanted: TextStyle): void {
+    const current = this.#style;
+    const out = this.#out;
+    if (wanted.align !== current.align) {
+      out.writeBytes(SELECT_JUSTIFICATION);
+      out.writeByte(JUSTIFICATION_DIGIT[wanted.align]);
+    }
+    if (wanted.bold !== current.bold) {
+      out.writeBytes(SET_EMPHASIZED);
+      out.writeByte(wanted.bold ? 1 : 0);
+    }
+    if (wanted.underline !== current.underline) {
+      out.writeBytes(SET_UNDERLINE);
+      out.writeByte(wanted.underline ? 1 : 0);
+    }
+    if (wanted.height !== current.height || wanted.width !== current.width) {
+      out.writeBytes(SELECT_CHARACTER_SIZE);
+      out.writeByte(16 * (wanted.width - 1) + (wanted.height - 1));
+    }
+    out.writeBytes(CANCEL_KANJI_MODE);
+    this.#style = wanted;
+  }
+}

@@ -1,0 +1,26 @@
+import { UnprintableCharacterError } from './ticketErrors.ts';
+
+// Typographic marks that phone keyboards put in on their own; the printer's single-byte fonts
+// have their plain forms.
+const REPLACEMENTS: ReadonlyMap<string, string> = new Map([
+  ['\u2019', "'"], // ’ right single quotation mark
+  ['\u00b4', "'"], // ´ acute accent
+  ['\u00bb', '"'], // » right-pointing double angle quotation mark
+  ['\u2022', '.'], // • bullet
+]);
+
+/**
+ * One Latin-1 byte per character, after the replacements above. No code table is selected on the
+ * printer, so bytes above 7F print as whatever its current table holds there.
+ */
+export function encodeText(text: string): Uint8Array {
+  const bytes = new Uint8Array(text.length);
+  let length = 0;
+  for (const original of text) {
+    const character = REPLACEMENTS.get(original) ?? original;
+    const code = character.codePointAt(0) ?? 0;
+    if (code > 0xff) throw new UnprintableCharacterError(character, text);
+    bytes[length++] = code;
+  }
+  return bytes.subarray(0, length);
+}

@@ -1,0 +1,60 @@
+// Why a ticket could not be made. The printer sheet shows `message`, which names the cause and a
+// way out, so a failed composition ends the wait instead of leaving the sheet busy.
+
+export type TicketErrorCode = 'unprintable-character' | 'logo-unreadable' | 'picture-unavailable';
+
+export abstract class TicketError extends Error {
+  abstract readonly code: TicketErrorCode;
+}
+
+/** A text holds a character that has no byte in Latin-1, so the printer's font cannot print it. */
+export class UnprintableCharacterError extends TicketError {
+  readonly code = 'unprintable-character';
+  readonly character: string;
+  readonly text: string;
+
+  constructor(character: string, text: string) {
+    const codePoint = (character.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, '0');
+    super(
+      `The character "${character}" (U+${codePoint}) in "${text}" cannot be printed as text. ` +
+        'Print the receipt as an image instead, or change the text.',
+    );
+    this.name = 'UnprintableCharacterError';
+    this.character = character;
+    this.text = text;
+  }
+}
+
+/** The logo file could not be read or is not a picture the codec knows. */
+export class LogoUnreadableError extends TicketError {
+  readonly code = 'logo-unreadable';
+  readonly path: string;
+
+  constructor(path: string, cause: unknown) {
+    super(
+      `The logo "${path}" cannot be printed: ${reasonOf(cause)}. ` +
+        'Choose the logo again or turn it off in the receipt settings.',
+      { cause },
+    );
+    this.name = 'LogoUnreadableError';
+    this.path = path;
+  }
+}
+
+/** The picture of the receipt for the image ticket could not be made or decoded. */
+export class PictureUnavailableError extends TicketError {
+  readonly code = 'picture-unavailable';
+
+  constructor(cause?: unknown) {
+    const reason = cause === undefined ? 'the preview could not be captured' : reasonOf(cause);
+    super(
+      `The picture of the receipt cannot be printed: ${reason}. Try again, or print the receipt as text.`,
+      { cause },
+    );
+    this.name = 'PictureUnavailableError';
+  }
+}
+
+function reasonOf(cause: unknown): string {
+  return cause instanceof Error ? cause.message : String(cause);
+}
