@@ -1,0 +1,15 @@
+/** The system print service. */
+export interface PdfPrinter {
+  /** Hands a PDF document to the print dialog under `jobName`; settles once the dialog has it. */
+  print(pdf: Uint8Array, jobName: string): Promise<void>;
+}
+
+// Both are loaded on first use: the PDF writer is large and most runs never print.
+
+export function loadPdfPrinter(): Promise<PdfPrinter> {
+  return import('./framePrinter').then((module) => module.framePrinter);
+}
+
+export function loadA4Picture(): Promise<(png: Uint8Array, title: string) => Promise<Uint8Array>> {
+  return import('./a4Picture').then((module) => module.pictureOnA4);
+}
