@@ -1,0 +1,25 @@
+import { IonInput } from '@ionic/react';
+import type { ComponentProps } from 'react';
+
+type InputProps = Omit<ComponentProps<typeof IonInput>, 'value' | 'onIonInput'>;
+
+/**
+ * A text field whose every edit goes through `filter`, which returns the text to show. The field is
+ * corrected in place, so a refused or cut edit never shows and typing redraws nothing else.
+ */
+export function FilteredInput({
+  text,
+  filter,
+  ...props
+}: InputProps & { text: string; filter: (typed: string) => string }) {
+  return (
+    <IonInput
+      {...props}
+      value={text}
+      onIonInput={(event) => {
+        const shown = filter(String(event.detail.value ?? ''));
+        if (event.target.value !== shown) event.target.value = shown;
+      }}
+    />
+  );
+}

@@ -1,0 +1,141 @@
+import { IonButton, IonCheckbox, IonIcon, IonReorder } from '@ionic/react';
+import { addCircle, chevronDown, chevronUp, removeCircle, reorderFour } from 'ionicons/icons';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { useNotifier } from '../app/useNotifier';
+import type { CalculatriceModel } from '../models/calculatriceModel';
+import type { Item } from '../models/item';
+import { FilteredInput } from './FilteredInput';
+import { KindSelect } from './KindSelect';
+import { NameField } from './rowinformations/NameField';
+import { QuantityDialog } from './rowinformations/QuantityDialog';
+import { RowInformationsState } from './rowinformations/rowInformationsState';
+import './RowInformations.css';
+
+interface RowProps {
+  item: Item;
+  model: CalculatriceModel;
+  currency: string;
+}
+
+/**
+ * The card that edits one line. It redraws only for its own state; the check box and the quantity
+ * follow the model's announcements by themselves, so typing in one card leaves the others alone.
+ */
+export const RowInformations = memo(function RowInformations({ item, model, currency }: RowProps) {
+  const [state] = useState(() => new RowInformationsState(item, model));
+  useNotifier(state);
+  useEffect(() => void state.initOptions(), [state]);
+
+  return (
+    <div className="row-informations">
+      <div className="row-main">
+        <IonReorder className="row-handle" aria-label="Move line">
+          <IonIcon icon={reorderFour} />
+        </IonReorder>
+        <LineCheckbox state={state} />
+        <NameField state={state} />
+        <FilteredInput
+          className="row-price"
+          aria-label="Price"
+          placeholder="Price"
+          inputmode="decimal"
+          text={state.priceText}
+          filter={(typed) => state.typePrice(typed)}
+        >
+          <IonButton
+            slot="end"
+            fill="clear"
+            size="small"
+            aria-label={item.dropdown ? 'Hide VAT and discount' : 'Show VAT and discount'}
+            aria-expanded={item.dropdown}
+            onClick={() => state.toggleDropdown()}
+          >
+            <IonIcon slot="icon-only" icon={item.dropdown ? chevronUp : chevronDown} />
+          </IonButton>
+        </FilteredInput>
+        <QuantityGroup state={state} />
+      </div>
+      {item.dropdown && (
+        <div className="row-extra">
+          <div className="row-extra-line">
+            <span>VAT</span>
+            <FilteredInput
+              className="row-amount"
+              aria-label="VAT"
+              placeholder="VAT"
+              inputmode="decimal"
+              text={state.vatText}
+              filter={(typed) => state.typeVat(typed)}
+            />
+            <KindSelect
+              label="VAT kind"
+              value={item.vatType}
+              currency={currency}
+              onChoose={(kind) => state.chooseVatType(kind)}
+            />
+          </div>
+          <div className="row-extra-line">
+            <span>Discount</span>
+            <FilteredInput
+              className="row-amount"
+              aria-label="Discount"
+              placeholder="Discount"
+              inputmode="decimal"
+              text={state.discountText}
+              filter={(typed) => state.typeDiscount(typed)}
+            />
+            <KindSelect
+              label="Discount kind"
+              value={item.discountType}
+              currency={currency}
+              onChoose={(kind) => state.chooseDiscountType(kind)}
+            />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+});
+
+function LineCheckbox({ state }: { state: RowInformationsState }) {
+  const checked = useSyncExternalStore(state.model.subscribe, () => state.item.checked);
+  return (
+    <IonCheckbox
+      className="row-check"
+      aria-label="Checked"
+      checked={checked}
+      onIonChange={(event) => state.check(event.detail.checked)}
+    />
+  );
+}
+
+function QuantityGroup({ state }: { state: RowInformationsState }) {
+  // Read again on every announcement of the model; the label redraws only when its text changes.
+  const quantity = useSyncExternalStore(state.model.subscribe, () => state.item.getQuantity());
+  const [dialogOpen, setDialogOpen] = useState(false);
+  return (
+    <div className="row-quantity">
+      <IonButton fill="clear" size="small" aria-label="Less" onClick={() => state.removeQuantity()}>
+        <IonIcon slot="icon-only" icon={removeCircle} />
+      </IonButton>
+      <button
+        type="button"
+        className="row-quantity-label"
+        aria-label="Quantity"
+        onClick={() => setDialogOpen(true)}
+      >
+        {quantity}
+      </button>
+      <IonButton fill="clear" size="small" aria-label="More" onClick={() => state.addQuantity()}>
+        <IonIcon slot="icon-only" icon={addCircle} />
+      </IonButton>
+      {dialogOpen && (
+        <QuantityDialog
+          start={state.quantityTexts()}
+          onSubmit={(texts) => state.submitQuantity(texts)}
+          onClose={() => setDialogOpen(false)}
+        />
+      )}
+    </div>
+  );
+}
