@@ -2,45 +2,124 @@ import {
   IonButton,
   IonButtons,
   IonContent,
+  IonFooter,
   IonHeader,
   IonIcon,
   IonPage,
   IonTitle,
+  IonToast,
   IonToolbar,
+  useIonViewDidEnter,
+  useIonViewWillLeave,
 } from '@ionic/react';
-import { cart, settingsOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { cart, menu as menuIcon } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCalculatriceModel } from '../app/calculatrice';
 import { LoadingOverlay } from '../app/LoadingOverlay';
 import { useScreenNavigation } from '../app/navigation';
 import { ROUTES } from '../app/routes';
+import { useNotifier } from '../app/useNotifier';
+import { AboutDialog } from './home/AboutDialog';
+import { BottomPanel } from './home/BottomPanel';
+import { HomeCommands, type Command } from './home/HomeCommands';
+import { HOME_CONTENT_ID, HomeDrawer } from './home/HomeDrawer';
+import { HomeState } from './home/homeState';
+import { LineList } from './home/LineList';
+import { SaveDialog } from './home/SaveDialog';
+import { SummaryStrips } from './home/SummaryStrips';
+import './home/home.css';
 
-/** The screen at the bottom of the stack, on which the receipt is built. */
+/**
+ * The screen at the bottom of the stack, on which the receipt is built. It follows neither the
+ * model nor its own state: each part follows what it shows, so typing redraws only that part.
+ */
 export function HomePage() {
+  const model = useCalculatriceModel();
+  const [state] = useState(() => new HomeState(model));
   const navigation = useScreenNavigation();
-  const [loading, setLoading] = useState(false);
+  const menu = useRef<HTMLIonMenuElement>(null);
+  const [onTop, setOnTop] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [showingAbout, setShowingAbout] = useState(false);
 
-  const openProperties = async () => {
-    setLoading(true);
-    await navigation.open(ROUTES.properties);
-    setLoading(false);
-  };
+  useEffect(() => void state._getSettings(true).catch(() => undefined), [state]);
+  // The drawer belongs to this screen: its edge swipe must not open it over a screen on top.
+  useIonViewWillLeave(() => setOnTop(false));
+  useIonViewDidEnter(() => setOnTop(true));
+
+  const commands = useMemo<Command[]>(
+    () => [
+      { label: 'New', run: () => state.newReceipt() },
+      { label: 'Save as draft', run: () => setSaving(true) },
+      { label: 'Check-All', run: () => model.updateCheck(true) },
+      { label: 'Uncheck-All', run: () => model.updateCheck(false) },
+      { label: 'Properties', run: () => void state.openOnTop(() => navigation.open(ROUTES.properties)) },
+    ],
+    [state, model, navigation],
+  );
 
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar color="primary">
-          <IonTitle>
-            <IonIcon icon={cart} aria-hidden="true" /> Kestrelon
-          </IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Properties" onClick={() => void openProperties()}>
-              <IonIcon slot="icon-only" icon={settingsOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
-      <LoadingOverlay shown={loading} />
+      <HomeDrawer
+        menu={menu}
+        disabled={!onTop}
+        onItems={() => void navigation.open(ROUTES.items)}
+        onReceipts={() => void navigation.open(ROUTES.receipts)}
+        onAbout={() => setShowingAbout(true)}
+      />
+      <div id={HOME_CONTENT_ID} className="ion-page">
+        <IonHeader className="ion-no-border">
+          <IonToolbar color="primary">
+            <IonButtons slot="start">
+              <IonButton
+                aria-label="Open menu"
+                onClick={() => {
+                  void menu.current?.open();
+                  void state._getSettings(false).catch(() => undefined);
+                }}
+              >
+                <IonIcon slot="icon-only" icon={menuIcon} />
+              </IonButton>
+            </IonButtons>
+            <IonTitle>
+              <IonIcon icon={cart} aria-hidden="true" /> Kestrelon
+            </IonTitle>
+            <IonButtons slot="end">
+              <HomeCommands commands={commands} />
+            </IonButtons>
+          </IonToolbar>
+          <SummaryStrips state={state} />
+        </IonHeader>
+        <IonContent className="home-lines">
+          <LineList state={state} />
+        </IonContent>
+        <IonFooter className="ion-no-border">
+          <BottomPanel
+            state={state}
+            onGenerate={() => void state.openOnTop(() => navigation.open(ROUTES.print))}
+          />
+        </IonFooter>
+      </div>
+      {saving && <SaveDialog state={state} onClose={() => setSaving(false)} />}
+      {showingAbout && <AboutDialog onClose={() => setShowingAbout(false)} />}
+      <HomeStatus state={state} />
     </IonPage>
+  );
+}
+
+/** The overlay while a screen opened from here is on top, and the word that a save failed. */
+function HomeStatus({ state }: { state: HomeState }) {
+  useNotifier(state);
+  return (
+    <>
+      <IonToast
+        isOpen={state.saveFailed}
+        message="The receipt could not be saved"
+        duration={4000}
+        color="danger"
+        onDidDismiss={() => state.dismissSaveFailure()}
+      />
+      <LoadingOverlay shown={state.loading} />
+    </>
   );
 }

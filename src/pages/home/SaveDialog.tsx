@@ -1,0 +1,37 @@
+import { IonButton, IonInput, IonModal } from '@ionic/react';
+import { useRef } from 'react';
+import type { HomeState } from './homeState';
+import '../../components/dialog.css';
+
+/** Asks for the title under which the receipt is saved; the typed title stays for next time. */
+export function SaveDialog({ state, onClose }: { state: HomeState; onClose: () => void }) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const close = () => void modal.current?.dismiss();
+  return (
+    <IonModal ref={modal} isOpen className="kestrelon-dialog" onDidDismiss={onClose}>
+      <div className="dialog-body">
+        <h2 className="dialog-title">Save as draft</h2>
+        <IonInput
+          aria-label="Receipt title"
+          placeholder="Receipt title"
+          value={state.titleText}
+          onIonInput={(event) => state.typeTitle(String(event.detail.value ?? ''))}
+        />
+        <div className="dialog-actions">
+          <IonButton className="dialog-no" onClick={close}>
+            No
+          </IonButton>
+          <IonButton
+            color="success"
+            onClick={() => {
+              state.saveDraft();
+              close();
+            }}
+          >
+            Yes
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}

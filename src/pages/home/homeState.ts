@@ -1,0 +1,127 @@
+import { filterAmount } from '../../models/amountFilter.ts';
+import type { CalculatriceModel } from '../../models/calculatriceModel.ts';
+import { ChangeNotifier } from '../../models/changeNotifier.ts';
+import { Settings } from '../../models/settings.ts';
+import { readDecimal } from '../../components/rowinformations/decimalText.ts';
+
+/**
+ * The home screen's own state and steps; the view renders it. It announces whenever the screen
+ * redraws itself: a change of the receipt-level values, a move of lines, the overlay, a message.
+ */
+export class HomeState extends ChangeNotifier {
+  readonly model: CalculatriceModel;
+  currency = '';
+  showVat = false;
+  showDiscount = false;
+  titleText = '';
+  vatText = '';
+  discountText = '';
+  loading = false;
+  /** Shown when the last "Save as draft" did not reach the database. */
+  saveFailed = false;
+
+  constructor(model: CalculatriceModel) {
+    super();
+    this.model = model;
+  }
+
+  async _getSettings(addLine: boolean): Promise<void> {
+    const rows = await Settings.loadData();
+    // A database without these rows keeps what was read last rather than showing "undefined".
+    const value = (label: string) => rows.find((row) => row['label'] === label)?.['value'];
+    const currency = value('currency');
+    const quantity = value('quantity');
+    if (currency !== undefined) this.currency = String(currency);
+    if (quantity !== undefined) this.model.quantityType = String(quantity);
+    if (addLine) this.model.addNewItem();
+    this.notifyListeners();
+  }
+
+  typeVat(text: string): string {
+    this.vatText = filterAmount(text);
+    this.model.vat = readDecimal(this.vatText);
+    this.notifyListeners();
+    return this.vatText;
+  }
+
+  typeDiscount(text: string): string {
+    this.discountText = filterAmount(text);
+    this.model.discount = readDecimal(this.discountText);
+    this.notifyListeners();
+    return this.discountText;
+  }
+
+  chooseVatType(kind: string): void {
+    this.model.vatType = kind;
+    this.notifyListeners();
+  }
+
+  chooseDiscountType(kind: string): void {
+    this.model.discountType = kind;
+    this.notifyListeners();
+  }
+
+  /** Showing and hiding alike start the value afresh; the kind stays. */
+  toggleVat(): void {
+    this.showVat = !this.showVat;
+    this.vatText = '';
+    this.model.vat = 0;
+    this.notifyListeners();
+  }
+
+  toggleDiscount(): void {
+    this.showDiscount = !this.showDiscount;
+    this.discountText = '';
+    this.model.discount = 0;
+    this.notifyListeners();
+  }
+
+  /** A fresh receipt of one empty line; the receipt-level values, kinds and title stay. */
+  newReceipt(): void {
+    this.model.items.length = 0;
+    this.model.addNewItem();
+  }
+
+  /**
+   * `to` is the drop position counted in the list before the move, so a line moved down lands one
+   * place higher once it has left its old place. The model announces nothing for a move.
+   */
+  moveLine(from: number, to: number): void {
+    const items = this.model.items;
+    const [line] = items.splice(from, 1);
+    if (!line) return;
+    items.splice(from < to ? to - 1 : to, 0, line);
+    this.notifyListeners();
+  }
+
+  typeTitle(text: string): void {
+    this.titleText = text;
+  }
+
+  /**
+   * Nothing waits for the save and success says nothing, but a save that failed is told, so that
+   * no one believes a lost receipt was kept.
+   */
+  saveDraft(): void {
+    this.model.title = this.titleText;
+    this.model.insert().catch(() => {
+      this.saveFailed = true;
+      this.notifyListeners();
+    });
+  }
+
+  dismissSaveFailure(): void {
+    this.saveFailed = false;
+    this.notifyListeners();
+  }
+
+  /** Covers the screen while `open` has another screen on top, then reads the settings again. */
+  async openOnTop(open: () => Promise<void>): Promise<void> {
+    this.loading = true;
+    this.notifyListeners();
+    await open();
+    void this._getSettings(false).catch(() => undefined);
+    this.loading = false;
+    this.notifyListeners();
+  }
+}
