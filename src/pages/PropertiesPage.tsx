@@ -1,0 +1,167 @@
+import { IonButton, IonFab, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
+import { folderOpenOutline, saveOutline, trash } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { useScreenNavigation } from '../app/navigation';
+import { TitledPage } from '../app/TitledPage';
+import { useNotifier } from '../app/useNotifier';
+import { BoxContainer } from '../components/BoxContainer';
+import { rowAlignement } from '../components/RowAlignement';
+import { TextBox } from '../components/TextBox';
+import { systemClock } from '../models/clock';
+import { DATE_PATTERNS } from '../models/datePatterns';
+import { opfsLogoStore } from '../platform/logoStore/opfsLogoStore';
+import { browserFilePicker } from '../platform/picker/filePicker';
+import { LogoImage } from './properties/LogoImage';
+import { PropertiesController, TEXT_LIMITS } from './properties/propertiesController';
+import { ShowSwitch } from './properties/ShowSwitch';
+import { useConfirmations } from './properties/useConfirmations';
+import './PropertiesPage.css';
+
+/** The receipt settings screen: edits in memory until "Save"; the logo is stored at once. */
+export function PropertiesPage() {
+  const navigation = useScreenNavigation();
+  const bars = useConfirmations();
+  const [controller] = useState(
+    () => new PropertiesController({ clock: systemClock, picker: browserFilePicker, logos: opfsLogoStore }),
+  );
+  useNotifier(controller);
+  useEffect(() => void controller.initProperty(), [controller]);
+  const property = controller.property;
+
+  const chooseLogo = async () => {
+    const outcome = await controller.chooseLogo();
+    if (outcome === 'uploaded') bars.confirm('Logo uploaded successufuly !');
+    if (outcome === 'failed') bars.warn('The logo could not be stored. Please try again.');
+  };
+  const removeLogo = async () => {
+    if (!(await controller.removeLogo())) bars.warn('The logo could not be removed. Please try again.');
+  };
+  const save = async () => {
+    const outcome = await controller.save();
+    if (outcome === 'saved') {
+      bars.confirm('Settings saved successfully !');
+      navigation.close();
+    }
+    if (outcome === 'failed')
+      bars.warn('The settings could not be saved. Your changes are kept; please try again.');
+  };
+
+  return (
+    <TitledPage title="Properties">
+      <BoxContainer title="Default configuration">
+        <TextBox
+          hint="Currency"
+          helperText="This will be used throughout the application"
+          maxLength={TEXT_LIMITS.currency}
+          value={property.currency}
+          onChange={(text) => controller.setText('currency', text)}
+        />
+        <TextBox
+          hint="Quantity type (optional)"
+          helperText="This by default will be shown next to the item quantity"
+          maxLength={TEXT_LIMITS.quantity}
+          value={property.quantity}
+          onChange={(text) => controller.setText('quantity', text)}
+        />
+        <ShowSwitch
+          className="properties-toggle"
+          label="Show receipt numbering"
+          checked={property.numberingShow}
+          onChange={(checked) => controller.setFlag('numberingShow', checked)}
+        />
+      </BoxContainer>
+
+      <BoxContainer
+        title="Logo"
+        header={
+          <ShowSwitch
+            label="Show logo"
+            checked={property.logoShow}
+            onChange={(checked) => controller.setFlag('logoShow', checked)}
+          />
+        }
+      >
+        {property.logo !== '' && (
+          <>
+            <IonButton color="danger" aria-label="Delete logo" onClick={() => void removeLogo()}>
+              <IonIcon slot="icon-only" icon={trash} />
+            </IonButton>
+            <LogoImage path={property.logo} store={opfsLogoStore} />
+          </>
+        )}
+        <IonButton fill="outline" onClick={() => void chooseLogo()}>
+          <IonIcon slot="start" icon={folderOpenOutline} />
+          Upload your logo
+        </IonButton>
+        {rowAlignement(property.logoAlign, (value) => controller.setAlign('logoAlign', value))}
+      </BoxContainer>
+
+      <BoxContainer
+        title="Datetime"
+        header={
+          <ShowSwitch
+            label="Show datetime"
+            checked={property.dateShow}
+            onChange={(checked) => controller.setFlag('dateShow', checked)}
+          />
+        }
+      >
+        <div className="properties-date">
+          <IonSelect
+            aria-label="Date format"
+            interface="popover"
+            value={property.date === '' ? undefined : property.date}
+            onIonChange={(event) => controller.setDate(String(event.detail.value))}
+          >
+            {DATE_PATTERNS.map((pattern) => (
+              <IonSelectOption key={pattern} value={pattern}>
+                {pattern}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+          <div className="properties-example">
+            Example :<span data-testid="date-example">{controller.example}</span>
+          </div>
+        </div>
+        {rowAlignement(property.dateAlign, (value) => controller.setAlign('dateAlign', value))}
+      </BoxContainer>
+
+      {(
+        [
+          ['Receipt title', 'Show title', 'title', 'titleShow', 'titleAlign', 1],
+          ['Receipt header', 'Show header', 'header', 'headerShow', 'headerAlign', 3],
+          ['Receipt footer', 'Show footer', 'footer', 'footerShow', 'footerAlign', 3],
+        ] as const
+      ).map(([title, showLabel, field, showField, alignField, lines]) => (
+        <BoxContainer
+          key={field}
+          title={title}
+          header={
+            <ShowSwitch
+              label={showLabel}
+              checked={property[showField]}
+              onChange={(checked) => controller.setFlag(showField, checked)}
+            />
+          }
+        >
+          <TextBox
+            helperText={`the default receipt ${field}`}
+            maxLength={TEXT_LIMITS[field]}
+            maxLines={lines}
+            value={property[field]}
+            onChange={(text) => controller.setText(field, text)}
+          />
+          {rowAlignement(property[alignField], (value) => controller.setAlign(alignField, value))}
+        </BoxContainer>
+      ))}
+      <div className="properties-end" />
+
+      <IonFab slot="fixed" vertical="bottom" horizontal="end">
+        <IonButton shape="round" size="large" disabled={controller.saving} onClick={() => void save()}>
+          <IonIcon slot="start" icon={saveOutline} />
+          Save
+        </IonButton>
+      </IonFab>
+    </TitledPage>
+  );
+}

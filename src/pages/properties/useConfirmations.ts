@@ -1,0 +1,33 @@
+import { useIonToast } from '@ionic/react';
+import { alertCircle, checkmarkCircle } from 'ionicons/icons';
+import { useCallback, useMemo } from 'react';
+
+/**
+ * The settings screen's message bars: a green one for a second after a write that is stored, a red
+ * one that stays longer when a write failed. The bar outlives the screen, so "saved" still shows
+ * on the screen below once this one has closed.
+ */
+export function useConfirmations() {
+  const [present, dismiss] = useIonToast();
+  const show = useCallback(
+    async (message: string, failed: boolean) => {
+      // One bar at a time: a new message replaces the one still shown.
+      await dismiss();
+      await present({
+        message,
+        duration: failed ? 4000 : 1000,
+        color: failed ? 'danger' : 'success',
+        icon: failed ? alertCircle : checkmarkCircle,
+        position: 'bottom',
+      });
+    },
+    [present, dismiss],
+  );
+  return useMemo(
+    () => ({
+      confirm: (message: string) => void show(message, false),
+      warn: (message: string) => void show(message, true),
+    }),
+    [show],
+  );
+}
