@@ -3,16 +3,19 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useEffect } from 'react';
 import { Route } from 'react-router-dom';
 import { HomePage } from '../pages/HomePage';
+import { ItemsPage } from '../pages/ItemsPage';
+import { PropertiesPage } from '../pages/PropertiesPage';
+import { SavedReceiptPage } from '../pages/SavedReceiptPage';
 import { CalculatriceProvider } from './calculatrice';
 import { HOME_PATH, ROUTES } from './routes';
 import { scheduleSplashEnd } from './splash';
 import { TitledPage } from './TitledPage';
 
 const screens = [
-  { path: ROUTES.properties, title: 'Properties' },
-  { path: ROUTES.print, title: 'Print' },
-  { path: ROUTES.items, title: 'Items' },
-  { path: ROUTES.receipts, title: 'Saved receipts' },
+  { path: ROUTES.properties, element: <PropertiesPage /> },
+  { path: ROUTES.print, element: <TitledPage title="Print" /> },
+  { path: ROUTES.items, element: <ItemsPage /> },
+  { path: ROUTES.receipts, element: <SavedReceiptPage /> },
 ];
 
 export function App() {
@@ -23,10 +26,10 @@ export function App() {
         <IonReactRouter>
           <IonRouterOutlet>
             <Route path={HOME_PATH} element={<HomePage />} />
-            {screens.map(({ path, title }) => (
+            {screens.map(({ path, element }) => (
               // A splat path keeps Ionic from caching the screen when it is closed by back, so that
               // every opening builds it afresh.
-              <Route key={path} path={`${path}/*`} element={<TitledPage title={title} />} />
+              <Route key={path} path={`${path}/*`} element={element} />
             ))}
           </IonRouterOutlet>
         </IonReactRouter>
