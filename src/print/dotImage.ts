@@ -35,10 +35,13 @@ export function dotsOf(picture: RgbaImage, width: number, transparency: Transpar
     const row = y * width;
     for (let x = 0; x < width; x++) {
       const i = sourceRow + sourceColumns[x]!;
-      let grey = 0.299 * data[i]! + 0.587 * data[i + 1]! + 0.114 * data[i + 2]!;
-      // Over white paper: the weights add up to 1, so blending the grey equals blending each channel.
-      if (blankWhenTransparent) grey = 255 - ((255 - grey) * data[i + 3]!) / 255;
-      dots[row + x] = grey < 128 ? 1 : 0;
+      // In thousandths, so that a grey of exactly 128 is not taken for 127.99999999999999.
+      const grey = 299 * data[i]! + 587 * data[i + 1]! + 114 * data[i + 2]!;
+      // Over white paper the grey becomes 255 - (255 - grey) × alpha / 255, below 128 when
+      // (255 - grey) × alpha / 255 is above 127. The weights add up to 1, so blending the grey is
+      // blending each channel.
+      const dark = blankWhenTransparent ? (255_000 - grey) * data[i + 3]! > 127_000 * 255 : grey < 128_000;
+      dots[row + x] = dark ? 1 : 0;
     }
   }
   return { width, height, dots };

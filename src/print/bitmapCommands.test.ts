@@ -1,0 +1,177 @@
+import { describe, expect, it } from 'vitest';
+import type { RgbaImage } from '../platform/image/imageCodec.ts';
+import { TicketEncoder } from './encoder.ts';
+import { hex, toHex } from './hexNotation.node.ts';
+import { paperOf, type BitmapCommand, type Paper } from './paper.ts';
+
+type Rgba = readonly [number, number, number, number];
+
+const PIXELS: Readonly<Record<string, Rgba>> = {
+  '#': [0, 0, 0, 255],
+  '.': [255, 255, 255, 255],
+  t: [0, 0, 0, 0], // transparent, black underneath
+  d: [127, 127, 127, 255], // grey 127: dark enough
+  g: [128, 128, 128, 255], // grey 128: too light
+};
+
+/** A picture drawn as text, one character a pixel. */
+function picture(rows: readonly string[]): RgbaImage {
+  const width = rows[0]!.length;
+  const data = new Uint8Array(width * rows.length * 4);
+  rows.forEach((row, y) => [...row].forEach((char, x) => data.set(PIXELS[char]!, (y * width + x) * 4)));
+  return { width, height: rows.length, data };
+}
+
+function filled(width: number, height: number, pixel: Rgba): RgbaImage {
+  const data = new Uint8Array(width * height * 4);
+  for (let i = 0; i < data.length; i += 4) data.set(pixel, i);
+  return { width, height, data };
+}
+
+/** A paper whose pictures are `bitmapWidth` dots wide, to keep the bytes short. */
+function narrow(bitmapWidth: number): Paper {
+  return { dots: 384, characters: 32, bitmapWidth };
+}
+
+function bitmapBytes(paper: Paper, image: RgbaImage, command: BitmapCommand): Uint8Array {
+  const encoder = new TicketEncoder(paper);
+  encoder.bitmap(image, command);
+  return encoder.toBytes();
+}
+
+const CENTER = '1b 61 31 1c 2e';
+// Black dot top left, the transparent pixel (t) and grey 127 (d) in the first row, a diagonal below.
+const SMALL = picture(['#.t.g.d..#', '.#........', '..#.......']);
+
+describe('the three bitmap commands on a small picture', () => {
+  it.each<{ command: BitmapCommand; expected: string }>([
+    {
+      // The transparent pixel lies on blank paper here: column 2 holds only its row-2 dot.
+      command: 'column',
+      expected: `${CENTER} 1b 33 00 1b 2a 21 0a 00
+        80 00 00  40 00 00  20 00 00  00 00 00  00 00 00
+        00 00 00  80 00 00  00 00 00  00 00 00  80 00 00
+        0a 1b 32`,
+    },
+    {
+      // Alpha does not count: the transparent black pixel prints.
+      command: 'raster',
+      expected: `${CENTER} 1d 76 30 00 02 00 03 00 a2 40 40 00 20 00`,
+    },
+    {
+      command: 'graphics',
+      expected: `${CENTER} 1d 28 4c 10 00 30 70 30 01 01 31 0a 00 03 00 a2 40 40 00 20 00 1d 28 4c 02 00 30 32`,
+    },
+  ])('$command', ({ command, expected }) => {
+    expect(toHex(bitmapBytes(narrow(10), SMALL, command))).toBe(hex(expected));
+  });
+});
+
+describe('dot rule', () => {
+  it.each<{ pixel: Rgba; raster: number; column: number }>([
+    { pixel: [0, 0, 0, 255], raster: 1, column: 1 },
+    { pixel: [255, 255, 255, 255], raster: 0, column: 0 },
+    { pixel: [127, 127, 127, 255], raster: 1, column: 1 },
+    { pixel: [128, 128, 128, 255], raster: 0, column: 0 },
+    { pixel: [255, 0, 0, 255], raster: 1, column: 1 }, // grey 76
+    { pixel: [0, 255, 0, 255], raster: 0, column: 0 }, // grey 150
+    { pixel: [0, 0, 255, 255], raster: 1, column: 1 }, // grey 29
+    { pixel: [0, 0, 0, 0], raster: 1, column: 0 },
+    { pixel: [255, 255, 255, 0], raster: 0, column: 0 },
+    { pixel: [0, 0, 0, 128], raster: 1, column: 1 }, // over white: grey 127
+    { pixel: [0, 0, 0, 127], raster: 1, column: 0 }, // over white: grey 128
+  ])('$pixel prints $raster with GS v 0 and $column with ESC *', ({ pixel, raster, column }) => {
+    const rasterByte = bitmapBytes(narrow(1), filled(1, 1, pixel), 'raster').at(-1);
+    const columnByte = bitmapBytes(narrow(1), filled(1, 1, pixel), 'column').at(-6);
+    expect([rasterByte, columnByte]).toEqual([raster << 7, column << 7]);
+  });
+});
+
+describe('scaling to the paper', () => {
+  it('takes the nearest source pixel below and rounds the height', () => {
+    // 3 × 2 to 8 wide: columns 0 0 0 1 1 1 2 2, height 5.33 -> 5, rows 0 0 0 1 1.
+    const bytes = bitmapBytes(narrow(8), picture(['#.#', '.#.']), 'raster');
+    expect(toHex(bytes)).toBe(hex(`${CENTER} 1d 76 30 00 01 00 05 00 e3 e3 e3 1c 1c`));
+  });
+
+  // A square picture: as many rows as dots across.
+  it.each([
+    { size: '58', rowBytes: '30 00', rows: '80 01' },
+    { size: '72', rowBytes: '3e 00', rows: 'f0 01' },
+    { size: '80', rowBytes: '45 00', rows: '27 02' },
+  ])('makes $size mm pictures as wide as the bitmap width', ({ size, rowBytes, rows }) => {
+    const bytes = bitmapBytes(paperOf(size), filled(10, 10, [0, 0, 0, 255]), 'raster');
+    expect(toHex(bytes.subarray(0, 13))).toBe(hex(`${CENTER} 1d 76 30 00 ${rowBytes} ${rows}`));
+  });
+
+  it('fills 551-dot rows to 69 bytes for the raster commands, and needs no filling for ESC *', () => {
+    const black = filled(551, 2, [0, 0, 0, 255]);
+    const row = `${'ff '.repeat(68)}fe`;
+    expect(toHex(bitmapBytes(paperOf('80'), black, 'raster'))).toBe(
+      hex(`${CENTER} 1d 76 30 00 45 00 02 00 ${row} ${row}`),
+    );
+    expect(toHex(bitmapBytes(paperOf('80'), black, 'graphics'))).toBe(
+      hex(`${CENTER} 1d 28 4c 94 00 30 70 30 01 01 31 27 02 02 00 ${row} ${row} 1d 28 4c 02 00 30 32`),
+    );
+    const column = bitmapBytes(paperOf('80'), black, 'column');
+    expect(toHex(column.subarray(0, 13))).toBe(hex(`${CENTER} 1b 33 00 1b 2a 21 27 02`));
+    expect(column.length).toBe(13 + 551 * 3 + 3);
+  });
+});
+
+describe('ESC * stripes', () => {
+  it.each([
+    { height: 23, stripes: 'ff ff fe 0a' },
+    { height: 24, stripes: 'ff ff ff 0a 1b 2a 21 01 00 00 00 00 0a' },
+    { height: 25, stripes: 'ff ff ff 0a 1b 2a 21 01 00 80 00 00 0a' },
+  ])('cuts $height rows into floor(height / 24) + 1 stripes', ({ height, stripes }) => {
+    const bytes = bitmapBytes(narrow(1), filled(1, height, [0, 0, 0, 255]), 'column');
+    expect(toHex(bytes)).toBe(hex(`${CENTER} 1b 33 00 1b 2a 21 01 00 ${stripes} 1b 32`));
+  });
+});
+
+describe('pictures taller than one command holds', () => {
+  it('stores and prints a GS ( L picture in bands of at most 65,525 bytes, losing no row', () => {
+    // 80 mm rows are 69 bytes: 949 rows a band. Every other row black, so a lost or repeated row shows.
+    const height = 1000;
+    const image = filled(551, height, [255, 255, 255, 255]);
+    for (let y = 0; y < height; y += 2) image.data.fill(0, y * 551 * 4, (y + 1) * 551 * 4);
+    const bytes = bitmapBytes(paperOf('80'), image, 'graphics');
+
+    const bands: Array<{ length: number; width: number; rows: number; data: Uint8Array }> = [];
+    let offset = 5;
+    while (offset < bytes.length) {
+      const view = new DataView(bytes.buffer, bytes.byteOffset + offset);
+      const length = view.getUint16(3, true);
+      expect(toHex(bytes.subarray(offset, offset + 11))).toMatch(/^1d 28 4c .. .. 30 70 30 01 01 31$/);
+      const rows = view.getUint16(13, true);
+      bands.push({
+        length,
+        width: view.getUint16(11, true),
+        rows,
+        data: bytes.subarray(offset + 15, offset + 15 + rows * 69),
+      });
+      offset += 15 + rows * 69;
+      expect(toHex(bytes.subarray(offset, offset + 7))).toBe(hex('1d 28 4c 02 00 30 32'));
+      offset += 7;
+    }
+    expect(bands.map(({ length, width, rows }) => ({ length, width, rows }))).toEqual([
+      { length: 949 * 69 + 10, width: 551, rows: 949 },
+      { length: 51 * 69 + 10, width: 551, rows: 51 },
+    ]);
+    const rowsPrinted = Buffer.concat(bands.map((band) => band.data));
+    const expected = Buffer.alloc(height * 69);
+    for (let y = 0; y < height; y += 2)
+      expected.fill(0xff, y * 69, y * 69 + 68).writeUInt8(0xfe, y * 69 + 68);
+    expect(rowsPrinted.equals(expected)).toBe(true);
+  });
+
+  it('sends a GS v 0 picture of more than 65,535 rows as several images', () => {
+    // 1 × 8,200 scaled to 8 dots wide: 65,600 rows of one byte.
+    const bytes = bitmapBytes(narrow(8), filled(1, 8200, [0, 0, 0, 255]), 'raster');
+    const second = 5 + 8 + 65535;
+    expect(toHex(bytes.subarray(5, 13))).toBe(hex('1d 76 30 00 01 00 ff ff'));
+    expect(toHex(bytes.subarray(second, second + 8))).toBe(hex('1d 76 30 00 01 00 41 00'));
+    expect(bytes.length).toBe(second + 8 + 65);
+  });
+});
