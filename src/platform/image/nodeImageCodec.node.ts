@@ -1,0 +1,35 @@
+import jpeg from 'jpeg-js';
+import { PNG } from 'pngjs';
+import { exifOrientation, isJpeg, isPng } from './exifOrientation.ts';
+import { ImageDecodeError, type ImageCodec, type RgbaImage } from './imageCodec.ts';
+import { orient } from './orient.ts';
+
+/** Pure-JS decoders for Node (tests, the ticket tool), where there is no browser to decode with. */
+export const nodeImageCodec: ImageCodec = {
+  decode(bytes) {
+    return Promise.resolve().then(() => orient(decodePixels(bytes), exifOrientation(bytes)));
+  },
+};
+
+function decodePixels(bytes: Uint8Array): RgbaImage {
+  if (isPng(bytes)) {
+    // pngjs brings palette, grey and 16-bit pictures to 8-bit RGBA.
+    return attempt('PNG', () => PNG.sync.read(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength)));
+  }
+  if (isJpeg(bytes))
+    return attempt('JPEG', () => jpeg.decode(bytes, { useTArray: true, formatAsRGBA: true }));
+  throw new ImageDecodeError('the file is neither a PNG nor a JPEG picture');
+}
+
+function attempt(format: string, decode: () => RgbaImage): RgbaImage {
+  let image: RgbaImage;
+  try {
+    image = decode();
+  } catch (error) {
+    throw new ImageDecodeError(`the ${format} picture cannot be decoded (${String(error)})`, {
+      cause: error,
+    });
+  }
+  if (image.width === 0 || image.height === 0) throw new ImageDecodeError(`the ${format} picture is empty`);
+  return image;
+}

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { hex, toHex } from './hexNotation.node.ts';
+import { prepareBytesToPrint } from './prepareBytesToPrint.ts';
+import { exampleSettings, pngOf, ticketRequest } from './ticketFixtures.node.ts';
+import { PictureUnavailableError } from './ticketErrors.ts';
+
+// Black on the left half, white on the right.
+const PREVIEW = pngOf(['#.', '#.']);
+
+function imageTicket(size: string, type: string): Promise<Uint8Array> {
+  // Every show flag on: the image ticket still prints only the picture.
+  const settings = exampleSettings({
+    size,
+    type,
+    headerShow: true,
+    dateShow: true,
+    footerShow: true,
+    numberingShow: true,
+  });
+  return prepareBytesToPrint(
+    ticketRequest({ printAsImage: true, settings, capturePng: () => Promise.resolve(PREVIEW) }),
+  );
+}
+
+describe('the image ticket', () => {
+  it('is the reset, the picture over the whole bitmap width with GS ( L by default, and the cut', async () => {
+    const bytes = await imageTicket('', '');
+    // 551 × 551 dots: rows of 69 bytes, 276 black dots then 275 white.
+    const row = `${'ff '.repeat(34)}f0 ${'00 '.repeat(34)}`;
+    expect(toHex(bytes)).toBe(
+      hex(`1b 40 1b 61 31 1c 2e 1d 28 4c 8d 94 30 70 30 01 01 31 27 02 27 02 ${row.repeat(551)}
+        1d 28 4c 02 00 30 32 0a 0a 0a 0a 0a 1d 56 30`),
+    );
+  });
+
+  it.each([
+    { size: '58', type: '1', start: '1b 33 00 1b 2a 21 80 01' },
+    { size: '72', type: '2', start: '1d 76 30 00 3e 00 f0 01' },
+    { size: '80', type: '3', start: '1d 28 4c 8d 94 30 70 30 01 01 31 27 02 27 02' },
+  ])('on $size mm with type $type starts its picture with $start', async ({ size, type, start }) => {
+    const bytes = await imageTicket(size, type);
+    expect(toHex(bytes.subarray(0, 7 + hex(start).split(' ').length))).toBe(
+      hex(`1b 40 1b 61 31 1c 2e ${start}`),
+    );
+  });
+
+  it.each([
+    {
+      name: 'no picture of the preview',
+      capture: () => Promise.resolve(null),
+      reason: 'could not be captured',
+    },
+    {
+      name: 'a failed capture',
+      capture: () => Promise.reject(new Error('canvas lost')),
+      reason: 'canvas lost',
+    },
+    {
+      name: 'a picture that is no PNG',
+      capture: () => Promise.resolve(new TextEncoder().encode('<svg/>')),
+      reason: 'neither a PNG nor a JPEG',
+    },
+  ])('fails on $name with a message naming the cause', async ({ capture, reason }) => {
+    const failure = prepareBytesToPrint(ticketRequest({ printAsImage: true, capturePng: capture }));
+    await expect(failure).rejects.toBeInstanceOf(PictureUnavailableError);
+    await expect(failure).rejects.toMatchObject({ code: 'picture-unavailable' });
+    await expect(failure).rejects.toThrow(new RegExp(`${reason}.*print the receipt as text`));
+  });
+});

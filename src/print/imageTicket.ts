@@ -1,0 +1,30 @@
+import type { RgbaImage } from '../platform/image/imageCodec.ts';
+import { TicketEncoder } from './encoder.ts';
+import { bitmapCommandOf, paperOf } from './paper.ts';
+import type { TicketRequest } from './ticketInputs.ts';
+import { PictureUnavailableError } from './ticketErrors.ts';
+
+/** The receipt preview's picture as one bitmap: what the preview shows, typed texts included, prints. */
+export async function composeImageTicket(request: TicketRequest): Promise<Uint8Array> {
+  const picture = await receiptPicture(request);
+  const encoder = new TicketEncoder(paperOf(request.settings.size));
+  encoder.reset();
+  encoder.bitmap(picture, bitmapCommandOf(request.settings.type));
+  encoder.feedAndCut();
+  return encoder.toBytes();
+}
+
+async function receiptPicture(request: TicketRequest): Promise<RgbaImage> {
+  let png: Uint8Array | null | undefined;
+  try {
+    png = await request.capturePng();
+  } catch (error) {
+    throw new PictureUnavailableError(error);
+  }
+  if (!png) throw new PictureUnavailableError();
+  try {
+    return await request.codec.decode(png);
+  } catch (error) {
+    throw new PictureUnavailableError(error);
+  }
+}
