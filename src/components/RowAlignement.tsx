@@ -26,18 +26,22 @@ function AlignIcon({ shortAt }: { shortAt: number }) {
 export function rowAlignement(value: string, onChange: (value: string) => void) {
   return (
     <div className="row-alignement" role="group" aria-label="Alignment">
-      {ALIGNMENTS.map((alignment) => (
-        <IonButton
-          key={alignment.value}
-          size="small"
-          fill={alignment.value === value ? 'solid' : 'outline'}
-          aria-label={alignment.label}
-          aria-pressed={alignment.value === value}
-          onClick={() => onChange(alignment.value)}
-        >
-          <AlignIcon shortAt={alignment.short} />
-        </IonButton>
-      ))}
+      {ALIGNMENTS.map((alignment) => {
+        const current = alignment.value === value;
+        return (
+          <IonButton
+            key={alignment.value}
+            size="small"
+            fill={current ? 'solid' : 'outline'}
+            className={current ? undefined : 'row-alignement-pale'}
+            aria-label={alignment.label}
+            aria-pressed={String(current)}
+            onClick={() => onChange(alignment.value)}
+          >
+            <AlignIcon shortAt={alignment.short} />
+          </IonButton>
+        );
+      })}
     </div>
   );
 }

@@ -1,0 +1,113 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openApp } from './support/app';
+
+// A 2 x 1 PNG, red then blue.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAIAAAB7QOjdAAAADUlEQVR4nGP4zwAE/wEHAAH/4iOeWQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const section = (page: Page, title: string) => shown(page).getByRole('region', { name: title });
+const field = (page: Page, name: string) => shown(page).getByRole('textbox', { name });
+
+async function openProperties(page: Page): Promise<Page> {
+  await shown(page).getByRole('button', { name: 'Commands' }).click();
+  await page.locator('ion-popover ion-item', { hasText: 'Properties' }).click();
+  await expect(page).toHaveURL(/\/properties$/);
+  await expect(field(page, 'Currency')).toHaveValue('$');
+  return page;
+}
+
+async function chooseFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent('filechooser');
+  await section(page, 'Logo').getByRole('button', { name: 'Upload your logo' }).click();
+  await (await chooser).setFiles(file);
+}
+
+const pressed = (row: Locator) => row.getByRole('button', { pressed: true });
+const logoPicture = (page: Page) => section(page, 'Logo').getByRole('img', { name: /^Logo/ });
+
+test('a new database shows its default settings with the example of the date pattern', async ({ page }) => {
+  await openApp(page);
+  await openProperties(page);
+
+  await expect(field(page, 'Quantity type (optional)')).toHaveValue('');
+  await expect(shown(page).getByRole('switch', { name: 'Show receipt numbering' })).not.toBeChecked();
+  for (const name of ['Show logo', 'Show datetime', 'Show title', 'Show header', 'Show footer']) {
+    await expect(shown(page).getByRole('switch', { name })).toBeChecked();
+  }
+  await expect(logoPicture(page)).toHaveCount(0);
+  await expect(section(page, 'Datetime').locator('ion-select')).toHaveJSProperty(
+    'value',
+    'E d MMM yyyy HH:mm:ss',
+  );
+  await expect(shown(page).getByTestId('date-example')).toHaveText(/^Sat 7 Mar 2026 14:0\d:\d\d$/);
+  await expect(field(page, 'the default receipt title')).toHaveValue('RECEIPT TITLE');
+  await expect(field(page, 'the default receipt header')).toHaveValue(
+    '20031 You can edit this header on settings, Country',
+  );
+  await expect(field(page, 'the default receipt footer')).toHaveValue('THANK YOU');
+  const rows = shown(page).getByRole('group', { name: 'Alignment' });
+  await expect(rows).toHaveCount(5);
+  for (const row of await rows.all()) await expect(pressed(row)).toHaveAccessibleName('Align left');
+});
+
+test('typing past the limit of the currency and the unit changes nothing', async ({ page }) => {
+  await openApp(page);
+  await openProperties(page);
+  await field(page, 'Currency').press('End');
+  await field(page, 'Currency').pressSequentially('ABCDEFGHIJK');
+  await expect(field(page, 'Currency')).toHaveValue('$ABCDEFGHI');
+  await field(page, 'Quantity type (optional)').pressSequentially('kgxy');
+  await expect(field(page, 'Quantity type (optional)')).toHaveValue('kgx');
+});
+
+test('leaving without Save keeps the stored settings, Save stores them and closes', async ({ page }) => {
+  await openApp(page);
+  await openProperties(page);
+  await field(page, 'the default receipt footer').fill('See you');
+  await section(page, 'Receipt title').getByRole('button', { name: 'Align center' }).click();
+  await page.goBack();
+  await openProperties(page);
+  await expect(field(page, 'the default receipt footer')).toHaveValue('THANK YOU');
+
+  await field(page, 'the default receipt footer').fill('See you\nsoon');
+  await section(page, 'Receipt title').getByRole('button', { name: 'Align center' }).click();
+  await section(page, 'Datetime').locator('ion-select').click();
+  await page.getByRole('radio', { name: 'dd/MM/yyyy', exact: true }).click();
+  await expect(shown(page).getByTestId('date-example')).toHaveText('07/03/2026');
+  await shown(page).getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Settings saved successfully !')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+
+  await openProperties(page);
+  await expect(field(page, 'the default receipt footer')).toHaveValue('See you\nsoon');
+  await expect(pressed(section(page, 'Receipt title'))).toHaveAccessibleName('Align center');
+  await expect(shown(page).getByTestId('date-example')).toHaveText('07/03/2026');
+});
+
+test('a chosen logo is stored at once and shown; another file shows a placeholder; delete removes it', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openProperties(page);
+  await chooseFile(page, { name: 'shop.png', mimeType: 'image/png', buffer: PNG });
+  await expect(page.getByText('Logo uploaded successufuly !')).toBeVisible();
+  const logo = section(page, 'Logo').getByRole('img', { name: 'Logo', exact: true });
+  await expect(logo).toHaveJSProperty('naturalWidth', 2);
+
+  // Stored without Save: it is there after leaving and opening again.
+  await page.goBack();
+  await openProperties(page);
+  await expect(logo).toHaveJSProperty('naturalWidth', 2);
+
+  await chooseFile(page, { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
+  await expect(section(page, 'Logo').getByRole('img', { name: 'Logo cannot be shown' })).toBeVisible();
+
+  await section(page, 'Logo').getByRole('button', { name: 'Delete logo' }).click();
+  await expect(logoPicture(page)).toHaveCount(0);
+  await page.goBack();
+  await openProperties(page);
+  await expect(section(page, 'Logo').getByRole('button', { name: 'Delete logo' })).toHaveCount(0);
+});
