@@ -1,0 +1,187 @@
+import { ChangeNotifier } from '../../../models/changeNotifier';
+import { Property } from '../../../models/property';
+import { isPairingEntry, type PairedDevice, type PrinterLink } from '../../../platform/bluetooth/printerLink';
+import { TicketError } from '../../../print/ticketErrors';
+import { IMAGE_FORMATS, labelOf, PAPER_SIZES } from './sheetChoices';
+
+/** What the sheet needs of the print screen; `property` is read anew each time, as the screen replaces it. */
+export interface PrinterSheetScreen {
+  readonly property: Pick<Property, 'printer' | 'size' | 'type'>;
+  prepareBytesToPrint(): Promise<Uint8Array>;
+}
+
+export const CONNECTING = 'Connecting...';
+export const PRINTING = 'Printing...';
+export const PRINTING_FAILED = 'Printing failed';
+
+export type ButtonState = 'Connect' | typeof CONNECTING | 'Print' | typeof PRINTING;
+
+/**
+ * The printer sheet's fields and steps. It lives as long as the print screen, so `busy`, its
+ * label and the drop-down texts outlast a closed sheet; the link's answers are asked afresh at
+ * each opening. Every change is announced, which rebuilds the sheet.
+ */
+export class PrinterSheetState extends ChangeNotifier {
+  permissionGranted = true;
+  bluetoothEnabled = true;
+  connected = false;
+  busy = false;
+  busyLabel = '';
+  /** The texts shown in the three drop-down fields. */
+  printerController = '';
+  sizeController = '';
+  typeController = '';
+  /** Read when the sheet opens; belongs to that opening. */
+  pairedDevices: PairedDevice[] = [];
+  isOpen = false;
+  /**
+   * Why the last print did not reach the paper, shown in red; "" after a print that did. Without
+   * it a failed write looked like a printed receipt.
+   */
+  printFailure = '';
+  readonly #link: PrinterLink;
+  #screen: PrinterSheetScreen | null = null;
+  #screenShown = false;
+
+  constructor(link: PrinterLink) {
+    super();
+    this.#link = link;
+  }
+
+  /** The link's entries that ask the user for a new printer. */
+  get pairingEntries(): PairedDevice[] {
+    return this.#link.pairingEntries();
+  }
+
+  get buttonState(): ButtonState {
+    if (this.busy) return this.busyLabel === PRINTING ? PRINTING : CONNECTING;
+    return this.connected ? 'Print' : 'Connect';
+  }
+
+  /** The view calls this while the print screen is on show; the returned function when it leaves. */
+  attach(): () => void {
+    this.#screenShown = true;
+    return () => {
+      this.#screenShown = false;
+      this.isOpen = false;
+    };
+  }
+
+  /** Asks the link for its state and opens the sheet; completes once the sheet is to be shown. */
+  async prepareModalPrint(screen: PrinterSheetScreen): Promise<void> {
+    this.#screen = screen;
+    const permissionGranted = await this.#link.isPermissionGranted();
+    const bluetoothEnabled = await this.#link.isBluetoothEnabled();
+    const connected = await this.#link.connectionStatus();
+    this.permissionGranted = permissionGranted;
+    this.bluetoothEnabled = bluetoothEnabled;
+    this.connected = connected;
+    this.notifyListeners();
+    const devices = await this.#link.pairedDevices();
+    if (!this.#screenShown) return;
+    this.pairedDevices = devices;
+    this.printFailure = '';
+    this.isOpen = true;
+    this.notifyListeners();
+  }
+
+  /** The sheet was closed by a swipe, a tap outside or back. */
+  closed(): void {
+    if (!this.isOpen) return;
+    this.isOpen = false;
+    this.notifyListeners();
+  }
+
+  /** A choice in "Printer": a paired device, or an entry that first lets the user pick one. */
+  async choosePrinter(address: string): Promise<void> {
+    if (isPairingEntry(address)) {
+      const device = await this.#link.pair(address);
+      if (!device) {
+        this.notifyListeners();
+        return;
+      }
+      if (!this.pairedDevices.some((known) => known.address === device.address)) {
+        this.pairedDevices = [...this.pairedDevices, device];
+      }
+      address = device.address;
+    }
+    const property = this.#property();
+    Property.update('printer', address);
+    this.printerController = this.pairedDevices.find((device) => device.address === address)?.name ?? address;
+    if (address !== property.printer) {
+      await this.#link.disconnect();
+      this.connected = false;
+      this.notifyListeners();
+    }
+    property.printer = address;
+    this.notifyListeners();
+    await this.printer_connect(address);
+  }
+
+  chooseSize(value: string): void {
+    Property.update('size', value);
+    this.#property().size = value;
+    this.sizeController = labelOf(PAPER_SIZES, value);
+    this.notifyListeners();
+  }
+
+  chooseType(value: string): void {
+    Property.update('type', value);
+    this.#property().type = value;
+    this.typeController = labelOf(IMAGE_FORMATS, value);
+    this.notifyListeners();
+  }
+
+  async printer_connect(address: string): Promise<void> {
+    this.busyLabel = CONNECTING;
+    this.busy = true;
+    this.notifyListeners();
+    const connected = await this.#link.connect(address);
+    this.busy = false;
+    this.connected = connected;
+    this.notifyListeners();
+  }
+
+  /** The one button: print when connected, else connect to the saved printer. */
+  async press(): Promise<void> {
+    if (this.connected) await this.#print();
+    else await this.printer_connect(this.#property().printer);
+  }
+
+  async #print(): Promise<void> {
+    this.busyLabel = PRINTING;
+    this.busy = true;
+    this.printFailure = '';
+    this.notifyListeners();
+    let ticket: Uint8Array;
+    try {
+      ticket = await this.#requireScreen().prepareBytesToPrint();
+    } catch (error) {
+      // Nothing was sent; the wait ends with the cause instead of "Printing..." for ever.
+      this.busy = false;
+      this.printFailure = failureText(error);
+      this.notifyListeners();
+      return;
+    }
+    const written = await this.#link.writeBytes(ticket);
+    this.busy = false;
+    this.printFailure = written ? '' : PRINTING_FAILED;
+    this.notifyListeners();
+  }
+
+  #property(): Pick<Property, 'printer' | 'size' | 'type'> {
+    return this.#requireScreen().property;
+  }
+
+  #requireScreen(): PrinterSheetScreen {
+    if (!this.#screen) throw new Error('The printer sheet was used before prepareModalPrint');
+    return this.#screen;
+  }
+}
+
+/** A ticket error names its cause and a way out; anything else is shown as a failed print. */
+function failureText(error: unknown): string {
+  if (error instanceof TicketError) return error.message;
+  console.error(error);
+  return PRINTING_FAILED;
+}

@@ -1,0 +1,15 @@
+import type { PrinterLink } from './printerLink';
+import { TransportLink } from './transportLink';
+import { WebBluetoothTransport } from './webBluetoothTransport';
+import { WebSerialTransport } from './webSerialTransport';
+
+let link: PrinterLink | undefined;
+
+/**
+ * The one printer link of the app: a connection made from one opening of the print screen is
+ * still there at the next. Transports are listed in the order their printers are offered.
+ */
+export function appPrinterLink(): PrinterLink {
+  link ??= new TransportLink([new WebBluetoothTransport(), new WebSerialTransport()]);
+  return link;
+}

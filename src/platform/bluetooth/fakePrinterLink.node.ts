@@ -1,0 +1,64 @@
+import { PAIRING, type PairedDevice, type PrinterLink } from './printerLink';
+
+/**
+ * A printer link for Node tests: answers as configured, connects to the addresses of `reachable`,
+ * and records each operation in `calls` and each ticket in `written`.
+ */
+export class FakePrinterLink implements PrinterLink {
+  permission = true;
+  enabled = true;
+  devices: PairedDevice[] = [];
+  reachable = new Set<string>();
+  writeSucceeds = true;
+  /** What the chooser of the pairing entry yields; null as if the user cancelled it. */
+  pickable: PairedDevice | null = null;
+  connectedTo: string | null = null;
+  readonly calls: string[] = [];
+  readonly written: Uint8Array[] = [];
+
+  isPermissionGranted(): Promise<boolean> {
+    return Promise.resolve(this.permission);
+  }
+
+  isBluetoothEnabled(): Promise<boolean> {
+    return Promise.resolve(this.enabled);
+  }
+
+  connectionStatus(): Promise<boolean> {
+    return Promise.resolve(this.connectedTo !== null);
+  }
+
+  pairedDevices(): Promise<PairedDevice[]> {
+    return Promise.resolve([...this.devices]);
+  }
+
+  connect(address: string): Promise<boolean> {
+    this.calls.push(`connect ${address}`);
+    this.connectedTo = this.reachable.has(address) ? address : null;
+    return Promise.resolve(this.connectedTo !== null);
+  }
+
+  writeBytes(bytes: Uint8Array): Promise<boolean> {
+    this.calls.push(`write ${bytes.length}`);
+    const ok = this.connectedTo !== null && this.writeSucceeds;
+    if (ok) this.written.push(bytes);
+    return Promise.resolve(ok);
+  }
+
+  disconnect(): Promise<boolean> {
+    this.calls.push('disconnect');
+    this.connectedTo = null;
+    return Promise.resolve(true);
+  }
+
+  pairingEntries(): PairedDevice[] {
+    return [{ name: 'Add a printer…', address: `${PAIRING}fake` }];
+  }
+
+  pair(entryAddress: string): Promise<PairedDevice | null> {
+    this.calls.push(`pair ${entryAddress}`);
+    const device = this.pickable;
+    if (device) this.devices.push(device);
+    return Promise.resolve(device);
+  }
+}

@@ -1,0 +1,143 @@
+import { writeInChunks } from './gattWriter';
+import { PRINTER_SERVICES } from './printerServices';
+import type { AdapterAnswer, PrinterTransport, TransportDevice } from './printerTransport';
+import {
+  browserBluetooth,
+  type BluetoothApi,
+  type BluetoothDeviceHandle,
+  type GattCharacteristic,
+  type GattServer,
+} from './webBluetoothApi';
+import { PRINTER_PACING, WritePacer, type Pacing } from './writePacer';
+
+/** What a device remembered across a restart is called: the browser forgets its name then. */
+const UNNAMED = 'Bluetooth printer';
+
+interface Connection {
+  readonly device: BluetoothDeviceHandle;
+  readonly server: GattServer;
+  readonly characteristic: GattCharacteristic;
+}
+
+function rank(uuid: string): number {
+  const index = PRINTER_SERVICES.indexOf(uuid.toLowerCase());
+  return index < 0 ? PRINTER_SERVICES.length : index;
+}
+
+/** The first characteristic that takes writes, in the known printer services first. */
+async function printerCharacteristic(server: GattServer): Promise<GattCharacteristic | null> {
+  const services = (await server.getPrimaryServices()).sort((a, b) => rank(a.uuid) - rank(b.uuid));
+  for (const service of services) {
+    const characteristics = await service.getCharacteristics();
+    const writable = characteristics.find(
+      (characteristic) => characteristic.properties.writeWithoutResponse || characteristic.properties.write,
+    );
+    if (writable) return writable;
+  }
+  return null;
+}
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Printers that speak BLE GATT, through Web Bluetooth; a device's key is the browser's device id. */
+export class WebBluetoothTransport implements PrinterTransport {
+  readonly scheme = 'ble';
+  readonly pairingLabel = 'Add a Bluetooth LE printer…';
+  readonly #api: () => BluetoothApi | undefined;
+  readonly #pacing: Pacing;
+  // Devices picked in this run; where the browser cannot list granted devices, the only ones known.
+  readonly #picked = new Map<string, BluetoothDeviceHandle>();
+  #connection: Connection | null = null;
+
+  constructor(api: () => BluetoothApi | undefined = browserBluetooth, pacing = PRINTER_PACING) {
+    this.#api = api;
+    this.#pacing = pacing;
+  }
+
+  isAvailable(): boolean {
+    return this.#api() !== undefined;
+  }
+
+  async isPermissionGranted(): Promise<boolean> {
+    if (!this.isAvailable()) return false;
+    try {
+      const status = await navigator.permissions.query({ name: 'bluetooth' as PermissionName });
+      return status.state !== 'denied';
+    } catch {
+      // Browsers that do not name Bluetooth in the Permissions API ask at the chooser instead.
+      return true;
+    }
+  }
+
+  async adapterState(): Promise<AdapterAnswer> {
+    const api = this.#api();
+    if (!api) return 'missing';
+    return (await api.getAvailability()) ? 'on' : 'off';
+  }
+
+  async devices(): Promise<TransportDevice[]> {
+    return (await this.#handles()).map((device) => ({
+      name: device.name || UNNAMED,
+      key: device.id,
+    }));
+  }
+
+  async requestDevice(): Promise<TransportDevice | null> {
+    const api = this.#api();
+    if (!api) return null;
+    // Cheap printers seldom advertise their service, so the chooser lists every device nearby.
+    const device = await api.requestDevice({
+      acceptAllDevices: true,
+      optionalServices: PRINTER_SERVICES,
+    });
+    this.#picked.set(device.id, device);
+    return { name: device.name || UNNAMED, key: device.id };
+  }
+
+  async connect(key: string): Promise<boolean> {
+    const device = (await this.#handles()).find((candidate) => candidate.id === key);
+    if (this.#connection && this.#connection.device.id !== key) await this.disconnect();
+    if (!device?.gatt) return false;
+    const server = await device.gatt.connect();
+    const characteristic = await printerCharacteristic(server);
+    if (!characteristic) {
+      server.disconnect();
+      return false;
+    }
+    this.#connection = { device, server, characteristic };
+    return true;
+  }
+
+  isConnected(): boolean {
+    return this.#connection?.server.connected ?? false;
+  }
+
+  async write(bytes: Uint8Array): Promise<boolean> {
+    const connection = this.#connection;
+    if (!connection) return false;
+    const pacer = new WritePacer(this.#pacing, () => performance.now(), sleep);
+    return writeInChunks(connection.server, connection.characteristic, bytes, pacer);
+  }
+
+  disconnect(): Promise<void> {
+    const connection = this.#connection;
+    this.#connection = null;
+    connection?.server.disconnect();
+    return Promise.resolve();
+  }
+
+  /**
+   * Granted devices in the browser's order, then those picked in this run that it does not list;
+   * a picked device stands for its granted twin, as only it still knows the device's name.
+   */
+  async #handles(): Promise<BluetoothDeviceHandle[]> {
+    const api = this.#api();
+    if (!api) return [];
+    const granted = (await api.getDevices?.()) ?? [];
+    const listed = new Set(granted.map((device) => device.id));
+    return [
+      ...granted.map((device) => this.#picked.get(device.id) ?? device),
+      ...[...this.#picked.values()].filter((device) => !listed.has(device.id)),
+    ];
+  }
+}

@@ -1,0 +1,31 @@
+// The part of Web Serial this app uses, typed here because TypeScript's DOM library lacks it.
+
+export interface SerialPortInfo {
+  readonly usbVendorId?: number;
+  readonly usbProductId?: number;
+  readonly bluetoothServiceClassId?: number | string;
+}
+
+export interface SerialPortHandle {
+  readonly writable: WritableStream<Uint8Array> | null;
+  /** Where the browser has it, whether the device is still there. */
+  readonly connected?: boolean;
+  getInfo(): SerialPortInfo;
+  open(options: { baudRate: number }): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface SerialPortRequestOptions {
+  readonly filters: readonly { readonly bluetoothServiceClassId: string }[];
+  readonly allowedBluetoothServiceClassIds: readonly string[];
+}
+
+export interface SerialApi {
+  getPorts(): Promise<SerialPortHandle[]>;
+  requestPort(options: SerialPortRequestOptions): Promise<SerialPortHandle>;
+}
+
+/** The browser's Web Serial, or undefined where it has none. */
+export function browserSerial(): SerialApi | undefined {
+  return (globalThis.navigator as { serial?: SerialApi } | undefined)?.serial;
+}

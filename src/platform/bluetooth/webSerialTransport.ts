@@ -1,0 +1,85 @@
+import type { AdapterAnswer, PrinterTransport, TransportDevice } from './printerTransport';
+import { keyPorts } from './serialPortKeys';
+import { browserSerial, type SerialApi, type SerialPortHandle } from './webSerialApi';
+
+/** The serial port profile, through which classic Bluetooth printers take their bytes. */
+export const SERIAL_PORT_PROFILE = '00001101-0000-1000-8000-00805f9b34fb';
+/** Over RFCOMM the rate is not used; a USB serial printer most often runs at this one. */
+const BAUD_RATE = 9600;
+
+/** Classic Bluetooth (SPP) printers, reached as serial ports through Web Serial. */
+export class WebSerialTransport implements PrinterTransport {
+  readonly scheme = 'serial';
+  readonly pairingLabel = 'Add a classic Bluetooth printer…';
+  readonly #api: () => SerialApi | undefined;
+  #port: SerialPortHandle | null = null;
+
+  constructor(api: () => SerialApi | undefined = browserSerial) {
+    this.#api = api;
+  }
+
+  isAvailable(): boolean {
+    return this.#api() !== undefined;
+  }
+
+  isPermissionGranted(): Promise<boolean> {
+    // Web Serial grants port by port at its chooser; there is no standing permission to ask about.
+    return Promise.resolve(this.isAvailable());
+  }
+
+  adapterState(): Promise<AdapterAnswer> {
+    return Promise.resolve(this.isAvailable() ? 'unknown' : 'missing');
+  }
+
+  async devices(): Promise<TransportDevice[]> {
+    return keyPorts(await this.#ports()).map(({ key, name }) => ({ key, name }));
+  }
+
+  async requestDevice(): Promise<TransportDevice | null> {
+    const api = this.#api();
+    if (!api) return null;
+    const port = await api.requestPort({
+      filters: [{ bluetoothServiceClassId: SERIAL_PORT_PROFILE }],
+      allowedBluetoothServiceClassIds: [SERIAL_PORT_PROFILE],
+    });
+    const keyed = keyPorts(await api.getPorts()).find((candidate) => candidate.port === port);
+    return keyed ? { key: keyed.key, name: keyed.name } : null;
+  }
+
+  async connect(key: string): Promise<boolean> {
+    const port = keyPorts(await this.#ports()).find((candidate) => candidate.key === key)?.port;
+    if (this.#port && this.#port !== port) await this.disconnect();
+    if (!port) return false;
+    if (this.#port === port && this.isConnected()) return true;
+    await port.open({ baudRate: BAUD_RATE });
+    this.#port = port;
+    return port.writable !== null;
+  }
+
+  isConnected(): boolean {
+    const port = this.#port;
+    return port !== null && port.writable !== null && port.connected !== false;
+  }
+
+  async write(bytes: Uint8Array): Promise<boolean> {
+    const writable = this.#port?.writable;
+    if (!writable) return false;
+    const writer = writable.getWriter();
+    try {
+      await writer.write(bytes);
+      return true;
+    } finally {
+      writer.releaseLock();
+    }
+  }
+
+  async disconnect(): Promise<void> {
+    const port = this.#port;
+    this.#port = null;
+    await port?.close();
+  }
+
+  async #ports(): Promise<SerialPortHandle[]> {
+    return (await this.#api()?.getPorts()) ?? [];
+  }
+}
