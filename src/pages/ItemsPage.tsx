@@ -65,6 +65,7 @@ export function ItemsPage() {
           <label>
             Item
             <IonInput
+              fill="outline"
               placeholder="Item"
               aria-label="Item"
               value={controller.itemText}
@@ -74,6 +75,7 @@ export function ItemsPage() {
           <label>
             Price
             <IonInput
+              fill="outline"
               placeholder="Price"
               aria-label="Price"
               inputmode="decimal"

@@ -1,0 +1,64 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp } from './support/app';
+
+const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const entries = (page: Page) => shown(page).getByRole('list', { name: 'Saved items' }).locator('ion-item');
+const itemField = (page: Page) => shown(page).getByRole('textbox', { name: 'Item' });
+const priceField = (page: Page) => shown(page).getByRole('textbox', { name: 'Price' });
+
+async function openItems(page: Page): Promise<void> {
+  await shown(page).getByRole('button', { name: 'Open menu' }).click();
+  await page.locator('ion-menu ion-item', { hasText: 'Items' }).click();
+  await expect(page).toHaveURL(/\/items$/);
+  // Once the screen has come in, the home screen below it is hidden.
+  await expect(shown(page)).toHaveCount(1);
+  await expect(shown(page).locator('ion-title')).toHaveText('Items');
+}
+
+async function addItem(page: Page, name: string, price: string): Promise<void> {
+  await itemField(page).fill(name);
+  await priceField(page).fill(price);
+  await shown(page).getByRole('button', { name: 'Add item' }).click();
+  await expect(itemField(page)).toHaveValue('');
+}
+
+test('an empty catalogue shows an empty list above the entry panel', async ({ page }) => {
+  await openApp(page);
+  await openItems(page);
+  await expect(entries(page)).toHaveCount(0);
+  await expect(shown(page).getByRole('button', { name: 'Add item' })).toBeVisible();
+  await expect(priceField(page)).toHaveAttribute('inputmode', 'decimal');
+});
+
+test('the price field keeps only an amount with at most two decimals', async ({ page }) => {
+  await openApp(page);
+  await openItems(page);
+  await priceField(page).pressSequentially('12.345');
+  await expect(priceField(page)).toHaveValue('12.34');
+  await priceField(page).press('Backspace');
+  await priceField(page).pressSequentially('a,');
+  await expect(priceField(page)).toHaveValue('12.3');
+  await priceField(page).fill('');
+  await priceField(page).pressSequentially('.');
+  await expect(priceField(page)).toHaveValue('');
+  await priceField(page).fill('.5');
+  await expect(priceField(page)).toHaveValue('');
+});
+
+test('added items are listed with their prices and deleted one by one', async ({ page }) => {
+  await openApp(page);
+  await openItems(page);
+  await addItem(page, 'Tea', '2.5');
+  await expect(priceField(page)).toHaveValue('');
+  await addItem(page, `Baker's "best"`, '');
+  await addItem(page, 'Tea', '3');
+
+  await expect(entries(page)).toHaveText([/^Tea\s*2\.5$/, /^Baker's "best"\s*0\.0$/, /^Tea\s*3\.0$/]);
+  await entries(page).nth(0).getByRole('button', { name: 'Delete' }).click();
+  await expect(entries(page)).toHaveText([/^Baker's "best"\s*0\.0$/, /^Tea\s*3\.0$/]);
+
+  // Kept in the database: the list is the same when the screen opens again.
+  await page.goBack();
+  await openItems(page);
+  await expect(entries(page)).toHaveText([/^Baker's "best"\s*0\.0$/, /^Tea\s*3\.0$/]);
+});
