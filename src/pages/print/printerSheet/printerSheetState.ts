@@ -53,6 +53,11 @@ export class PrinterSheetState extends ChangeNotifier {
     return this.#link.pairingEntries();
   }
 
+  /** The saved printer, paper size and image format the drop-downs select; "" before the first opening. */
+  get choices(): Pick<Property, 'printer' | 'size' | 'type'> {
+    return this.#screen?.property ?? { printer: '', size: '', type: '' };
+  }
+
   get buttonState(): ButtonState {
     if (this.busy) return this.busyLabel === PRINTING ? PRINTING : CONNECTING;
     return this.connected ? 'Print' : 'Connect';

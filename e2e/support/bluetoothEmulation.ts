@@ -1,0 +1,134 @@
+import type { CDPSession, Page } from '@playwright/test';
+import playwrightConfig from '../../playwright.config';
+
+/**
+ * Launch options that give headless Chromium Web Bluetooth, granted devices that survive a
+ * reload, and the DevTools emulation of an adapter; the project's own options are kept.
+ */
+export function bluetoothLaunchOptions() {
+  const base = playwrightConfig.use?.launchOptions ?? {};
+  return {
+    ...base,
+    args: [
+      ...(base.args ?? []),
+      '--enable-experimental-web-platform-features',
+      '--enable-features=WebBluetooth,WebBluetoothNewPermissionsBackend',
+      '--enable-blink-features=WebBluetoothGetDevices',
+    ],
+  };
+}
+
+export const PRINTER_SERVICE = '000018f0-0000-1000-8000-00805f9b34fb';
+export const PRINTER_CHARACTERISTIC = '00002af1-0000-1000-8000-00805f9b34fb';
+const ADDRESS = '09:09:09:09:09:09';
+
+export interface WriteProperties {
+  readonly write: boolean;
+  readonly writeWithoutResponse: boolean;
+}
+
+export interface ReceivedWrite {
+  readonly bytes: Buffer;
+  readonly writeType: string;
+}
+
+export interface EmulatedPrinter {
+  readonly name: string;
+  /** Every write the peripheral received, in order. */
+  readonly writes: ReceivedWrite[];
+  /** All bytes received so far, joined. */
+  received(): Buffer;
+  /** Makes the peripheral drop the connection, as a printer switched off would. */
+  switchOff(): Promise<void>;
+}
+
+interface PrinterOptions {
+  readonly name?: string;
+  readonly state?: 'powered-on' | 'powered-off' | 'absent';
+  readonly properties?: WriteProperties;
+}
+
+/**
+ * An emulated adapter with one BLE printer already in range: it accepts connections and service
+ * discovery, collects the bytes written to its printer characteristic, and acknowledges writes
+ * with response. The browser's device chooser is answered with that printer, once per prompt.
+ */
+export async function emulatePrinter(page: Page, options: PrinterOptions = {}): Promise<EmulatedPrinter> {
+  const name = options.name ?? 'MockPrinter';
+  const properties = options.properties ?? { write: true, writeWithoutResponse: true };
+  const browser = page.context().browser();
+  if (!browser) throw new Error('The Bluetooth emulation needs a launched browser');
+  const emulation = await browser.newBrowserCDPSession();
+  await emulation.send('BluetoothEmulation.enable', {
+    state: options.state ?? 'powered-on',
+    leSupported: true,
+  });
+  const writes: ReceivedWrite[] = [];
+  if ((options.state ?? 'powered-on') === 'powered-on') {
+    await addPrinter(emulation, name, properties, writes);
+  }
+  await answerDeviceChooser(await page.context().newCDPSession(page));
+
+  return {
+    name,
+    writes,
+    received: () => Buffer.concat(writes.map((write) => write.bytes)),
+    switchOff: async () => {
+      await emulation.send('BluetoothEmulation.simulateGATTDisconnection', { address: ADDRESS });
+    },
+  };
+}
+
+async function addPrinter(
+  emulation: CDPSession,
+  name: string,
+  properties: WriteProperties,
+  writes: ReceivedWrite[],
+): Promise<void> {
+  await emulation.send('BluetoothEmulation.simulatePreconnectedPeripheral', {
+    address: ADDRESS,
+    name,
+    manufacturerData: [],
+    knownServiceUuids: [PRINTER_SERVICE],
+  });
+  const { serviceId } = await emulation.send('BluetoothEmulation.addService', {
+    address: ADDRESS,
+    serviceUuid: PRINTER_SERVICE,
+  });
+  const { characteristicId } = await emulation.send('BluetoothEmulation.addCharacteristic', {
+    serviceId,
+    characteristicUuid: PRINTER_CHARACTERISTIC,
+    properties,
+  });
+  emulation.on('BluetoothEmulation.gattOperationReceived', (event) => {
+    void emulation.send('BluetoothEmulation.simulateGATTOperationResponse', {
+      address: event.address,
+      type: event.type,
+      code: 0,
+    });
+  });
+  emulation.on('BluetoothEmulation.characteristicOperationReceived', (event) => {
+    if (event.characteristicId !== characteristicId || event.type !== 'write') return;
+    writes.push({ bytes: Buffer.from(event.data ?? '', 'base64'), writeType: event.writeType ?? '' });
+    if (event.writeType === 'write-with-response') {
+      void emulation.send('BluetoothEmulation.simulateCharacteristicOperationResponse', {
+        characteristicId,
+        type: 'write',
+        code: 0,
+      });
+    }
+  });
+}
+
+// One answer per prompt: the event can come twice for one prompt, and a second answer crashes
+// the browser.
+async function answerDeviceChooser(session: CDPSession): Promise<void> {
+  const answered = new Set<string>();
+  session.on('DeviceAccess.deviceRequestPrompted', (event) => {
+    const device = event.devices[0];
+    if (answered.has(event.id) || !device) return;
+    answered.add(event.id);
+    void session.send('DeviceAccess.selectPrompt', { id: event.id, deviceId: device.id });
+  });
+  await session.send('DeviceAccess.enable');
+}

@@ -1,0 +1,148 @@
+import {
+  IonButton,
+  IonIcon,
+  IonModal,
+  IonSelect,
+  IonSelectOption,
+  IonSpinner,
+  type SelectCustomEvent,
+} from '@ionic/react';
+import { bluetooth, print, receiptOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { useNotifier } from '../../../app/useNotifier';
+import { isPairingEntry } from '../../../platform/bluetooth/printerLink';
+import type { PrinterSheetState } from './printerSheetState';
+import { IMAGE_FORMATS, PAPER_SIZES, type Choice } from './sheetChoices';
+import './PrinterSheet.css';
+
+interface DropDownProps {
+  readonly label: string;
+  readonly icon: string;
+  readonly className: string;
+  readonly choices: readonly Choice[];
+  readonly value: string;
+  /** Shown while no entry has `value`: the text of the last choice. */
+  readonly text: string;
+  readonly onChoose: (value: string, select: HTMLIonSelectElement) => void;
+}
+
+function DropDown({ label, icon, className, choices, value, text, onChoose }: DropDownProps) {
+  const selected = choices.some((choice) => choice.value === value) ? value : undefined;
+  return (
+    <IonSelect
+      className={className}
+      label={label}
+      labelPlacement="floating"
+      fill="outline"
+      interface="popover"
+      value={selected}
+      placeholder={text || undefined}
+      onIonChange={(event: SelectCustomEvent<string>) => onChoose(event.detail.value, event.target)}
+    >
+      <IonIcon slot="start" icon={icon} aria-hidden="true" />
+      {choices.map((choice) => (
+        <IonSelectOption key={choice.value} value={choice.value}>
+          {choice.label}
+        </IonSelectOption>
+      ))}
+    </IonSelect>
+  );
+}
+
+function StatusLine({ good, text }: { good: boolean; text: string }) {
+  return (
+    <div className={`printer-status-line ${good ? 'printer-status-good' : 'printer-status-bad'}`}>{text}</div>
+  );
+}
+
+function SheetButton({ sheet }: { sheet: PrinterSheetState }) {
+  const state = sheet.buttonState;
+  const printing = state === 'Print';
+  return (
+    <IonButton
+      className={`printer-button ${printing ? 'printer-button-print' : 'printer-button-connect'}`}
+      onClick={() => void sheet.press()}
+    >
+      {sheet.busy ? (
+        <IonSpinner name="crescent" />
+      ) : (
+        <IonIcon slot="start" icon={printing ? print : bluetooth} aria-hidden="true" />
+      )}
+      {sheet.busy ? sheet.busyLabel : state}
+    </IonButton>
+  );
+}
+
+/** The printer sheet over the print screen: the printer, the paper, the link's state and the one button. */
+export function PrinterSheet({ sheet }: { sheet: PrinterSheetState }) {
+  useNotifier(sheet);
+  useEffect(() => sheet.attach(), [sheet]);
+  const { printer, size, type } = sheet.choices;
+  const printers: Choice[] = [...sheet.pairedDevices, ...sheet.pairingEntries].map((device) => ({
+    label: device.name,
+    value: device.address,
+  }));
+
+  const choosePrinter = (address: string, select: HTMLIonSelectElement) => {
+    // A pairing entry only opens the chooser; the field keeps the printer until one is picked.
+    if (isPairingEntry(address))
+      select.value = printers.some((p) => p.value === printer) ? printer : undefined;
+    void sheet.choosePrinter(address);
+  };
+
+  return (
+    <IonModal
+      className="printer-sheet"
+      isOpen={sheet.isOpen}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      onDidDismiss={() => sheet.closed()}
+    >
+      <div className="printer-sheet-body">
+        <DropDown
+          label="Printer"
+          icon={bluetooth}
+          className="printer-sheet-printer"
+          choices={printers}
+          value={printer}
+          text={sheet.printerController}
+          onChoose={choosePrinter}
+        />
+        <div className="printer-sheet-row">
+          <DropDown
+            label="Paper size"
+            icon={receiptOutline}
+            className="printer-sheet-half"
+            choices={PAPER_SIZES}
+            value={size}
+            text={sheet.sizeController}
+            onChoose={(value) => sheet.chooseSize(value)}
+          />
+          <DropDown
+            label="Image format"
+            icon={receiptOutline}
+            className="printer-sheet-half"
+            choices={IMAGE_FORMATS}
+            value={type}
+            text={sheet.typeController}
+            onChoose={(value) => sheet.chooseType(value)}
+          />
+        </div>
+        <div className="printer-sheet-footer">
+          <div className="printer-status" role="status">
+            {!sheet.permissionGranted && (
+              <StatusLine good={false} text="Bluetooth permission is not granted" />
+            )}
+            {!sheet.bluetoothEnabled && <StatusLine good={false} text="Bluetooth is not enabled" />}
+            <StatusLine
+              good={sheet.connected}
+              text={sheet.connected ? 'Printer is connected' : 'Printer is not connected'}
+            />
+            {sheet.printFailure !== '' && <StatusLine good={false} text={sheet.printFailure} />}
+          </div>
+          <SheetButton sheet={sheet} />
+        </div>
+      </div>
+    </IonModal>
+  );
+}
