@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonItem, IonList, IonPopover } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
+import { useState } from 'react';
 
 export interface Command {
   label: string;
@@ -8,12 +9,19 @@ export interface Command {
 
 /** The title bar's menu of commands on the whole receipt. */
 export function HomeCommands({ commands }: { commands: readonly Command[] }) {
+  // Opened by the tap itself, which also places it under the button.
+  const [opening, setOpening] = useState<MouseEvent | null>(null);
   return (
     <>
-      <IonButton id="home-commands" aria-label="Commands">
+      <IonButton aria-label="Commands" onClick={(event) => setOpening(event.nativeEvent)}>
         <IonIcon slot="icon-only" icon={ellipsisVertical} />
       </IonButton>
-      <IonPopover trigger="home-commands" triggerAction="click" dismissOnSelect>
+      <IonPopover
+        isOpen={opening !== null}
+        event={opening}
+        dismissOnSelect
+        onDidDismiss={() => setOpening(null)}
+      >
         <IonContent>
           <IonList lines="none">
             {commands.map(({ label, run }) => (
