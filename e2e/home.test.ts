@@ -93,7 +93,7 @@ test.describe('the receipt-level fields keep only an amount', () => {
   for (const [typed, kept] of [
     ['12.345', '12.34'],
     ['a', ''],
-  ]) {
+  ] as const) {
     test(`typing ${typed} leaves "${kept}"`, async ({ page }) => {
       await homeWithLines(page, '100');
       await shown(page).getByRole('button', { name: 'VAT', exact: true }).click();
