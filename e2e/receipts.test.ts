@@ -1,0 +1,74 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp } from './support/app';
+
+const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const entries = (page: Page) => shown(page).getByRole('list', { name: 'Saved receipts' }).locator('ion-item');
+
+async function openReceipts(page: Page): Promise<void> {
+  await shown(page).getByRole('button', { name: 'Open menu' }).click();
+  await page.locator('ion-menu ion-item', { hasText: 'Saved receipts' }).click();
+  await expect(page).toHaveURL(/\/receipts$/);
+  await expect(shown(page)).toHaveCount(1);
+  await expect(shown(page).locator('ion-title')).toHaveText('Saved receipts');
+}
+
+/** Saves the receipt on the home screen as a draft under `title`. */
+async function saveDraft(page: Page, title: string): Promise<void> {
+  await shown(page).getByRole('button', { name: 'Commands' }).click();
+  await page.locator('ion-popover ion-item', { hasText: 'Save as draft' }).click();
+  const dialog = page.locator('ion-modal');
+  await dialog.getByRole('textbox', { name: 'Receipt title' }).fill(title);
+  await dialog.getByRole('button', { name: 'Yes' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+test('with no saved receipt the list is empty', async ({ page }) => {
+  await openApp(page);
+  await openReceipts(page);
+  await expect(entries(page)).toHaveCount(0);
+});
+
+test('a saved receipt is listed with its time and line count, and deleted from the list', async ({
+  page,
+}) => {
+  await openApp(page);
+  await saveDraft(page, "Monday's");
+  await saveDraft(page, '');
+  await openReceipts(page);
+
+  await expect(entries(page)).toHaveText([
+    /^Monday's\s*2026\/03\/07 14:0\d:\d\d\s*1 Item\(s\)$/,
+    /^\s*2026\/03\/07 14:0\d:\d\d\s*1 Item\(s\)$/,
+  ]);
+  await entries(page).nth(0).getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(entries(page)).toHaveCount(1);
+  await expect(page).toHaveURL(/\/receipts$/);
+
+  await page.goBack();
+  await openReceipts(page);
+  await expect(entries(page)).toHaveText([/^\s*2026\/03\/07/]);
+});
+
+test('a receipt reopened shows on the print screen, and back leads home with its lines', async ({ page }) => {
+  await openApp(page);
+  const names = shown(page).getByRole('textbox', { name: 'Name' });
+  for (const [index, name] of ['Tea', 'Milk', 'Bread'].entries()) {
+    if (index > 0) await shown(page).getByRole('button', { name: 'Add new item' }).click();
+    await names.nth(index).fill(name);
+  }
+  await saveDraft(page, 'Monday');
+  await shown(page).getByRole('button', { name: 'Commands' }).click();
+  await page.locator('ion-popover ion-item', { hasText: 'New' }).click();
+  await expect(names).toHaveCount(1);
+
+  await openReceipts(page);
+  await expect(entries(page)).toHaveText([/^Monday.*3 Item\(s\)$/]);
+  await entries(page).first().click();
+  await expect(page).toHaveURL(/\/print$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(names).toHaveCount(3);
+  await expect(names.nth(0)).toHaveValue('Tea');
+  await expect(names.nth(1)).toHaveValue('Milk');
+  await expect(names.nth(2)).toHaveValue('Bread');
+});
