@@ -1,0 +1,131 @@
+// RECEIPT.json, the ticket tool's input: the settings, the receipt, the time of the date line
+// and, for the image ticket, the picture that stands for the preview.
+import { readFile } from 'node:fs/promises';
+import { dirname, resolve } from 'node:path';
+import { CalculatriceModel } from '../src/models/calculatriceModel.ts';
+import { fixedClock, systemClock, type Clock } from '../src/models/clock.ts';
+import { Item } from '../src/models/item.ts';
+import { Property } from '../src/models/property.ts';
+import { nodeImageCodec } from '../src/platform/image/nodeImageCodec.node.ts';
+import type { TicketRequest } from '../src/print/ticketInputs.ts';
+
+export class ReceiptFileError extends Error {
+  readonly code = 'receipt-file';
+
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'ReceiptFileError';
+  }
+}
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+type JsonObject = { [key: string]: Json };
+
+const LINE_FIELDS = {
+  name: 'string',
+  price: 'number',
+  quantity: 'number',
+  quantityType: 'string',
+  vat: 'number',
+  vatType: 'string',
+  discount: 'number',
+  discountType: 'string',
+} as const;
+const RECEIPT_FIELDS = {
+  items: 'object',
+  vat: 'number',
+  vatType: 'string',
+  discount: 'number',
+  discountType: 'string',
+} as const;
+const TOP_FIELDS = { settings: 'object', receipt: 'object', now: 'string', image: 'string' } as const;
+
+// A date and time without a zone is local time, as on the phone; a date alone would be read as UTC.
+const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})?$/;
+
+/** The ticket request that `path` describes; paths inside the file are relative to its folder. */
+export async function readTicketRequest(path: string): Promise<TicketRequest> {
+  let text: string;
+  try {
+    text = await readFile(path, 'utf8');
+  } catch (error) {
+    throw new ReceiptFileError(`cannot read ${path}: ${(error as Error).message}`, { cause: error });
+  }
+  let json: Json;
+  try {
+    json = JSON.parse(text) as Json;
+  } catch (error) {
+    throw new ReceiptFileError(`${path} is not valid JSON: ${(error as Error).message}`, { cause: error });
+  }
+  const file = checkedObject(json, TOP_FIELDS, 'the file');
+  const folder = dirname(path);
+  const inFolder = (name: string) => resolve(folder, name);
+  const image = file['image'];
+  return {
+    printAsImage: typeof image === 'string',
+    settings: settingsOf(file['settings'] ?? {}),
+    receipt: receiptOf(file['receipt'] ?? {}),
+    clock: clockOf(file['now']),
+    codec: nodeImageCodec,
+    readFile: (name) => readFile(inFolder(name)),
+    capturePng: () => (typeof image === 'string' ? readFile(inFolder(image)) : Promise.resolve(null)),
+  };
+}
+
+/** Missing fields keep the values a `Property` has before it is loaded. */
+function settingsOf(json: Json): Property {
+  const settings = new Property();
+  const fields = settings as unknown as Record<string, string | boolean>;
+  const types = Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, typeof value]));
+  Object.assign(settings, checkedObject(json, types, '"settings"'));
+  return settings;
+}
+
+/** Missing fields keep the values of a new receipt and of a new line. */
+function receiptOf(json: Json): CalculatriceModel {
+  const { items, ...fields } = checkedObject(json, RECEIPT_FIELDS, '"receipt"');
+  const receipt = Object.assign(new CalculatriceModel(), fields);
+  if (items !== undefined && !Array.isArray(items))
+    throw new ReceiptFileError('"receipt.items" must be a list');
+  (items ?? []).forEach((entry, index) => {
+    const line = checkedObject(entry, LINE_FIELDS, `line ${index + 1} of "receipt.items"`);
+    receipt.items.push(Object.assign(new Item('', 0, 0, 0), line));
+  });
+  return receipt;
+}
+
+function clockOf(now: Json | undefined): Clock {
+  if (now === undefined) return systemClock;
+  const time = typeof now === 'string' && DATE_TIME.test(now) ? Date.parse(now) : NaN;
+  if (Number.isNaN(time)) {
+    throw new ReceiptFileError(
+      `"now" must be a date and time such as "2025-03-16T14:05:09", not ${JSON.stringify(now)}`,
+    );
+  }
+  return fixedClock(time);
+}
+
+/** `json` as an object whose keys are among `types`, each value of its type. */
+function checkedObject(json: Json, types: Readonly<Record<string, string>>, what: string): JsonObject {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    throw new ReceiptFileError(`${what} must be an object`);
+  }
+  for (const [key, value] of Object.entries(json)) {
+    const type = types[key];
+    if (type === undefined) {
+      throw new ReceiptFileError(
+        `${what} has an unknown field "${key}"; known: ${Object.keys(types).join(', ')}`,
+      );
+    }
+    if (typeof value !== type || value === null) {
+      const expected =
+        type === 'boolean'
+          ? 'true or false'
+          : type === 'object'
+            ? 'an object or a list'
+            : `a ${type === 'string' ? 'text' : type}`;
+      throw new ReceiptFileError(`"${key}" in ${what} must be ${expected}, not ${JSON.stringify(value)}`);
+    }
+  }
+  return json;
+}
