@@ -1,0 +1,27 @@
+import { useNotifier } from '../../app/useNotifier';
+import type { Alignment } from './previewLayout';
+import type { TextController } from './textController';
+
+interface PreviewFieldProps {
+  readonly controller: TextController;
+  readonly hint: string;
+  readonly align: Alignment;
+  readonly className: string;
+  readonly label: string;
+}
+
+/** An editable text of the receipt, without border or inner space; the hint shows while it is empty. */
+export function PreviewField({ controller, hint, align, className, label }: PreviewFieldProps) {
+  useNotifier(controller);
+  return (
+    <textarea
+      className={`preview-field ${className}`}
+      aria-label={label}
+      rows={1}
+      value={controller.text}
+      placeholder={hint}
+      style={{ textAlign: align }}
+      onChange={(event) => controller.setText(event.target.value)}
+    />
+  );
+}

@@ -1,0 +1,93 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { settingsOutline } from 'ionicons/icons';
+import { useEffect, useMemo, useState, type PointerEvent } from 'react';
+import { useCalculatrice } from '../../app/calculatrice';
+import { useScreenNavigation } from '../../app/navigation';
+import { HOME_PATH, ROUTES } from '../../app/routes';
+import { useNotifier } from '../../app/useNotifier';
+import { requestAdvertisement, startAdvertisement } from '../../components/admob/admob';
+import { systemClock } from '../../models/clock';
+import { AD_UNIT_ID, webAdSdk } from '../../platform/ads/webAdSdk';
+import { loadPreviewCapture } from '../../platform/capture/previewCapture';
+import { opfsLogoStore } from '../../platform/logoStore/opfsLogoStore';
+import { loadA4Picture, loadPdfPrinter } from '../../platform/pdfPrint/pdfPrint';
+import { PrintControls } from './PrintControls';
+import { PrintPageState, type PrintPageServices } from './printPageState';
+import { ReceiptPreview } from './ReceiptPreview';
+import { handOffsNotBuilt } from './screenActions';
+import './printPage.css';
+
+const services: PrintPageServices = {
+  clock: systemClock,
+  capture: loadPreviewCapture,
+  pictureOnA4: loadA4Picture,
+  printer: loadPdfPrinter,
+  readLogo: (path) => opfsLogoStore.read(path),
+  advertising: {
+    request: () => requestAdvertisement(webAdSdk, AD_UNIT_ID),
+    showVideo: (ad) => startAdvertisement(ad),
+  },
+  handOffs: handOffsNotBuilt,
+};
+
+/** A blob's address for as long as the blob is shown. */
+function useObjectUrl(blob: Blob | null): string | null {
+  const url = useMemo(() => (blob ? URL.createObjectURL(blob) : null), [blob]);
+  useEffect(() => () => (url ? URL.revokeObjectURL(url) : undefined), [url]);
+  return url;
+}
+
+// A tap beside the editable fields takes the keyboard away from them.
+function blurFieldsOnTapOutside(event: PointerEvent): void {
+  if (event.target instanceof HTMLTextAreaElement) return;
+  if (document.activeElement instanceof HTMLTextAreaElement) document.activeElement.blur();
+}
+
+/** The screen of "/print": the receipt as it will look on paper, and every way out of the app. */
+export function PrintPage() {
+  const model = useCalculatrice();
+  const navigation = useScreenNavigation();
+  const [state] = useState(() => new PrintPageState(services));
+  useNotifier(state);
+  useEffect(() => {
+    void state.initProperty();
+  }, [state]);
+  const logoUrl = useObjectUrl(state.logo);
+
+  return (
+    <IonPage className="print-page">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={HOME_PATH} />
+          </IonButtons>
+          <IonTitle>Print</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label="Properties"
+              onClick={() => void state.openProperties(() => navigation.open(ROUTES.properties))}
+            >
+              <IonIcon slot="icon-only" icon={settingsOutline} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="print-ground" onPointerDown={blurFieldsOnTapOutside}>
+        <div className="receipt-sheet">
+          <ReceiptPreview state={state} model={model} areaRef={state.showPreviewArea} logoUrl={logoUrl} />
+        </div>
+      </IonContent>
+      <PrintControls state={state} />
+    </IonPage>
+  );
+}

@@ -1,0 +1,270 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SqlDriver } from '../../db/driver';
+import { Localdb } from '../../db/localdb';
+import { fixedClock } from '../../models/clock';
+import { Property } from '../../models/property';
+import { pngOf } from '../../platform/capture/pngFixture.node';
+import type { Interstitial } from '../../platform/ads/adSdk';
+import type { PreviewCapture } from '../../platform/capture/previewCapture';
+import { pictureOnA4 } from '../../platform/pdfPrint/a4Picture';
+import { pdfFacts } from '../../platform/pdfPrint/pdfFacts.node';
+import { useTempDatabase } from '../../platform/sqlite/tempDatabase.node';
+import { PICTURE_PIXEL_RATIO, PreviewNotShownError, PrintPageState } from './printPageState';
+import type { ScreenAdvertising } from './screenActions';
+
+const SATURDAY = new Date(2026, 2, 7, 14, 5, 9).getTime();
+const PICTURE = pngOf(6, 4, () => [0, 0, 0]);
+const AREA = {} as HTMLDivElement;
+
+/** Advertisements stand for themselves here; only which one was shown matters. */
+const ads = new Map<Interstitial, string>();
+function anAd(name: string): Interstitial {
+  const ad: Interstitial = {
+    setCallbacks: () => undefined,
+    show: () => Promise.resolve(),
+    release: () => undefined,
+  };
+  ads.set(ad, name);
+  return ad;
+}
+
+/** A state on a fresh database, with the capture, print dialog and advertising recorded. */
+function makeState({
+  capture,
+  logos = new Map(),
+}: { capture?: PreviewCapture['capturePng']; logos?: Map<string, Blob> } = {}) {
+  const log: string[] = [];
+  const printed: Uint8Array[] = [];
+  let answerAd: (ad: Interstitial | null) => void = () => undefined;
+  const advertising: ScreenAdvertising = {
+    request: () =>
+      new Promise((resolve) => {
+        answerAd = resolve;
+      }),
+    showVideo: (ad) => log.push(`showVideo ${ads.get(ad)}`),
+  };
+  const handOff = (name: string) => () => {
+    log.push(name);
+    return Promise.resolve();
+  };
+  const state = new PrintPageState({
+    clock: fixedClock(SATURDAY),
+    capture: () => Promise.resolve({ capturePng: capture ?? (() => Promise.resolve(PICTURE)) }),
+    pictureOnA4: () => Promise.resolve(pictureOnA4),
+    printer: () =>
+      Promise.resolve({
+        print: (pdf: Uint8Array, jobName: string) => {
+          log.push(`print ${jobName}`);
+          printed.push(pdf);
+          return Promise.resolve();
+        },
+      }),
+    readLogo: (path) => Promise.resolve(logos.get(path) ?? null),
+    advertising,
+    handOffs: {
+      prepareModalPrint: (s) => handOff(`prepareModalPrint asImage=${s.printAsImage}`)(),
+      exportText: handOff('exportText'),
+      exportCsv: handOff('exportCsv'),
+      exportImage: handOff('exportImage'),
+      share: handOff('share'),
+    },
+  });
+  return { state, log, printed, answerAd: (ad: Interstitial | null) => answerAd(ad) };
+}
+
+const texts = (state: PrintPageState) =>
+  [state.titleController, state.headerController, state.dateController, state.footerController].map(
+    (controller) => controller.text,
+  );
+const setting = (label: string, value: string) =>
+  new Localdb().update('UPDATE settings SET value = ? WHERE label = ?', [value, label]);
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  useTempDatabase();
+});
+
+describe('initProperty', () => {
+  it('shows the defaults until the rows are loaded, then the saved settings and texts', async () => {
+    const { state } = makeState();
+    expect({ ...state.property }).toEqual({ ...new Property() });
+    expect(texts(state)).toEqual(['', '', '', '']);
+    let announced = 0;
+    state.subscribe(() => announced++);
+
+    await state.initProperty();
+
+    expect(state.property).toMatchObject({ title: 'RECEIPT TITLE', currency: '$', footerShow: true });
+    expect(texts(state)).toEqual([
+      'RECEIPT TITLE',
+      '20031 You can edit this header on settings, Country',
+      'Sat 7 Mar 2026 14:05:09',
+      'THANK YOU',
+    ]);
+    expect(announced).toBe(1);
+  });
+
+  it('replaces typed texts and shows changed settings when the settings screen closes', async () => {
+    const { state } = makeState();
+    await state.initProperty();
+    state.titleController.setText('Typed title');
+    state.dateController.setText('');
+
+    await state.openProperties(async () => {
+      await setting('currency', '€');
+      await setting('title', 'Corner shop');
+      await setting('date', 'yyyy-MM-dd');
+    });
+
+    expect(state.property.currency).toBe('€');
+    expect(texts(state)).toEqual([
+      'Corner shop',
+      '20031 You can edit this header on settings, Country',
+      '2026-03-07',
+      'THANK YOU',
+    ]);
+    expect(state.dateHint()).toBe('2026-03-07');
+  });
+
+  it.each([
+    {
+      failure: 'the rows cannot be read',
+      cause: () => {
+        const broken: SqlDriver = { open: () => Promise.reject(new Error('disk gone')) };
+        Localdb.installDriver(broken);
+        return Promise.resolve();
+      },
+    },
+    {
+      failure: 'a label is missing',
+      cause: async () => {
+        await new Localdb().delete("DELETE FROM settings WHERE label = 'quantity'");
+      },
+    },
+  ])('keeps what it held when $failure', async ({ cause }) => {
+    const { state } = makeState();
+    await state.initProperty();
+    await setting('currency', '£');
+    state.titleController.setText('Typed title');
+    const before = { ...state.property };
+
+    await cause();
+    await state.initProperty();
+
+    expect({ ...state.property }).toEqual(before);
+    expect(state.titleController.text).toBe('Typed title');
+  });
+});
+
+describe('_capturePng', () => {
+  it('renders the shown preview at three device pixels a logical pixel', async () => {
+    const calls: unknown[][] = [];
+    const { state } = makeState({
+      capture: (...args) => {
+        calls.push(args);
+        return Promise.resolve(PICTURE);
+      },
+    });
+    state.previewKey.current = AREA;
+    expect(await state._capturePng()).toBe(PICTURE);
+    expect(calls).toEqual([[AREA, PICTURE_PIXEL_RATIO]]);
+  });
+
+  it.each([
+    { failure: 'no preview is shown', shown: false, capture: undefined, error: PreviewNotShownError },
+    {
+      failure: 'rendering fails',
+      shown: true,
+      capture: () => Promise.reject(new RangeError('canvas too large')),
+      error: RangeError,
+    },
+  ])(
+    'yields nothing and writes the error to the console when $failure',
+    async ({ shown, capture, error }) => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { state } = makeState({ capture });
+      if (shown) state.previewKey.current = AREA;
+      expect(await state._capturePng()).toBeUndefined();
+      expect(logged).toHaveBeenCalledWith(expect.any(error));
+    },
+  );
+});
+
+describe('Simple print', () => {
+  it('hands one A4 page holding the picture to the print dialog as "Document"', async () => {
+    const { state, log, printed } = makeState();
+    state.previewKey.current = AREA;
+    await state.simplePrint();
+
+    expect(log).toEqual(['print Document']);
+    const facts = await pdfFacts(printed[0] ?? new Uint8Array());
+    expect(facts.pages).toHaveLength(1);
+    expect(facts.pages[0]).toMatchObject({ width: 595.28, height: 841.89 });
+    expect(facts.pages[0]?.pictures.map(({ width, height }) => [width, height])).toEqual([[6, 4]]);
+  });
+
+  it('ends without printing when the picture cannot be made', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { state, log } = makeState();
+    await state.simplePrint();
+    expect(log).toEqual([]);
+  });
+});
+
+describe('the actions', () => {
+  const actions = [
+    { action: 'Simple print', run: (s: PrintPageState) => s.simplePrint(), own: ['print Document'] },
+    {
+      action: 'Bluetooth image',
+      run: (s: PrintPageState) => s.printBluetooth(true),
+      own: ['prepareModalPrint asImage=true'],
+    },
+    {
+      action: 'Bluetooth text',
+      run: (s: PrintPageState) => s.printBluetooth(false),
+      own: ['prepareModalPrint asImage=false'],
+    },
+    { action: 'Text', run: (s: PrintPageState) => s.exportText(), own: ['exportText'] },
+    { action: 'CSV', run: (s: PrintPageState) => s.exportCsv(), own: ['exportCsv'] },
+    { action: 'Image', run: (s: PrintPageState) => s.exportImage(), own: ['exportImage'] },
+    { action: 'Share', run: (s: PrintPageState) => s.share(), own: ['share'] },
+  ];
+
+  it.each(actions)(
+    '"$action" starts the advertisement check first, once one is loaded',
+    async ({ run, own }) => {
+      const { state, log, answerAd } = makeState();
+      state.previewKey.current = AREA;
+      await state.initProperty();
+
+      await run(state);
+      expect(log).toEqual(own);
+
+      const ad = anAd('ad-1');
+      answerAd(ad);
+      await vi.waitFor(() => expect(state.adVideo).toBe(ad));
+      log.length = 0;
+      await run(state);
+      expect(log).toEqual([`showVideo ad-1`, ...own]);
+    },
+  );
+
+  it('starts no advertisement check on an opening whose advertisement failed to load', async () => {
+    const { state, log, answerAd } = makeState();
+    await state.initProperty();
+    answerAd(null);
+    await vi.waitFor(() => expect(state.adVideo).toBeNull());
+    await state.exportCsv();
+    expect(log).toEqual(['exportCsv']);
+  });
+
+  it('keeps the chosen ticket kind for the printer sheet and announces it', async () => {
+    const { state } = makeState();
+    let announced = 0;
+    state.subscribe(() => announced++);
+    await state.printBluetooth(true);
+    expect([state.printAsImage, announced]).toEqual([true, 1]);
+    await state.printBluetooth(false);
+    expect([state.printAsImage, announced]).toEqual([false, 2]);
+  });
+});

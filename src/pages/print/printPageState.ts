@@ -1,0 +1,190 @@
+import { Localdb } from '../../db/localdb';
+import type { Clock } from '../../models/clock';
+import { ChangeNotifier } from '../../models/changeNotifier';
+import { formatDatePattern } from '../../models/datePatterns';
+import { Property } from '../../models/property';
+import type { Interstitial } from '../../platform/ads/adSdk';
+import type { PreviewCapture } from '../../platform/capture/previewCapture';
+import type { PdfPrinter } from '../../platform/pdfPrint/pdfPrint';
+import type { ScreenAdvertising, ScreenHandOffs } from './screenActions';
+import { TextController } from './textController';
+
+/** Device pixels per logical pixel of the preview picture. */
+export const PICTURE_PIXEL_RATIO = 3;
+/** The name under which "Simple print" hands its page to the print dialog. */
+export const PRINT_JOB_NAME = 'Document';
+
+export interface PrintPageServices {
+  readonly clock: Clock;
+  readonly capture: () => Promise<PreviewCapture>;
+  readonly pictureOnA4: () => Promise<(png: Uint8Array, title: string) => Promise<Uint8Array>>;
+  readonly printer: () => Promise<PdfPrinter>;
+  /** The stored logo file at a path; null when there is none. */
+  readonly readLogo: (path: string) => Promise<Blob | null>;
+  readonly advertising: ScreenAdvertising;
+  readonly handOffs: ScreenHandOffs<PrintPageState>;
+}
+
+export class PreviewNotShownError extends Error {
+  readonly code = 'preview-not-shown';
+
+  constructor() {
+    super('The receipt preview is not on the screen');
+    this.name = 'PreviewNotShownError';
+  }
+}
+
+/**
+ * What the print screen holds and does: its copy of the settings, the four texts typed into the
+ * preview, and its actions. Announces every change of its own fields; the texts announce theirs.
+ */
+export class PrintPageState extends ChangeNotifier {
+  property = new Property();
+  readonly titleController = new TextController();
+  readonly headerController = new TextController();
+  readonly dateController = new TextController();
+  readonly footerController = new TextController();
+  /** The preview area while it is on the screen; the picture is rendered from it. */
+  readonly previewKey: { current: HTMLDivElement | null } = { current: null };
+  /** The logo file of the loaded settings, when they show one and it could be read. */
+  logo: Blob | null = null;
+  printAsImage = false;
+  /** Nothing until this opening's request answers, then the advertisement or null. */
+  adVideo: Interstitial | null | undefined = undefined;
+  readonly #services: PrintPageServices;
+
+  /** Given to the view as the preview's ref callback. */
+  readonly showPreviewArea = (area: HTMLDivElement | null): void => {
+    this.previewKey.current = area;
+  };
+
+  constructor(services: PrintPageServices) {
+    super();
+    this.#services = services;
+  }
+
+  /**
+   * Loads the settings and puts the saved texts into the four fields, replacing what was typed.
+   * When the rows cannot be read or lack a label, everything stays as it was: a half-loaded
+   * record would mix stored values with defaults on the preview.
+   */
+  async initProperty(): Promise<void> {
+    let rows;
+    try {
+      rows = await new Localdb().query('SELECT * FROM settings');
+    } catch {
+      return;
+    }
+    this.#requestAdvertisement();
+    const property = new Property();
+    try {
+      property.load(rows);
+    } catch {
+      return;
+    }
+    this.property = property;
+    this.titleController.setText(property.title);
+    this.headerController.setText(property.header);
+    this.dateController.setText(this.dateHint());
+    this.footerController.setText(property.footer);
+    this.notifyListeners();
+    await this.#loadLogo(property);
+  }
+
+  /** The current local date and time by the settings' pattern. */
+  dateHint(): string {
+    return formatDatePattern(new Date(this.#services.clock.now()), this.property.date);
+  }
+
+  /** Opens the settings screen through `open` and loads the settings again once it closes. */
+  async openProperties(open: () => Promise<void>): Promise<void> {
+    await open();
+    await this.initProperty();
+  }
+
+  /** The preview picture as PNG, or undefined (the cause written to the console) when it cannot be made. */
+  async _capturePng(): Promise<Uint8Array | undefined> {
+    try {
+      const area = this.previewKey.current;
+      if (!area) throw new PreviewNotShownError();
+      const capture = await this.#services.capture();
+      return await capture.capturePng(area, PICTURE_PIXEL_RATIO);
+    } catch (error) {
+      console.error(error);
+      return undefined;
+    }
+  }
+
+  /** "Simple print": the picture on one A4 page, handed to the print dialog. Ends silently on failure. */
+  async simplePrint(): Promise<void> {
+    this.#startAdvertisementCheck();
+    const png = await this._capturePng();
+    if (!png) return;
+    try {
+      const [pictureOnA4, printer] = await Promise.all([
+        this.#services.pictureOnA4(),
+        this.#services.printer(),
+      ]);
+      await printer.print(await pictureOnA4(png, PRINT_JOB_NAME), PRINT_JOB_NAME);
+    } catch (error) {
+      console.error(error);
+    }
+  }
+
+  /** The two Bluetooth entries: choose the ticket, then the printer sheet. */
+  async printBluetooth(asImage: boolean): Promise<void> {
+    this.#startAdvertisementCheck();
+    this.printAsImage = asImage;
+    this.notifyListeners();
+    await this.prepareModalPrint();
+  }
+
+  prepareModalPrint(): Promise<void> {
+    return this.#services.handOffs.prepareModalPrint(this);
+  }
+
+  exportText(): Promise<void> {
+    this.#startAdvertisementCheck();
+    return this.#services.handOffs.exportText(this);
+  }
+
+  exportCsv(): Promise<void> {
+    this.#startAdvertisementCheck();
+    return this.#services.handOffs.exportCsv(this);
+  }
+
+  exportImage(): Promise<void> {
+    this.#startAdvertisementCheck();
+    return this.#services.handOffs.exportImage(this);
+  }
+
+  share(): Promise<void> {
+    this.#startAdvertisementCheck();
+    return this.#services.handOffs.share(this);
+  }
+
+  async #loadLogo(property: Property): Promise<void> {
+    const { logoShow, logo: path } = property;
+    const logo = logoShow && path !== '' ? await this.#services.readLogo(path).catch(() => null) : null;
+    // A later load may have replaced the settings while this file was read.
+    if (this.property !== property || logo === this.logo) return;
+    this.logo = logo;
+    this.notifyListeners();
+  }
+
+  // Each run requests anew; whichever answer comes last is this opening's advertisement.
+  #requestAdvertisement(): void {
+    this.#services.advertising.request().then(
+      (ad) => {
+        this.adVideo = ad;
+      },
+      () => {
+        this.adVideo = null;
+      },
+    );
+  }
+
+  #startAdvertisementCheck(): void {
+    if (this.adVideo) this.#services.advertising.showVideo(this.adVideo);
+  }
+}
