@@ -1,0 +1,177 @@
+// Renders the same 50-line receipt preview with each DOM-to-image library at pixel ratio 3 and
+// prints, per library, the median time and whether the picture shows the typed title, the date
+// hint and the logo (each region compared with the browser's own screenshot at 3x). Candidates
+// other than the app's own are looked up in CAPTURE_CANDIDATES (a folder with their node_modules),
+// e.g. `npm install --prefix /tmp/capture-candidates html-to-image@1.11.13 @zumer/snapdom@3.1.1`.
+import { chromium } from '@playwright/test';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build, preview } from 'vite';
+import react from '@vitejs/plugin-react';
+import { findChromium } from '../scripts/find-chromium.mjs';
+
+const RUNS = 7;
+const root = resolve(import.meta.dirname, '..');
+const folders = [
+  join(root, 'node_modules'),
+  process.env.CAPTURE_CANDIDATES && join(process.env.CAPTURE_CANDIDATES, 'node_modules'),
+].filter(Boolean);
+
+/** Each candidate: its browser bundle and how it renders an element to PNG bytes at a pixel ratio. */
+const candidates = [
+  {
+    name: 'modern-screenshot',
+    file: 'modern-screenshot/dist/index.js',
+    capture: `(area, ratio) => modernScreenshot.domToBlob(area, { scale: ratio, type: 'image/png' })`,
+  },
+  {
+    name: 'html-to-image',
+    file: 'html-to-image/dist/html-to-image.js',
+    capture: `(area, ratio) => htmlToImage.toBlob(area, { pixelRatio: ratio })`,
+  },
+  {
+    name: '@zumer/snapdom',
+    file: '@zumer/snapdom/dist/snapdom.js',
+    capture: `(area, ratio) => snapdom.toBlob(area, { dpr: ratio, scale: 1, type: 'png' })`,
+  },
+];
+
+const outDir = mkdtempSync(join(tmpdir(), 'kestrelon-capture-'));
+let server;
+let browser;
+try {
+  await build({
+    root: join(root, 'bench'),
+    configFile: false,
+    logLevel: 'error',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, rolldownOptions: { input: join(root, 'bench/capture.html') } },
+  });
+  server = await preview({
+    root: outDir,
+    configFile: false,
+    logLevel: 'error',
+    preview: { port: 0, host: '127.0.0.1' },
+    build: { outDir },
+  });
+  const url = `${server.resolvedUrls.local[0]}capture.html`;
+  browser = await chromium.launch({ executablePath: findChromium() });
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 3 });
+
+  console.log(`capture of the 50-line preview at pixel ratio 3, median of ${RUNS} runs`);
+  for (const candidate of candidates) {
+    const folder = folders.find((dir) => existsSync(join(dir, candidate.file)));
+    if (!folder) {
+      console.log(`${candidate.name.padEnd(18)} not installed`);
+      continue;
+    }
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.addScriptTag({ path: join(folder, candidate.file) });
+    const area = page.locator('.receipt-preview');
+    await area.locator('.preview-logo').evaluate((img) => img.decode());
+    const shot = (await area.screenshot({ animations: 'disabled' })).toString('base64');
+    const result = await page.evaluate(
+      async ({ source, runs, shot }) => {
+        const capture = (0, eval)(source);
+        const area = document.querySelector('.receipt-preview');
+        const times = [];
+        let blob;
+        const coldStart = performance.now();
+        const first = await capture(area, 3);
+        const cold = performance.now() - coldStart;
+        for (let run = 0; run < runs; run++) {
+          const start = performance.now();
+          blob = await capture(area, 3);
+          times.push(performance.now() - start);
+        }
+        times.sort((a, b) => a - b);
+        const pixels = async (data) => {
+          const bitmap = await createImageBitmap(data);
+          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+          const context = canvas.getContext('2d');
+          context.drawImage(bitmap, 0, 0);
+          return context.getImageData(0, 0, bitmap.width, bitmap.height);
+        };
+        const picture = await pixels(blob);
+        const screen = await pixels(await (await fetch(`data:image/png;base64,${shot}`)).blob());
+        const origin = area.getBoundingClientRect();
+        // The share of a region's pixels that differ clearly from the screenshot.
+        const differing = (element) => {
+          const box = element ? element.getBoundingClientRect() : origin;
+          const [x0, y0] = [Math.round((box.left - origin.left) * 3), Math.round((box.top - origin.top) * 3)];
+          const [x1, y1] = [x0 + Math.round(box.width * 3), y0 + Math.round(box.height * 3)];
+          let off = 0;
+          let all = 0;
+          for (let y = y0; y < Math.min(y1, picture.height, screen.height); y++) {
+            for (let x = x0; x < Math.min(x1, picture.width, screen.width); x++) {
+              const i = (y * picture.width + x) * 4;
+              const j = (y * screen.width + x) * 4;
+              const delta = Math.max(
+                ...[0, 1, 2].map((c) => Math.abs(picture.data[i + c] - screen.data[j + c])),
+              );
+              if (delta > 96) off++;
+              all++;
+            }
+          }
+          return all === 0 ? 1 : off / all;
+        };
+        // A picture taken after the title changed must show the change (no stale cache).
+        const title = document.querySelector('.preview-title');
+        const setValue = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value').set;
+        setValue.call(title, 'Changed');
+        title.dispatchEvent(new Event('input', { bubbles: true }));
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        const changed = await pixels(await capture(area, 3));
+        const box = title.getBoundingClientRect();
+        let moved = 0;
+        for (
+          let y = Math.round((box.top - origin.top) * 3);
+          y < Math.round((box.bottom - origin.top) * 3);
+          y++
+        ) {
+          for (let x = 0; x < changed.width; x++) {
+            const i = (y * changed.width + x) * 4;
+            if (Math.abs(changed.data[i] - picture.data[i]) > 96) moved++;
+          }
+        }
+        return {
+          cold,
+          follows: moved > 50,
+          png: await new Promise((done) => {
+            const reader = new FileReader();
+            reader.onload = () => done(reader.result);
+            reader.readAsDataURL(first);
+          }),
+          median: times[Math.floor(runs / 2)],
+          size: `${picture.width}x${picture.height}`,
+          expected: `${screen.width}x${screen.height}`,
+          kb: blob.size / 1024,
+          whole: differing(null),
+          title: differing(document.querySelector('.preview-title')),
+          hint: differing(document.querySelector('.preview-date')),
+          logo: differing(document.querySelector('.preview-logo')),
+        };
+      },
+      { source: candidate.capture, runs: RUNS, shot },
+    );
+    const shows = (share) => (share < 0.02 ? 'yes' : `no (${(share * 100).toFixed(1)}% off)`);
+    console.log(
+      `${candidate.name.padEnd(18)} first ${result.cold.toFixed(0).padStart(5)} ms, then ${result.median.toFixed(0).padStart(5)} ms  ${result.size} (screen ${result.expected}) ${result.kb.toFixed(0)} KB` +
+        `  differs ${(result.whole * 100).toFixed(2)}%  title ${shows(result.title)}  hint ${shows(result.hint)}  logo ${shows(result.logo)}  follows a change ${result.follows ? 'yes' : 'no'}`,
+    );
+    if (process.env.CAPTURE_SAVE) {
+      writeFileSync(
+        join(process.env.CAPTURE_SAVE, `${candidate.name.replace(/\W/g, '')}.png`),
+        Buffer.from(result.png.split(',')[1], 'base64'),
+      );
+      writeFileSync(join(process.env.CAPTURE_SAVE, 'screen.png'), Buffer.from(shot, 'base64'));
+    }
+    await page.close();
+  }
+} finally {
+  await browser?.close();
+  await new Promise((done) => (server ? server.httpServer.close(done) : done()));
+  rmSync(outDir, { recursive: true, force: true });
+}
