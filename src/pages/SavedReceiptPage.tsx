@@ -22,9 +22,8 @@ export function SavedReceiptPage() {
   }, [controller]);
 
   const open = (receipt: SavedReceipt) => {
-    controller.open(receipt);
     // Replaced, so that back from the print screen leads to the screen below this one.
-    navigation.replace(ROUTES.print);
+    if (controller.open(receipt)) navigation.replace(ROUTES.print);
   };
 
   return (

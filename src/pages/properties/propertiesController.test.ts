@@ -115,6 +115,24 @@ describe('the receipt settings screen', () => {
     expect(stored('footer')).toEqual(['Bye']);
   });
 
+  it('writes nothing over settings it could not read, and waits for a read under way', async () => {
+    await new Localdb().delete("DELETE FROM settings WHERE label = 'currency'");
+    const unread = screen().controller;
+    await unread.initProperty();
+    unread.setText('footer', 'Bye');
+    expect(await unread.save()).toBe('unread');
+    expect(stored('title')).toEqual(['RECEIPT TITLE']);
+
+    const early = screen().controller;
+    void early.initProperty();
+    expect(await early.save()).toBe('unread');
+    await new Localdb().insert("INSERT INTO settings(label, value) VALUES('currency', '$')");
+    const quick = screen().controller;
+    const loading = quick.initProperty();
+    expect(await quick.save()).toBe('saved');
+    expect(await loading).toBe(true);
+  });
+
   it('ignores a second save while the first is under way', async () => {
     const { controller } = screen();
     await controller.initProperty();

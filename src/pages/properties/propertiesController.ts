@@ -29,6 +29,7 @@ export interface PropertiesPlatform {
 export class PropertiesController extends ChangeNotifier {
   readonly property = new Property();
   readonly #platform: PropertiesPlatform;
+  #loading: Promise<boolean> = Promise.resolve(false);
   #saving = false;
 
   constructor(platform: PropertiesPlatform) {
@@ -37,13 +38,21 @@ export class PropertiesController extends ChangeNotifier {
   }
 
   /** Loads the stored settings; when they cannot be read the screen keeps the defaults. */
-  async initProperty(): Promise<void> {
+  initProperty(): Promise<boolean> {
+    this.#loading = this.#load();
+    return this.#loading;
+  }
+
+  async #load(): Promise<boolean> {
+    let loaded = true;
     try {
       this.property.load(await new Localdb().query('SELECT * FROM settings'));
     } catch {
       // A missing label stops the load part way; what was loaded up to it is shown.
+      loaded = false;
     }
     this.notifyListeners();
+    return loaded;
   }
 
   /** True while a save is under way, or once it has succeeded and the screen is closing. */
@@ -112,23 +121,22 @@ export class PropertiesController extends ChangeNotifier {
   /**
    * Writes the settings and tells whether they are stored. A failure leaves the edits in memory,
    * so the user can try again; a second save while one runs is ignored, since a successful save
-   * closes the screen and two would close the one below it too.
+   * closes the screen and two would close the one below it too. Settings that could not be read
+   * are not written: the defaults shown in their place would overwrite what is stored.
    */
-  async save(): Promise<'saved' | 'failed' | 'busy'> {
+  async save(): Promise<'saved' | 'failed' | 'unread' | 'busy'> {
     if (this.#saving) return 'busy';
     this.#saving = true;
     this.notifyListeners();
-    this.property.save();
-    let saved: boolean;
-    try {
-      saved = await storedAsEdited(this.property);
-    } catch {
-      saved = false;
+    let outcome: 'saved' | 'failed' | 'unread' = 'unread';
+    if (await this.#loading) {
+      this.property.save();
+      outcome = (await storedAsEdited(this.property).catch(() => false)) ? 'saved' : 'failed';
     }
-    if (!saved) {
+    if (outcome !== 'saved') {
       this.#saving = false;
       this.notifyListeners();
     }
-    return saved ? 'saved' : 'failed';
+    return outcome;
   }
 }

@@ -82,6 +82,22 @@ describe('the saved receipts screen', () => {
     expect(controller.rows).toEqual([]);
   });
 
+  it('opens a receipt once, however often it is tapped', async () => {
+    await saveReceipt('Monday', '2025-03-16 14:05:09.123', ['Tea', 'Milk']);
+    const calculatrice = new CalculatriceModel();
+    const controller = new SavedReceiptsController(calculatrice);
+    await controller.load();
+
+    const loaded = until(calculatrice, () => calculatrice.items.length > 0);
+    expect([controller.open(controller.rows[0]!), controller.open(controller.rows[0]!)]).toEqual([
+      true,
+      false,
+    ]);
+    await loaded;
+    await controller.load();
+    expect(calculatrice.items.map((item) => item.name)).toEqual(['Tea', 'Milk']);
+  });
+
   it('opens a receipt into the receipt under edit without waiting for its lines', async () => {
     await saveReceipt('Monday', '2025-03-16 14:05:09.123', ['Tea', 'Milk']);
     const calculatrice = new CalculatriceModel();

@@ -34,6 +34,7 @@ export class SavedReceiptsController extends ChangeNotifier {
   readonly #db = new Localdb();
   readonly #calculatrice: CalculatriceModel;
   #listRun = 0;
+  #opened = false;
   rows: readonly SavedReceipt[] = [];
 
   constructor(calculatrice: CalculatriceModel) {
@@ -64,11 +65,15 @@ export class SavedReceiptsController extends ChangeNotifier {
 
   /**
    * Starts loading the receipt into the receipt under edit without waiting: the print screen that
-   * replaces this one follows the model and shows the lines as they arrive.
+   * replaces this one follows the model and shows the lines as they arrive. Only the first tap
+   * counts: two loads at once would each add the saved lines, doubling them.
    */
-  open(receipt: SavedReceipt): void {
+  open(receipt: SavedReceipt): boolean {
+    if (this.#opened) return false;
+    this.#opened = true;
     // A failed read leaves the receipt under edit empty, which the print screen shows as it is.
     this.#calculatrice.replaceWith(receipt).catch(() => undefined);
+    return true;
   }
 
   /**
