@@ -4,16 +4,16 @@ import { useEffect } from 'react';
 import { Route } from 'react-router-dom';
 import { HomePage } from '../pages/HomePage';
 import { ItemsPage } from '../pages/ItemsPage';
+import { PrintPage } from '../pages/print/PrintPage';
 import { PropertiesPage } from '../pages/PropertiesPage';
 import { SavedReceiptPage } from '../pages/SavedReceiptPage';
 import { CalculatriceProvider } from './calculatrice';
 import { HOME_PATH, ROUTES } from './routes';
 import { scheduleSplashEnd } from './splash';
-import { TitledPage } from './TitledPage';
 
 const screens = [
   { path: ROUTES.properties, element: <PropertiesPage /> },
-  { path: ROUTES.print, element: <TitledPage title="Print" /> },
+  { path: ROUTES.print, element: <PrintPage /> },
   { path: ROUTES.items, element: <ItemsPage /> },
   { path: ROUTES.receipts, element: <SavedReceiptPage /> },
 ];
