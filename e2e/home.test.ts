@@ -4,6 +4,9 @@ import { openApp } from './support/app';
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const cards = (page: Page) => shown(page).locator('.row-informations');
 const strip = (page: Page, id: string) => shown(page).getByTestId(id);
+// Ionic briefly clones a focused field to keep it in view; the clone is disabled.
+const textbox = (scope: Locator, name: string) =>
+  scope.getByRole('textbox', { name, exact: true, disabled: false });
 
 async function command(page: Page, label: string): Promise<void> {
   await shown(page).getByRole('button', { name: 'Commands' }).click();
@@ -48,14 +51,14 @@ async function homeWithLines(page: Page, ...prices: string[]): Promise<void> {
   await expect(cards(page)).toHaveCount(1);
   for (const [position, price] of prices.entries()) {
     if (position > 0) await shown(page).getByRole('button', { name: 'Add new item' }).click();
-    await cards(page).nth(position).getByRole('textbox', { name: 'Price' }).fill(price);
+    await textbox(cards(page).nth(position), 'Price').fill(price);
   }
 }
 
 async function names(page: Page): Promise<string[]> {
-  return cards(page)
-    .getByRole('textbox', { name: 'Name' })
-    .evaluateAll((fields) => fields.map((field) => (field as HTMLInputElement).value));
+  return textbox(cards(page), 'Name').evaluateAll((fields) =>
+    fields.map((field) => (field as HTMLInputElement).value),
+  );
 }
 
 test('the first line comes with the settings, and the strips show counts and totals', async ({ page }) => {
@@ -66,7 +69,7 @@ test('the first line comes with the settings, and the strips show counts and tot
   await expect(strip(page, 'total')).toHaveText('0.00 $');
   await expect(strip(page, 'checked-total')).toHaveText('0.00 $');
 
-  await cards(page).first().getByRole('textbox', { name: 'Price' }).fill('12.5');
+  await textbox(cards(page).first(), 'Price').fill('12.5');
   await cards(page).first().getByRole('checkbox', { name: 'Checked' }).click();
   await expect(strip(page, 'checked-count')).toHaveText('1 checked item(s)');
   await expect(strip(page, 'checked-total')).toHaveText('12.50 $');
@@ -75,7 +78,7 @@ test('the first line comes with the settings, and the strips show counts and tot
 test('receipt VAT: 10 % on 50.00 gives 55.00, hiding resets it and keeps the kind', async ({ page }) => {
   await homeWithLines(page, '50');
   const vatButton = shown(page).getByRole('button', { name: 'VAT', exact: true });
-  const vat = shown(page).getByRole('textbox', { name: 'Receipt VAT' });
+  const vat = textbox(shown(page), 'Receipt VAT');
   await vatButton.click();
   await expect(vatButton).toHaveCSS('background-color', 'rgb(64, 80, 181)');
   await vat.fill('10');
@@ -97,7 +100,7 @@ test.describe('the receipt-level fields keep only an amount', () => {
     test(`typing ${typed} leaves "${kept}"`, async ({ page }) => {
       await homeWithLines(page, '100');
       await shown(page).getByRole('button', { name: 'VAT', exact: true }).click();
-      const vat = shown(page).getByRole('textbox', { name: 'Receipt VAT' });
+      const vat = textbox(shown(page), 'Receipt VAT');
       await vat.pressSequentially(typed);
       await expect(vat).toHaveValue(kept);
     });
@@ -107,9 +110,9 @@ test.describe('the receipt-level fields keep only an amount', () => {
 test('a 10 % discount after a fixed VAT of 5 on a line of 100 gives 94.50', async ({ page }) => {
   await homeWithLines(page, '100');
   await shown(page).getByRole('button', { name: 'Discount', exact: true }).click();
-  await shown(page).getByRole('textbox', { name: 'Receipt discount' }).fill('10');
+  await textbox(shown(page), 'Receipt discount').fill('10');
   await shown(page).getByRole('button', { name: 'VAT', exact: true }).click();
-  await shown(page).getByRole('textbox', { name: 'Receipt VAT' }).fill('5');
+  await textbox(shown(page), 'Receipt VAT').fill('5');
   await choose(page, 'Receipt VAT kind', '$');
   await expect(strip(page, 'total')).toHaveText('94.50 $');
 });
@@ -132,12 +135,12 @@ test('Check-All then delete removes every line; every command still works', asyn
 test('"New" leaves one empty line and keeps the receipt VAT and its text', async ({ page }) => {
   await homeWithLines(page, '1', '2', '3');
   await shown(page).getByRole('button', { name: 'VAT', exact: true }).click();
-  await shown(page).getByRole('textbox', { name: 'Receipt VAT' }).fill('5');
+  await textbox(shown(page), 'Receipt VAT').fill('5');
   await choose(page, 'Receipt VAT kind', '$');
   await command(page, 'New');
   await expect(cards(page)).toHaveCount(1);
-  await expect(cards(page).getByRole('textbox', { name: 'Price' })).toHaveValue('');
-  await expect(shown(page).getByRole('textbox', { name: 'Receipt VAT' })).toHaveValue('5');
+  await expect(textbox(cards(page), 'Price')).toHaveValue('');
+  await expect(textbox(shown(page), 'Receipt VAT')).toHaveValue('5');
   await expect(strip(page, 'total')).toHaveText('5.00 $');
 });
 
@@ -145,7 +148,7 @@ test.describe('moving lines', () => {
   test.beforeEach(async ({ page }) => {
     await homeWithLines(page, '1', '2', '3');
     for (const [position, name] of ['A', 'B', 'C'].entries()) {
-      await cards(page).nth(position).getByRole('textbox', { name: 'Name' }).fill(name);
+      await textbox(cards(page).nth(position), 'Name').fill(name);
     }
   });
 
@@ -161,11 +164,11 @@ test.describe('moving lines', () => {
     // Each card still moves its own line, with the text that was typed into it.
     await drag(page, handle(page, 1), await bottomOf(page, 2));
     await expect.poll(() => names(page)).toEqual(['A', 'C', 'B']);
-    await expect(cards(page).nth(2).getByRole('textbox', { name: 'Price' })).toHaveValue('2');
+    await expect(textbox(cards(page).nth(2), 'Price')).toHaveValue('2');
   });
 
   test('by a long press on the line, which takes the focus from the fields', async ({ page }) => {
-    const name = cards(page).first().getByRole('textbox', { name: 'Name' });
+    const name = textbox(cards(page).first(), 'Name');
     await name.focus();
     await drag(page, cards(page).first().locator('.row-quantity-label'), await bottomOf(page, 2), 600);
     await expect.poll(() => names(page)).toEqual(['B', 'C', 'A']);
@@ -184,7 +187,7 @@ test('the save dialog keeps the last title, and an empty title saves without a w
   const dialog = page.locator('ion-modal.kestrelon-dialog');
   await command(page, 'Save as draft');
   await expect(dialog.getByRole('heading', { name: 'Save as draft' })).toBeVisible();
-  const title = dialog.getByRole('textbox', { name: 'Receipt title' });
+  const title = textbox(dialog, 'Receipt title');
   await expect(title).toHaveValue('');
   await dialog.getByRole('button', { name: 'Yes' }).click();
   await expect(dialog).toBeHidden();
@@ -198,7 +201,7 @@ test('the save dialog keeps the last title, and an empty title saves without a w
   await dialog.getByRole('button', { name: 'Yes' }).click();
   await expect(dialog).toBeHidden();
   await expect(page.getByText('The receipt could not be saved')).toBeHidden();
-  await expect(cards(page).getByRole('textbox', { name: 'Price' })).toHaveValue('4');
+  await expect(textbox(cards(page), 'Price')).toHaveValue('4');
 });
 
 test('"Generate" and "Properties" cover the screen until the opened screen closes', async ({ page }) => {
@@ -237,7 +240,7 @@ test.describe('the drawer', () => {
     const about = page.locator('ion-modal.about-dialog');
     await expect(about).toContainText('VERSION2.1.6');
     await expect(about).toContainText('DEVELOPPED BYKestrelon team');
-    await expect(about.getByRole('textbox', { name: 'E-mail' })).toHaveValue('support@kestrelon.app');
+    await expect(textbox(about, 'E-mail')).toHaveValue('support@kestrelon.app');
     // The tap outside counts once the dialog has finished opening.
     await expect(async () => {
       await page.mouse.click(10, 10);

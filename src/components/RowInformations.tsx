@@ -34,16 +34,15 @@ export const RowInformations = memo(function RowInformations({ item, model, curr
         </IonReorder>
         <LineCheckbox state={state} />
         <NameField state={state} />
-        <FilteredInput
-          className="row-price"
-          aria-label="Price"
-          placeholder="Price"
-          inputmode="decimal"
-          text={state.priceText}
-          filter={(typed) => state.typePrice(typed)}
-        >
+        <div className="row-price">
+          <FilteredInput
+            aria-label="Price"
+            placeholder="Price"
+            inputmode="decimal"
+            text={state.priceText}
+            filter={(typed) => state.typePrice(typed)}
+          />
           <IonButton
-            slot="end"
             fill="clear"
             size="small"
             aria-label={item.dropdown ? 'Hide VAT and discount' : 'Show VAT and discount'}
@@ -52,7 +51,7 @@ export const RowInformations = memo(function RowInformations({ item, model, curr
           >
             <IonIcon slot="icon-only" icon={item.dropdown ? chevronUp : chevronDown} />
           </IonButton>
-        </FilteredInput>
+        </div>
         <QuantityGroup state={state} />
       </div>
       {item.dropdown && (

@@ -1,0 +1,156 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp } from './support/app';
+
+const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const card = (page: Page) => shown(page).locator('.row-informations').last();
+// Ionic briefly clones a focused field to keep it in view; the clone is disabled.
+const field = (page: Page, name: string) =>
+  card(page).getByRole('textbox', { name, exact: true, disabled: false });
+const total = (page: Page) => shown(page).getByTestId('total');
+
+async function oneLine(page: Page): Promise<void> {
+  await openApp(page);
+  await expect(shown(page).locator('.row-informations')).toHaveCount(1);
+}
+
+test('a new line is empty, unchecked, of quantity 1 and collapsed', async ({ page }) => {
+  await oneLine(page);
+  await expect(field(page, 'Name')).toHaveValue('');
+  await expect(field(page, 'Name')).toHaveAttribute('placeholder', 'Name');
+  await expect(field(page, 'Price')).toHaveValue('');
+  await expect(field(page, 'Price')).toHaveAttribute('placeholder', 'Price');
+  await expect(field(page, 'Price')).toHaveAttribute('inputmode', 'decimal');
+  await expect(card(page).getByRole('button', { name: 'Quantity' })).toHaveText('1');
+  await expect(card(page).getByRole('checkbox', { name: 'Checked' })).not.toBeChecked();
+  await expect(card(page).getByRole('button', { name: 'Show VAT and discount' })).toBeVisible();
+  await expect(field(page, 'VAT')).toHaveCount(0);
+});
+
+test('the price field turns commas into points and refuses what is no number', async ({ page }) => {
+  await oneLine(page);
+  const price = field(page, 'Price');
+  for (const [before, typed, kept, sum] of [
+    ['', '12,5', '12.5', '12.50 $'],
+    ['12', '12a', '12', '12.00 $'],
+    ['', 'a', '', '0.00 $'],
+    ['1.2', '1.2.3', '1.2', '1.20 $'],
+    ['', '-5', '-5', '-5.00 $'],
+    ['', '-', '-', '0.00 $'],
+    ['-', '-.', '-.', '0.00 $'],
+    ['', '.5', '.5', '0.50 $'],
+  ]) {
+    await price.fill(before);
+    await price.fill(typed);
+    await expect(price, `${typed} after ${before}`).toHaveValue(kept);
+    await expect(total(page), `${typed} after ${before}`).toHaveText(sum);
+  }
+});
+
+test('the VAT and discount part: two decimals, kinds by currency, empty on each opening', async ({
+  page,
+}) => {
+  await oneLine(page);
+  await field(page, 'Price').fill('50');
+  await card(page).getByRole('button', { name: 'Show VAT and discount' }).click();
+  await field(page, 'VAT').pressSequentially('12.345');
+  await expect(field(page, 'VAT')).toHaveValue('12.34');
+  await field(page, 'VAT').fill('');
+  await expect(total(page)).toHaveText('50.00 $');
+  await field(page, 'VAT').pressSequentially('7,5');
+  await expect(field(page, 'VAT')).toHaveValue('75');
+  await expect(total(page)).toHaveText('87.50 $');
+
+  await card(page)
+    .locator('ion-select')
+    .filter({ has: page.getByRole('button', { name: /^VAT kind/ }) })
+    .click();
+  await page.locator('ion-popover ion-radio').getByText('$', { exact: true }).click();
+  await expect(total(page)).toHaveText('125.00 $');
+  await field(page, 'Discount').fill('5');
+  await expect(total(page)).toHaveText('122.50 $');
+
+  await card(page).getByRole('button', { name: 'Hide VAT and discount' }).click();
+  await expect(field(page, 'VAT')).toHaveCount(0);
+  await card(page).getByRole('button', { name: 'Show VAT and discount' }).click();
+  await expect(field(page, 'VAT')).toHaveValue('');
+  await expect(field(page, 'Discount')).toHaveValue('');
+  await expect(card(page).getByRole('button', { name: /^VAT kind/ })).toHaveAccessibleName('VAT kind, $');
+  await expect(total(page)).toHaveText('122.50 $');
+});
+
+test('the quantity buttons and dialog', async ({ page }) => {
+  await oneLine(page);
+  await field(page, 'Price').fill('2');
+  const label = card(page).getByRole('button', { name: 'Quantity' });
+  await card(page).getByRole('button', { name: 'Less' }).click();
+  await expect(label).toHaveText('1');
+  await card(page).getByRole('button', { name: 'More' }).click();
+  await expect(label).toHaveText('2');
+  await expect(total(page)).toHaveText('4.00 $');
+
+  const dialog = page.locator('ion-modal.kestrelon-dialog');
+  const quantity = dialog.getByRole('textbox', { name: 'Quantity', exact: true });
+  await label.click();
+  await expect(dialog.getByRole('heading', { name: 'Quantity' })).toBeVisible();
+  await expect(quantity).toBeFocused();
+  await expect(quantity).toHaveValue('2');
+  for (const [typed, kept] of [
+    ['2,5', '2.5'],
+    ['1.2345', '1.234'],
+  ]) {
+    await quantity.fill(typed);
+    await expect(quantity).toHaveValue(kept);
+  }
+  await dialog.getByRole('textbox', { name: 'Quantity type' }).fill('kg');
+  await dialog.getByRole('button', { name: 'Submit' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(label).toHaveText('1.234');
+  await expect(total(page)).toHaveText('2.47 $');
+
+  await label.click();
+  await expect(dialog.getByRole('textbox', { name: 'Quantity type' })).toHaveValue('kg');
+  await quantity.fill('');
+  await dialog.getByRole('button', { name: 'Submit' }).click();
+  await expect(label).toHaveText('0');
+  await expect(total(page)).toHaveText('0.00 $');
+});
+
+test('suggestions from the saved items, by name, whatever the case, and by the fixed words', async ({
+  page,
+}) => {
+  await oneLine(page);
+  await shown(page).getByRole('button', { name: 'Open menu' }).click();
+  await page.locator('ion-menu.home-drawer').getByText('Items', { exact: true }).click();
+  const items = page.locator('ion-router-outlet > .ion-page', {
+    has: page.getByRole('button', { name: 'Add item' }),
+  });
+  for (const [name, price] of [
+    ['Tea', '2.5'],
+    ['Bread', '12'],
+  ]) {
+    await items.getByRole('textbox', { name: 'Item', disabled: false }).fill(name);
+    await items.getByRole('textbox', { name: 'Price', disabled: false }).fill(price);
+    await items.getByRole('button', { name: 'Add item' }).click();
+    await expect(items.getByText(name, { exact: true })).toBeVisible();
+  }
+  await page.goBack();
+  // The catalogue reaches the cards built after it changed.
+  await shown(page).getByRole('button', { name: 'Add new item' }).click();
+
+  const suggestions = card(page).getByRole('option');
+  for (const [typed, offered] of [
+    ['tea', ['Tea']],
+    ['TEA', ['Tea']],
+    ['price', ['Tea', 'Bread']],
+    ['', []],
+  ] as const) {
+    await field(page, 'Name').fill(typed);
+    await expect(suggestions, typed).toHaveText([...offered]);
+  }
+  await field(page, 'Name').fill('te');
+  await suggestions.getByText('Tea').click();
+  await expect(suggestions).toHaveCount(0);
+  await expect(field(page, 'Name')).toHaveValue('Tea');
+  await expect(field(page, 'Price')).toHaveValue('2.50');
+  await expect(total(page)).toHaveText('2.50 $');
+});
