@@ -38,7 +38,7 @@ test('the price field turns commas into points and refuses what is no number', a
     ['', '-', '-', '0.00 $'],
     ['-', '-.', '-.', '0.00 $'],
     ['', '.5', '.5', '0.50 $'],
-  ]) {
+  ] as const) {
     await price.fill(before);
     await price.fill(typed);
     await expect(price, `${typed} after ${before}`).toHaveValue(kept);
@@ -97,7 +97,7 @@ test('the quantity buttons and dialog', async ({ page }) => {
   for (const [typed, kept] of [
     ['2,5', '2.5'],
     ['1.2345', '1.234'],
-  ]) {
+  ] as const) {
     await quantity.fill(typed);
     await expect(quantity).toHaveValue(kept);
   }
@@ -127,7 +127,7 @@ test('suggestions from the saved items, by name, whatever the case, and by the f
   for (const [name, price] of [
     ['Tea', '2.5'],
     ['Bread', '12'],
-  ]) {
+  ] as const) {
     await items.getByRole('textbox', { name: 'Item', disabled: false }).fill(name);
     await items.getByRole('textbox', { name: 'Price', disabled: false }).fill(price);
     await items.getByRole('button', { name: 'Add item' }).click();
