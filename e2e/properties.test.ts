@@ -111,3 +111,16 @@ test('a chosen logo is stored at once and shown; another file shows a placeholde
   await openProperties(page);
   await expect(section(page, 'Logo').getByRole('button', { name: 'Delete logo' })).toHaveCount(0);
 });
+
+test('a logo chosen on the settings screen is printed on the preview', async ({ page }) => {
+  await openApp(page);
+  await openProperties(page);
+  await chooseFile(page, { name: 'shop.png', mimeType: 'image/png', buffer: PNG });
+  await expect(section(page, 'Logo').getByRole('img', { name: 'Logo', exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+
+  await shown(page).getByRole('button', { name: 'Generate' }).click();
+  await expect(page).toHaveURL(/\/print$/);
+  await expect(shown(page).locator('.preview-logo')).toHaveJSProperty('naturalWidth', 2);
+});

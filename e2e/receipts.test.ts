@@ -65,6 +65,7 @@ test('a receipt reopened shows on the print screen, and back leads home with its
   await expect(entries(page)).toHaveText([/^Monday.*3 Item\(s\)$/]);
   await entries(page).first().click();
   await expect(page).toHaveURL(/\/print$/);
+  await expect(shown(page).locator('.receipt-table')).toContainText(/Tea.*Milk.*Bread/);
   await page.goBack();
   await expect(page).toHaveURL(/\/$/);
   await expect(names).toHaveCount(3);
