@@ -31,5 +31,18 @@ function attempt(format: string, decode: () => RgbaImage): RgbaImage {
     });
   }
   if (image.width === 0 || image.height === 0) throw new ImageDecodeError(`the ${format} picture is empty`);
+  return withoutHiddenColour(image);
+}
+
+/**
+ * The browser's canvas keeps pixels premultiplied, so a fully transparent one reads back black
+ * whatever colour the file stored under it. The same here, so the ticket tool prints the dots the
+ * app prints.
+ */
+function withoutHiddenColour(image: RgbaImage): RgbaImage {
+  const { data } = image;
+  for (let i = 3; i < data.length; i += 4) {
+    if (data[i] === 0) data.fill(0, i - 3, i);
+  }
   return image;
 }
