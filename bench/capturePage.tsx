@@ -22,14 +22,23 @@ async function logoUrl(): Promise<string> {
   return URL.createObjectURL(await canvas.convertToBlob({ type: 'image/png' }));
 }
 
+const model = new CalculatriceModel();
 const state = new PrintPageState({
+  receipt: model,
+  codec: { decode: unused },
   clock: fixedClock(new Date(2026, 2, 7, 14, 5, 9).getTime()),
   capture: unused,
   pictureOnA4: unused,
   printer: unused,
   readLogo: unused,
   advertising: { request: () => Promise.resolve(null), showVideo: () => undefined },
-  handOffs: { prepareModalPrint: unused, exportText: unused, exportCsv: unused, exportImage: unused, share: unused },
+  handOffs: {
+    prepareModalPrint: unused,
+    exportText: unused,
+    exportCsv: unused,
+    exportImage: unused,
+    share: unused,
+  },
 });
 Object.assign(state.property, {
   logo: '/logos/bench.png',
@@ -49,7 +58,6 @@ state.titleController.setText('Typed title');
 state.headerController.setText(state.property.header);
 state.footerController.setText(state.property.footer);
 
-const model = new CalculatriceModel();
 for (let n = 1; n <= 50; n++) {
   const item = new Item(`Item number ${n}`, 1.25 * n, n % 5 === 0 ? 5 : 0, n % 7 === 0 ? 1 : 0);
   item.quantity = (n % 3) + 1;

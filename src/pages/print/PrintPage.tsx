@@ -16,29 +16,38 @@ import { useScreenNavigation } from '../../app/navigation';
 import { HOME_PATH, ROUTES } from '../../app/routes';
 import { useNotifier } from '../../app/useNotifier';
 import { requestAdvertisement, startAdvertisement } from '../../components/admob/admob';
+import type { CalculatriceModel } from '../../models/calculatriceModel';
 import { systemClock } from '../../models/clock';
 import { AD_UNIT_ID, webAdSdk } from '../../platform/ads/webAdSdk';
 import { loadPreviewCapture } from '../../platform/capture/previewCapture';
+import { browserImageCodec } from '../../platform/image/browserImageCodec';
 import { opfsLogoStore } from '../../platform/logoStore/opfsLogoStore';
 import { loadA4Picture, loadPdfPrinter } from '../../platform/pdfPrint/pdfPrint';
+import { DownloadedDialog } from './DownloadedDialog';
+import { DownloadedDialogState } from './downloadedDialogState';
 import { PrintControls } from './PrintControls';
 import { PrintPageState, type PrintPageServices } from './printPageState';
 import { ReceiptPreview } from './ReceiptPreview';
-import { handOffsNotBuilt } from './screenActions';
+import { printerSheetNotBuilt } from './screenActions';
+import { webExportActions } from './webExportActions';
 import './printPage.css';
 
-const services: PrintPageServices = {
-  clock: systemClock,
-  capture: loadPreviewCapture,
-  pictureOnA4: loadA4Picture,
-  printer: loadPdfPrinter,
-  readLogo: (path) => opfsLogoStore.read(path),
-  advertising: {
-    request: () => requestAdvertisement(webAdSdk, AD_UNIT_ID),
-    showVideo: (ad) => startAdvertisement(ad),
-  },
-  handOffs: handOffsNotBuilt,
-};
+function browserServices(model: CalculatriceModel, dialog: DownloadedDialogState): PrintPageServices {
+  return {
+    receipt: model,
+    clock: systemClock,
+    codec: browserImageCodec,
+    capture: loadPreviewCapture,
+    pictureOnA4: loadA4Picture,
+    printer: loadPdfPrinter,
+    readLogo: (path) => opfsLogoStore.read(path),
+    advertising: {
+      request: () => requestAdvertisement(webAdSdk, AD_UNIT_ID),
+      showVideo: (ad) => startAdvertisement(ad),
+    },
+    handOffs: { prepareModalPrint: printerSheetNotBuilt, ...webExportActions(model, dialog) },
+  };
+}
 
 /** A blob's address for as long as the blob is shown. */
 function useObjectUrl(blob: Blob | null): string | null {
@@ -57,7 +66,8 @@ function blurFieldsOnTapOutside(event: PointerEvent): void {
 export function PrintPage() {
   const model = useCalculatrice();
   const navigation = useScreenNavigation();
-  const [state] = useState(() => new PrintPageState(services));
+  const [dialog] = useState(() => new DownloadedDialogState());
+  const [state] = useState(() => new PrintPageState(browserServices(model, dialog)));
   useNotifier(state);
   useEffect(() => {
     void state.initProperty();
@@ -88,6 +98,7 @@ export function PrintPage() {
         </div>
       </IonContent>
       <PrintControls state={state} />
+      <DownloadedDialog dialog={dialog} />
     </IonPage>
   );
 }

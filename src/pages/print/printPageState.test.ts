@@ -2,7 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SqlDriver } from '../../db/driver';
 import { Localdb } from '../../db/localdb';
 import { fixedClock } from '../../models/clock';
+import { CalculatriceModel } from '../../models/calculatriceModel';
+import { Item } from '../../models/item';
 import { Property } from '../../models/property';
+import { nodeImageCodec } from '../../platform/image/nodeImageCodec.node';
+import { LogoUnreadableError, PictureUnavailableError } from '../../print/ticketErrors';
 import { pngOf } from '../../platform/capture/pngFixture.node';
 import type { Interstitial } from '../../platform/ads/adSdk';
 import type { PreviewCapture } from '../../platform/capture/previewCapture';
@@ -32,7 +36,8 @@ function anAd(name: string): Interstitial {
 function makeState({
   capture,
   logos = new Map(),
-}: { capture?: PreviewCapture['capturePng']; logos?: Map<string, Blob> } = {}) {
+  receipt = new CalculatriceModel(),
+}: { capture?: PreviewCapture['capturePng']; logos?: Map<string, Blob>; receipt?: CalculatriceModel } = {}) {
   const log: string[] = [];
   const printed: Uint8Array[] = [];
   let answerAd: (ad: Interstitial | null) => void = () => undefined;
@@ -48,7 +53,9 @@ function makeState({
     return Promise.resolve();
   };
   const state = new PrintPageState({
+    receipt,
     clock: fixedClock(SATURDAY),
+    codec: nodeImageCodec,
     capture: () => Promise.resolve({ capturePng: capture ?? (() => Promise.resolve(PICTURE)) }),
     pictureOnA4: () => Promise.resolve(pictureOnA4),
     printer: () =>
@@ -153,6 +160,22 @@ describe('initProperty', () => {
 
     expect({ ...state.property }).toEqual(before);
     expect(state.titleController.text).toBe('Typed title');
+  });
+});
+
+describe('the logo', () => {
+  const file = new Blob([PICTURE.slice()], { type: 'image/png' });
+
+  it.each([
+    { settings: { logo: '/logos/a.png', logoShow: 'true' }, shown: file },
+    { settings: { logo: '/logos/a.png', logoShow: 'false' }, shown: null },
+    { settings: { logo: '/logos/missing.png', logoShow: 'true' }, shown: null },
+    { settings: { logo: '', logoShow: 'true' }, shown: null },
+  ])('is loaded for $settings', async ({ settings, shown }) => {
+    const { state } = makeState({ logos: new Map([['/logos/a.png', file]]) });
+    for (const [label, value] of Object.entries(settings)) await setting(label, value);
+    await state.initProperty();
+    expect(state.logo).toBe(shown);
   });
 });
 
@@ -266,5 +289,55 @@ describe('the actions', () => {
     expect([state.printAsImage, announced]).toEqual([true, 1]);
     await state.printBluetooth(false);
     expect([state.printAsImage, announced]).toEqual([false, 2]);
+  });
+});
+
+describe('prepareBytesToPrint', () => {
+  const latin1 = (bytes: Uint8Array) => Buffer.from(bytes).toString('latin1');
+
+  it('prints the text ticket from the saved settings, not from the typed texts', async () => {
+    const receipt = new CalculatriceModel();
+    receipt.items.push(new Item('Tea', 2.5, 0, 0));
+    const { state } = makeState({ receipt });
+    await state.initProperty();
+    state.titleController.setText('Typed title');
+
+    const ticket = latin1(await state.prepareBytesToPrint());
+    expect(ticket.startsWith('\x1b@')).toBe(true);
+    expect(ticket).toContain('RECEIPT TITLE');
+    expect(ticket).toContain('Tea');
+    expect(ticket).not.toContain('Typed title');
+  });
+
+  it('prints the image ticket of the preview picture', async () => {
+    const { state } = makeState();
+    state.previewKey.current = AREA;
+    await state.printBluetooth(true);
+    // 80 mm paper and the graphics command before any is chosen: the 6 × 4 picture stored as
+    // 551 × 367 dots with GS ( L, then printed.
+    const ticket = Buffer.from(await state.prepareBytesToPrint()).toString('hex');
+    expect(ticket).toMatch(/^1b40.*1d284c.{4}30703001013127026f01/);
+    expect(ticket).toMatch(/1d284c020030320a0a0a0a0a1d5630$/);
+  });
+
+  it.each([
+    {
+      failure: 'the logo file is not stored',
+      arrange: async (state: PrintPageState) => {
+        await state.initProperty();
+        Object.assign(state.property, { logo: '/logos/gone.png', logoShow: true });
+      },
+      error: LogoUnreadableError,
+    },
+    {
+      failure: 'the picture cannot be made',
+      arrange: (state: PrintPageState) => state.printBluetooth(true),
+      error: PictureUnavailableError,
+    },
+  ])('fails with the cause when $failure', async ({ arrange, error }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { state } = makeState();
+    await arrange(state);
+    await expect(state.prepareBytesToPrint()).rejects.toBeInstanceOf(error);
   });
 });

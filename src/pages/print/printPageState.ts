@@ -5,7 +5,10 @@ import { formatDatePattern } from '../../models/datePatterns';
 import { Property } from '../../models/property';
 import type { Interstitial } from '../../platform/ads/adSdk';
 import type { PreviewCapture } from '../../platform/capture/previewCapture';
+import type { ImageCodec } from '../../platform/image/imageCodec';
 import type { PdfPrinter } from '../../platform/pdfPrint/pdfPrint';
+import { prepareBytesToPrint } from '../../print/prepareBytesToPrint';
+import type { TicketReceipt } from '../../print/ticketInputs';
 import type { ScreenAdvertising, ScreenHandOffs } from './screenActions';
 import { TextController } from './textController';
 
@@ -15,7 +18,10 @@ export const PICTURE_PIXEL_RATIO = 3;
 export const PRINT_JOB_NAME = 'Document';
 
 export interface PrintPageServices {
+  /** The receipt under edit, read by the ticket when it is made. */
+  readonly receipt: TicketReceipt;
   readonly clock: Clock;
+  readonly codec: ImageCodec;
   readonly capture: () => Promise<PreviewCapture>;
   readonly pictureOnA4: () => Promise<(png: Uint8Array, title: string) => Promise<Uint8Array>>;
   readonly printer: () => Promise<PdfPrinter>;
@@ -137,6 +143,27 @@ export class PrintPageState extends ChangeNotifier {
     this.printAsImage = asImage;
     this.notifyListeners();
     await this.prepareModalPrint();
+  }
+
+  /**
+   * The ticket for the printer sheet, of the saved settings (not the typed texts) or, as an
+   * image, of the preview picture. Rejects with the cause when it cannot be made.
+   */
+  prepareBytesToPrint(): Promise<Uint8Array> {
+    const { receipt, clock, codec, readLogo } = this.#services;
+    return prepareBytesToPrint({
+      printAsImage: this.printAsImage,
+      settings: this.property,
+      receipt,
+      clock,
+      codec,
+      readFile: async (path) => {
+        const file = await readLogo(path);
+        if (!file) throw new Error('there is no stored file at this path');
+        return new Uint8Array(await file.arrayBuffer());
+      },
+      capturePng: () => this._capturePng(),
+    });
   }
 
   prepareModalPrint(): Promise<void> {

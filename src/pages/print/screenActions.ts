@@ -20,13 +20,5 @@ export interface ScreenHandOffs<State> {
   share(state: State): Promise<void>;
 }
 
-const nothing = (): Promise<void> => Promise.resolve();
-
-/** Until the printer sheet and the exports are part of the app, their entries do nothing. */
-export const handOffsNotBuilt: ScreenHandOffs<unknown> = {
-  prepareModalPrint: nothing,
-  exportText: nothing,
-  exportCsv: nothing,
-  exportImage: nothing,
-  share: nothing,
-};
+/** Until the printer sheet is part of the app, its two entries do nothing. */
+export const printerSheetNotBuilt = (): Promise<void> => Promise.resolve();
