@@ -5,10 +5,12 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './app/theme.css';
 import { App } from './app/App';
+import { installDatabase } from './app/database';
 import { startAtHome } from './app/startPath';
 import { registerServiceWorker } from './platform/offline/serviceWorker';
 
 setupIonicReact({ mode: 'md' });
+installDatabase();
 startAtHome();
 
 const root = document.getElementById('root');

@@ -8,6 +8,7 @@ import { PrintPage } from '../pages/print/PrintPage';
 import { PropertiesPage } from '../pages/PropertiesPage';
 import { SavedReceiptPage } from '../pages/SavedReceiptPage';
 import { CalculatriceProvider } from './calculatrice';
+import { DatabaseProblem } from './DatabaseProblem';
 import { HOME_PATH, ROUTES } from './routes';
 import { scheduleSplashEnd } from './splash';
 
@@ -33,6 +34,7 @@ export function App() {
             ))}
           </IonRouterOutlet>
         </IonReactRouter>
+        <DatabaseProblem />
       </IonApp>
     </CalculatriceProvider>
   );
