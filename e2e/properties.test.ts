@@ -124,3 +124,22 @@ test('a logo chosen on the settings screen is printed on the preview', async ({ 
   await expect(page).toHaveURL(/\/print$/);
   await expect(shown(page).locator('.preview-logo')).toHaveJSProperty('naturalWidth', 2);
 });
+
+test('settings saved from the print screen show on its preview once the settings screen closes', async ({
+  page,
+}) => {
+  await openApp(page);
+  await shown(page).getByRole('button', { name: 'Generate' }).click();
+  await expect(page).toHaveURL(/\/print$/);
+  await shown(page).getByRole('button', { name: 'Properties' }).click();
+  await expect(field(page, 'Currency')).toHaveValue('$');
+  await field(page, 'the default receipt title').fill("Jo's SHOP");
+  await shown(page).getByRole('button', { name: 'Save' }).click();
+
+  await expect(page).toHaveURL(/\/print$/);
+  await expect(shown(page)).toHaveCount(1);
+  await expect(shown(page).getByRole('textbox', { name: 'Title', exact: true })).toHaveAttribute(
+    'placeholder',
+    "Jo's SHOP",
+  );
+});
