@@ -4,7 +4,7 @@ import { fixedText, shortestText } from '../models/numberText.ts';
 import type { RgbaImage } from '../platform/image/imageCodec.ts';
 import { TicketEncoder, type Cell } from './encoder.ts';
 import { bitmapCommandOf, paperOf } from './paper.ts';
-import { alignmentOf, PLAIN, styleOf } from './textStyle.ts';
+import { alignmentOf, PLAIN, styleOf, type TextStyle } from './textStyle.ts';
 import type { TicketLine, TicketRequest, TicketSettings } from './ticketInputs.ts';
 import { LogoUnreadableError } from './ticketErrors.ts';
 
@@ -17,45 +17,57 @@ const TOTAL_AMOUNT = styleOf({ bold: true, height: 2, align: 'right' });
 
 /** The receipt in the printer's own font, laid out from the saved settings. */
 export async function composeTextTicket(request: TicketRequest): Promise<Uint8Array> {
-  const { settings, receipt } = request;
+  const { settings } = request;
   const logo = settings.logoShow && settings.logo !== '' ? await readLogo(request) : null;
   const encoder = new TicketEncoder(paperOf(settings.size));
   encoder.reset();
   if (logo) encoder.bitmap(logo, bitmapCommandOf(settings.type));
+  writeHead(encoder, request);
+  writeLines(encoder, request);
+  writeTotals(encoder, request);
+  if (settings.footerShow) encoder.textLine(settings.footer, aligned(settings.footerAlign));
+  encoder.feedAndCut();
+  return encoder.toBytes();
+}
+
+function writeHead(encoder: TicketEncoder, { settings, clock }: TicketRequest): void {
   if (settings.titleShow) {
-    encoder.textLine(
-      settings.title,
-      styleOf({ align: alignmentOf(settings.titleAlign), height: 3, width: 3 }),
-    );
+    const style = styleOf({ align: alignmentOf(settings.titleAlign), height: 3, width: 3 });
+    encoder.textLine(settings.title, style);
   }
-  if (settings.headerShow)
-    encoder.textLine(settings.header, styleOf({ align: alignmentOf(settings.headerAlign) }));
+  if (settings.headerShow) encoder.textLine(settings.header, aligned(settings.headerAlign));
   if (settings.dateShow) {
-    const date = formatDatePattern(new Date(request.clock.now()), settings.date);
-    encoder.textLine(date, styleOf({ align: alignmentOf(settings.dateAlign) }));
+    encoder.textLine(formatDatePattern(new Date(clock.now()), settings.date), aligned(settings.dateAlign));
   }
+}
+
+function writeLines(encoder: TicketEncoder, { settings, receipt }: TicketRequest): void {
+  const { currency } = settings;
   encoder.columnRow(headingRow(settings.numberingShow));
   receipt.items.forEach((line, index) => {
     encoder.columnRow(lineRow(settings, line, index + 1));
-    if (line.vat > 0) encoder.columnRow(lineCharge('VAT', line.vatType, settings.currency, line.vat));
+    if (line.vat > 0) encoder.columnRow(lineCharge('VAT', line.vatType, currency, line.vat));
     if (line.discount > 0) {
-      encoder.columnRow(lineCharge('DISCOUNT', line.discountType, settings.currency, line.discount));
+      encoder.columnRow(lineCharge('DISCOUNT', line.discountType, currency, line.discount));
     }
   });
   encoder.ruleLine();
-  if (receipt.vat > 0)
-    encoder.columnRow(receiptCharge('VAT', receipt.vatType, settings.currency, receipt.vat));
+}
+
+function writeTotals(encoder: TicketEncoder, { settings, receipt }: TicketRequest): void {
+  const { currency } = settings;
+  if (receipt.vat > 0) encoder.columnRow(receiptCharge('VAT', receipt.vatType, currency, receipt.vat));
   if (receipt.discount > 0) {
-    encoder.columnRow(receiptCharge('DISCOUNT', receipt.discountType, settings.currency, receipt.discount));
+    encoder.columnRow(receiptCharge('DISCOUNT', receipt.discountType, currency, receipt.discount));
   }
   encoder.columnRow([
     { width: 4, text: 'TOTAL', style: TOTAL_LABEL },
-    { width: 8, text: `${fixedText(receipt.getSum(), 2)}${settings.currency}`, style: TOTAL_AMOUNT },
+    { width: 8, text: `${fixedText(receipt.getSum(), 2)}${currency}`, style: TOTAL_AMOUNT },
   ]);
-  if (settings.footerShow)
-    encoder.textLine(settings.footer, styleOf({ align: alignmentOf(settings.footerAlign) }));
-  encoder.feedAndCut();
-  return encoder.toBytes();
+}
+
+function aligned(setting: string): TextStyle {
+  return styleOf({ align: alignmentOf(setting) });
 }
 
 async function readLogo(request: TicketRequest): Promise<RgbaImage> {
