@@ -35,7 +35,7 @@ export function rowAlignement(value: string, onChange: (value: string) => void) 
             fill={current ? 'solid' : 'outline'}
             className={current ? undefined : 'row-alignement-pale'}
             aria-label={alignment.label}
-            aria-pressed={String(current)}
+            aria-pressed={current ? 'true' : 'false'}
             onClick={() => onChange(alignment.value)}
           >
             <AlignIcon shortAt={alignment.short} />
