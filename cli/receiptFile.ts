@@ -105,6 +105,13 @@ function clockOf(now: Json | undefined): Clock {
   return fixedClock(time);
 }
 
+const EXPECTED: Readonly<Record<string, string>> = {
+  boolean: 'true or false',
+  number: 'a number',
+  object: 'an object or a list',
+  string: 'a text',
+};
+
 /** `json` as an object whose keys are among `types`, each value of its type. */
 function checkedObject(json: Json, types: Readonly<Record<string, string>>, what: string): JsonObject {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) {
@@ -118,12 +125,7 @@ function checkedObject(json: Json, types: Readonly<Record<string, string>>, what
       );
     }
     if (typeof value !== type || value === null) {
-      const expected =
-        type === 'boolean'
-          ? 'true or false'
-          : type === 'object'
-            ? 'an object or a list'
-            : `a ${type === 'string' ? 'text' : type}`;
+      const expected = EXPECTED[type] ?? type;
       throw new ReceiptFileError(`"${key}" in ${what} must be ${expected}, not ${JSON.stringify(value)}`);
     }
   }
