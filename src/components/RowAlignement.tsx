@@ -35,6 +35,7 @@ export function rowAlignement(value: string, onChange: (value: string) => void) 
             fill={current ? 'solid' : 'outline'}
             className={current ? undefined : 'row-alignement-pale'}
             aria-label={alignment.label}
+            // As text: React hands a custom element `true` as an empty attribute, which means nothing.
             aria-pressed={current ? 'true' : 'false'}
             onClick={() => onChange(alignment.value)}
           >
