@@ -1,0 +1,73 @@
+// For bench/db.mjs: the app's database path (the worker driver, Localdb, the receipt model) in a
+// page of its own, with the baseline worker beside it.
+import { Localdb } from '../src/db/localdb';
+import { CalculatriceModel } from '../src/models/calculatriceModel';
+import { createdateText } from '../src/models/createdate';
+import { Item } from '../src/models/item';
+import { Settings } from '../src/models/settings';
+import { createWorkerDriver } from '../src/platform/sqlite/workerDriver';
+
+declare global {
+  interface Window {
+    /** performance.now() when the settings rows arrived, counted from the page's start. */
+    settingsReadAt: Promise<number>;
+    saveThroughModel(lines: number): Promise<number>;
+    saveInOneTransaction(lines: number): Promise<number>;
+  }
+}
+
+Localdb.installDriver(createWorkerDriver());
+window.settingsReadAt = Settings.loadData().then(() => performance.now());
+
+function receipt(lines: number): CalculatriceModel {
+  const model = new CalculatriceModel();
+  for (let index = 0; index < lines; index++) {
+    const item = new Item(`Line ${index + 1}`, 1.25 + index, index % 3, index % 2);
+    item.quantity = 1 + (index % 4);
+    model.items.push(item);
+  }
+  return model;
+}
+
+function expectLines(found: unknown, lines: number): void {
+  if (found !== lines) throw new Error(`${String(found)} lines were stored instead of ${lines}`);
+}
+
+/** Until the last line is stored: the query issued after the inserts is answered after them. */
+window.saveThroughModel = async (lines) => {
+  const model = receipt(lines);
+  const start = performance.now();
+  await model.insert();
+  const [row] = await new Localdb().query(
+    'SELECT count(*) AS n FROM items WHERE receiptid = (SELECT max(id) FROM receipts)',
+  );
+  const elapsed = performance.now() - start;
+  expectLines(row?.['n'], lines);
+  return elapsed;
+};
+
+const baseline = new Worker(new URL('./dbBaseline.worker.ts', import.meta.url), { type: 'module' });
+const baselineReady = new Promise((ready) => baseline.addEventListener('message', ready, { once: true }));
+
+window.saveInOneTransaction = async (lines) => {
+  await baselineReady;
+  const values = receipt(lines).items.map((item) => [
+    item.name,
+    item.price,
+    item.quantity,
+    item.vat,
+    item.vatType,
+    item.discount,
+    item.discountType,
+    String(item.checked),
+  ]);
+  const start = performance.now();
+  const stored = new Promise<unknown>((done) =>
+    baseline.addEventListener('message', (event: MessageEvent) => done(event.data), { once: true }),
+  );
+  baseline.postMessage({ createdate: createdateText(Date.now()), lines: values });
+  const found = await stored;
+  const elapsed = performance.now() - start;
+  expectLines(found, lines);
+  return elapsed;
+};
