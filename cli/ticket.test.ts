@@ -139,16 +139,20 @@ describe('the ticket tool', () => {
 });
 
 describe.concurrent('npm run -s ticket', () => {
-  const npm = (args: string[]) =>
-    promisify(execFile)('npm', ['run', '-s', 'ticket', '--', ...args], { encoding: 'buffer' });
+  // Run from the receipt's own folder, as a user would, with the path as typed there.
+  const npm = (folder: string, args: string[]) =>
+    promisify(execFile)('npm', ['--prefix', process.cwd(), 'run', '-s', 'ticket', '--', ...args], {
+      cwd: folder,
+      encoding: 'buffer',
+    });
 
   it('writes the ticket to standard output', { timeout: 30_000 }, async () => {
-    const { stdout, stderr } = await npm([join(receiptFolder(WORKED_EXAMPLE), 'RECEIPT.json')]);
+    const { stdout, stderr } = await npm(receiptFolder(WORKED_EXAMPLE), ['RECEIPT.json']);
     expect([toHex(stdout), stderr.length]).toEqual([WORKED_EXAMPLE_BYTES, 0]);
   });
 
   it('exits non-zero with nothing on standard output', { timeout: 30_000 }, async () => {
-    const failure = await npm([join(receiptFolder('{'), 'RECEIPT.json')]).catch((error: unknown) => error);
+    const failure = await npm(receiptFolder('{'), ['RECEIPT.json']).catch((error: unknown) => error);
     expect(failure).toMatchObject({ code: 1, stdout: Buffer.alloc(0) });
     expect(String((failure as { stderr: Buffer }).stderr)).toMatch(/^ticket: .*is not valid JSON.*\n$/);
   });
