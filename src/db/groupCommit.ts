@@ -5,44 +5,46 @@ export interface SyncRunner {
   run(statement: Statement): StatementResult;
 }
 
+type ToError = (thrown: unknown) => Error;
+
 const plain = (sql: string): Statement => ({ sql, values: [] });
 
 /**
- * Runs the statements in one transaction, each inside its own savepoint so that a failure undoes
- * only that statement, as SQLite does for a statement run alone. When the transaction itself
- * fails (its commit above all), nothing of the group is stored and every statement reports that.
+ * Runs the statements in one transaction, each as SQLite runs a statement alone: a failing
+ * statement undoes its own changes (or, under ON CONFLICT FAIL, keeps what it did before failing),
+ * the others stay. When the transaction itself is lost, by a failing commit (a deferred
+ * constraint, a full disk) or a statement that ends it (ON CONFLICT ROLLBACK, an I/O error), it is
+ * rolled back and the statements run once more one by one, so that each ends as it would alone.
  */
-export function runGroup(
-  runner: SyncRunner,
-  statements: readonly Statement[],
-  toError: (thrown: unknown) => Error,
-): Outcome[] {
+export function runGroup(runner: SyncRunner, statements: readonly Statement[], toError: ToError): Outcome[] {
   try {
     runner.run(plain('BEGIN'));
-    const outcomes = statements.map((statement) => runAlone(runner, statement, toError));
+    const outcomes = statements.map((statement) => runInSavepoint(runner, statement, toError));
     runner.run(plain('COMMIT'));
     return outcomes;
-  } catch (thrown) {
-    const error = toError(thrown);
+  } catch {
     try {
       runner.run(plain('ROLLBACK'));
     } catch {
-      // A failed commit may already have ended the transaction.
+      // The transaction may already be gone.
     }
-    return statements.map(() => ({ ok: false, error }));
+    return statements.map((statement) => runAlone(runner, statement, toError));
   }
 }
 
-function runAlone(runner: SyncRunner, statement: Statement, toError: (thrown: unknown) => Error): Outcome {
+// The savepoint only tells whether the statement left the group's transaction in place: its
+// release fails when the transaction is gone, which sends the group to run statement by statement.
+function runInSavepoint(runner: SyncRunner, statement: Statement, toError: ToError): Outcome {
   runner.run(plain('SAVEPOINT statement'));
-  let result: StatementResult;
+  const outcome = runAlone(runner, statement, toError);
+  runner.run(plain('RELEASE statement'));
+  return outcome;
+}
+
+function runAlone(runner: SyncRunner, statement: Statement, toError: ToError): Outcome {
   try {
-    result = runner.run(statement);
+    return { ok: true, result: runner.run(statement) };
   } catch (thrown) {
-    runner.run(plain('ROLLBACK TO statement'));
-    runner.run(plain('RELEASE statement'));
     return { ok: false, error: toError(thrown) };
   }
-  runner.run(plain('RELEASE statement'));
-  return { ok: true, result };
 }
