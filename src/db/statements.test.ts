@@ -90,13 +90,8 @@ describe('statements issued without waiting', () => {
         { id: 2, name: 'renamed twice' },
       ],
     ]);
-    expect(settled[2]).toMatchObject({
-      reason: {
-        name: 'SQLite3Error',
-        code: 1299,
-        message: expect.stringContaining('NOT NULL constraint failed'),
-      },
-    });
+    await expect(results[2]).rejects.toMatchObject({ name: 'SQLite3Error', code: 1299 });
+    await expect(results[2]).rejects.toThrow('NOT NULL constraint failed');
     expect(seenOnDisk).toEqual(['kept']);
     expect(readRows(path, 'SELECT name FROM itemssaved ORDER BY id')).toEqual([
       { name: 'kept' },
