@@ -1,22 +1,23 @@
-import { IonAlert } from '@ionic/react';
-import { useNotifier } from '../../app/useNotifier';
+import { useIonAlert } from '@ionic/react';
+import { useEffect } from 'react';
 import type { DownloadedDialogState } from './downloadedDialogState';
 import './DownloadedDialog.css';
 
 /** "Downloaded successfully" with the file's full path; only "OK" closes it. */
 export function DownloadedDialog({ dialog }: { dialog: DownloadedDialogState }) {
-  useNotifier(dialog);
-  const { path } = dialog;
-  return (
-    <IonAlert
-      key={dialog.closed}
-      isOpen={path !== null}
-      cssClass="downloaded-dialog"
-      header="Downloaded successfully"
-      message={path ?? ''}
-      buttons={['OK']}
-      backdropDismiss={false}
-      onDidDismiss={() => dialog.close()}
-    />
+  const [present] = useIonAlert();
+  useEffect(
+    () =>
+      dialog.attach((path) => {
+        void present({
+          cssClass: 'downloaded-dialog',
+          header: 'Downloaded successfully',
+          message: path,
+          buttons: ['OK'],
+          backdropDismiss: false,
+        });
+      }),
+    [dialog, present],
   );
+  return null;
 }

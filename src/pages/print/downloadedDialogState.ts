@@ -1,31 +1,19 @@
-import { ChangeNotifier } from '../../models/changeNotifier';
-
 /**
- * The confirmations of the exports, one per written file. Two exports that run side by side each
- * get theirs: the second waits until the first is closed.
+ * Where the exports ask for their confirmation. The print screen's dialog attaches while it is
+ * on the screen; each written file gets a dialog of its own, as with two exports side by side.
  */
-export class DownloadedDialogState extends ChangeNotifier {
-  readonly #paths: string[] = [];
-  #closed = 0;
+export class DownloadedDialogState {
+  #show: ((path: string) => void) | null = null;
 
-  /** The full path the dialog shows, or null while it is closed. */
-  get path(): string | null {
-    return this.#paths[0] ?? null;
-  }
-
-  /** How many dialogs were closed, which tells the next one apart from the one just closed. */
-  get closed(): number {
-    return this.#closed;
+  /** Lets `show` open the dialogs from now on; the returned function ends that. */
+  attach(show: (path: string) => void): () => void {
+    this.#show = show;
+    return () => {
+      if (this.#show === show) this.#show = null;
+    };
   }
 
   _showMyDialog(path: string): void {
-    this.#paths.push(path);
-    this.notifyListeners();
-  }
-
-  close(): void {
-    if (this.#paths.shift() === undefined) return;
-    this.#closed += 1;
-    this.notifyListeners();
+    this.#show?.(path);
   }
 }
