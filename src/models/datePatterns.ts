@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
 
 /** The date line patterns offered on the settings screen, in the order shown; the last is the default. */
 export const DATE_PATTERNS: readonly string[] = [

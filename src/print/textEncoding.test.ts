@@ -14,6 +14,7 @@ describe('encodeText', () => {
     { text: 'Crème brûlée', expected: '"Cr" e8 "me br" fb "l" e9 "e"' },
     { text: '£ ÿ ¤', expected: 'a3 20 ff 20 a4' },
     { text: 'a\nb', expected: '"a" 0a "b"' },
+    { text: 'a\r\n\tb', expected: '"a" 0d 0a 09 "b"' },
   ])('sends $text as $expected', ({ text, expected }) => {
     expect(toHex(encodeText(text))).toBe(hex(expected));
   });
@@ -23,6 +24,9 @@ describe('encodeText', () => {
     { text: 'Чай', character: 'Ч', codePoint: 'U+0427' },
     { text: 'Cake 🍰', character: '🍰', codePoint: 'U+1F370' },
     { text: '“Tea”', character: '“', codePoint: 'U+201C' },
+    { text: 'Tea\u001b@', character: '\u001b', codePoint: 'U+001B' },
+    { text: 'Tea\u001dV\u0000', character: '\u001d', codePoint: 'U+001D' },
+    { text: '\u0010\u0014', character: '\u0010', codePoint: 'U+0010' },
   ])('stops at $character in $text, naming it and the way out', ({ text, character, codePoint }) => {
     let thrown: unknown;
     try {

@@ -9,6 +9,10 @@ const REPLACEMENTS: ReadonlyMap<string, string> = new Map([
   ['\u2022', '.'], // • bullet
 ]);
 
+// Below the space, printers read bytes as commands (ESC, GS, FS, DLE …): a name or header holding
+// one would reconfigure the printer mid-ticket. Only tab, line feed and carriage return pass.
+const PASSING_CONTROLS: ReadonlySet<number> = new Set([0x09, 0x0a, 0x0d]);
+
 /**
  * One Latin-1 byte per character, after the replacements above. No code table is selected on the
  * printer, so bytes above 7F print as whatever its current table holds there.
@@ -19,7 +23,9 @@ export function encodeText(text: string): Uint8Array {
   for (const original of text) {
     const character = REPLACEMENTS.get(original) ?? original;
     const code = character.codePointAt(0) ?? 0;
-    if (code > 0xff) throw new UnprintableCharacterError(character, text);
+    if (code > 0xff || (code < 0x20 && !PASSING_CONTROLS.has(code))) {
+      throw new UnprintableCharacterError(character, text);
+    }
     bytes[length++] = code;
   }
   return bytes.subarray(0, length);
