@@ -33,7 +33,7 @@ export class Localdb {
    * tests. A connection already open is closed and the next operation opens the file anew.
    */
   static installDriver(next: SqlDriver): void {
-    void slot?.close();
+    slot?.close().catch(() => undefined);
     driver = next;
     slot = null;
     opening = null;

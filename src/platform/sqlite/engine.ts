@@ -1,5 +1,5 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { ErrorData } from '../../db/databaseError';
+import { DatabaseError, type ErrorData } from '../../db/databaseError';
 import type { Row, Statement, StatementResult } from '../../db/driver';
 import type { SyncRunner } from '../../db/groupCommit';
 
@@ -46,6 +46,8 @@ export function silenceStepWarnings(sqlite3: Sqlite3Static): void {
 
 /** An engine failure as plain data, keeping SQLite's name, message and result code. */
 export function toErrorData(thrown: unknown): ErrorData {
+  if (thrown instanceof DatabaseError)
+    return { name: thrown.name, message: thrown.message, code: thrown.code };
   if (thrown instanceof Error) {
     const code = (thrown as { resultCode?: unknown }).resultCode;
     return { name: thrown.name, message: thrown.message, code: typeof code === 'number' ? code : null };

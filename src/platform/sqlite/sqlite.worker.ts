@@ -1,8 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SyncRunner } from '../../db/groupCommit';
-import { runGroup } from '../../db/groupCommit';
-import { DatabaseError } from '../../db/databaseError';
+import { answerStatements } from './answerStatements';
 import { silenceStepWarnings, statementRunner, toErrorData } from './engine';
 import type { Request, Response } from './messages';
 
@@ -38,21 +37,8 @@ async function answer(request: Request): Promise<Response> {
       open = await openDatabase(request.fileName);
       return { id: request.id, type: 'opened' };
     case 'execute':
-      return { id: request.id, type: 'executed', result: current().runner.run(request.statement) };
-    case 'executeGroup': {
-      const outcomes = runGroup(
-        current().runner,
-        request.statements,
-        (thrown) => new DatabaseError(toErrorData(thrown)),
-      );
-      return {
-        id: request.id,
-        type: 'groupExecuted',
-        outcomes: outcomes.map((outcome) =>
-          outcome.ok ? outcome : { ok: false, error: toErrorData(outcome.error) },
-        ),
-      };
-    }
+    case 'executeGroup':
+      return answerStatements(current().runner, request);
     case 'close':
       current().db.close();
       open = null;

@@ -1,17 +1,20 @@
-import { DatabaseError } from '../../db/databaseError';
+import { DatabaseError, type ErrorData } from '../../db/databaseError';
 import type { Outcome, SqlConnection, SqlDriver, Statement, StatementResult } from '../../db/driver';
 import type { Request, Response } from './messages';
 
 type Pending = (response: Response) => void;
 
-// Request without its id, which the channel assigns.
-type Ask = Request extends infer R ? (R extends Request ? Omit<R, 'id'> : never) : never;
+// A request without its id, which the channel assigns.
+type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
+type Ask = WithoutId<Request>;
 
 /** A worker of its own per connection, so that a failed open leaves nothing behind to reuse. */
 class WorkerChannel {
   readonly #worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
   readonly #pending = new Map<number, Pending>();
   #nextId = 1;
+  // Once the worker is gone, every request fails at once instead of waiting for no answer.
+  #gone: ErrorData | null = null;
 
   constructor() {
     this.#worker.addEventListener('message', (event: MessageEvent<Response>) => {
@@ -19,20 +22,15 @@ class WorkerChannel {
       this.#pending.delete(event.data.id);
       settle?.(event.data);
     });
-    // A worker that cannot even load (its script or the engine missing) fails everything asked of it.
+    // The worker could not load its script or the engine, or it crashed.
     this.#worker.addEventListener('error', (event) => {
       event.preventDefault();
-      this.#failAll(
-        new DatabaseError({
-          name: 'Error',
-          message: event.message || 'The database worker failed',
-          code: null,
-        }),
-      );
+      this.#end({ name: 'Error', message: event.message || 'The database worker failed', code: null });
     });
   }
 
   ask(request: Ask): Promise<Response> {
+    if (this.#gone) return Promise.reject(new DatabaseError(this.#gone));
     const id = this.#nextId++;
     return new Promise((resolve, reject) => {
       this.#pending.set(id, (response) => {
@@ -45,19 +43,18 @@ class WorkerChannel {
 
   terminate(): void {
     this.#worker.terminate();
-    this.#failAll(
-      new DatabaseError({ name: 'Error', message: 'The database connection is closed', code: null }),
-    );
+    this.#end({ name: 'Error', message: 'The database connection is closed', code: null });
   }
 
-  #failAll(error: DatabaseError): void {
+  #end(error: ErrorData): void {
+    this.#gone ??= error;
     const waiting = [...this.#pending.values()];
     this.#pending.clear();
     for (const settle of waiting) settle({ id: 0, type: 'failed', error });
   }
 }
 
-function expect<T extends Response['type']>(response: Response, type: T): Extract<Response, { type: T }> {
+function answerOf<T extends Response['type']>(response: Response, type: T): Extract<Response, { type: T }> {
   if (response.type !== type)
     throw new Error(`The database worker answered ${response.type} instead of ${type}`);
   return response as Extract<Response, { type: T }>;
@@ -69,17 +66,17 @@ export function createWorkerDriver(): SqlDriver {
     async open(fileName: string): Promise<SqlConnection> {
       const channel = new WorkerChannel();
       try {
-        expect(await channel.ask({ type: 'open', fileName }), 'opened');
+        answerOf(await channel.ask({ type: 'open', fileName }), 'opened');
       } catch (error) {
         channel.terminate();
         throw error;
       }
       return {
         async execute(statement: Statement): Promise<StatementResult> {
-          return expect(await channel.ask({ type: 'execute', statement }), 'executed').result;
+          return answerOf(await channel.ask({ type: 'execute', statement }), 'executed').result;
         },
         async executeGroup(statements: readonly Statement[]): Promise<Outcome[]> {
-          const { outcomes } = expect(
+          const { outcomes } = answerOf(
             await channel.ask({ type: 'executeGroup', statements }),
             'groupExecuted',
           );
@@ -88,7 +85,7 @@ export function createWorkerDriver(): SqlDriver {
           );
         },
         async close(): Promise<void> {
-          expect(await channel.ask({ type: 'close' }), 'closed');
+          answerOf(await channel.ask({ type: 'close' }), 'closed');
           channel.terminate();
         },
       };

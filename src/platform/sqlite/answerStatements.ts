@@ -1,0 +1,30 @@
+import { DatabaseError } from '../../db/databaseError';
+import { runGroup, type SyncRunner } from '../../db/groupCommit';
+import { toErrorData } from './engine';
+import type { Request, Response } from './messages';
+
+export type StatementRequest = Extract<Request, { type: 'execute' | 'executeGroup' }>;
+
+const toError = (thrown: unknown): DatabaseError => new DatabaseError(toErrorData(thrown));
+
+/**
+ * The worker's answer to a statement request, as plain data that survives postMessage: an Error
+ * object would lose SQLite's result code on the way.
+ */
+export function answerStatements(runner: SyncRunner, request: StatementRequest): Response {
+  try {
+    if (request.type === 'execute') {
+      return { id: request.id, type: 'executed', result: runner.run(request.statement) };
+    }
+    const outcomes = runGroup(runner, request.statements, toError);
+    return {
+      id: request.id,
+      type: 'groupExecuted',
+      outcomes: outcomes.map((outcome) =>
+        outcome.ok ? outcome : { ok: false, error: toErrorData(outcome.error) },
+      ),
+    };
+  } catch (thrown) {
+    return { id: request.id, type: 'failed', error: toErrorData(thrown) };
+  }
+}
