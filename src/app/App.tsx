@@ -1,10 +1,9 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { Route } from 'react-router-dom';
 import { HomePage } from '../pages/HomePage';
 import { ItemsPage } from '../pages/ItemsPage';
-import { PrintPage } from '../pages/print/PrintPage';
 import { PropertiesPage } from '../pages/PropertiesPage';
 import { SavedReceiptPage } from '../pages/SavedReceiptPage';
 import { CalculatriceProvider } from './calculatrice';
@@ -12,9 +11,21 @@ import { DatabaseProblem } from './DatabaseProblem';
 import { HOME_PATH, ROUTES } from './routes';
 import { scheduleSplashEnd } from './splash';
 
+// Printing and its picture code load when the print screen first opens, not at start-up.
+const PrintPage = lazy(() =>
+  import('../pages/print/PrintPage').then((module) => ({ default: module.PrintPage })),
+);
+
 const screens = [
   { path: ROUTES.properties, element: <PropertiesPage /> },
-  { path: ROUTES.print, element: <PrintPage /> },
+  {
+    path: ROUTES.print,
+    element: (
+      <Suspense>
+        <PrintPage />
+      </Suspense>
+    ),
+  },
   { path: ROUTES.items, element: <ItemsPage /> },
   { path: ROUTES.receipts, element: <SavedReceiptPage /> },
 ];

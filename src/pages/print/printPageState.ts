@@ -7,7 +7,6 @@ import type { Interstitial } from '../../platform/ads/adSdk';
 import type { PreviewCapture } from '../../platform/capture/previewCapture';
 import type { ImageCodec } from '../../platform/image/imageCodec';
 import type { PdfPrinter } from '../../platform/pdfPrint/pdfPrint';
-import { prepareBytesToPrint } from '../../print/prepareBytesToPrint';
 import type { TicketReceipt } from '../../print/ticketInputs';
 import type { ScreenAdvertising, ScreenHandOffs } from './screenActions';
 import { TextController } from './textController';
@@ -149,8 +148,10 @@ export class PrintPageState extends ChangeNotifier {
    * The ticket for the printer sheet, of the saved settings (not the typed texts) or, as an
    * image, of the preview picture. Rejects with the cause when it cannot be made.
    */
-  prepareBytesToPrint(): Promise<Uint8Array> {
+  async prepareBytesToPrint(): Promise<Uint8Array> {
     const { receipt, clock, codec, readLogo } = this.#services;
+    // The ticket code loads with the first ticket, not with the screen.
+    const { prepareBytesToPrint } = await import('../../print/prepareBytesToPrint');
     return prepareBytesToPrint({
       printAsImage: this.printAsImage,
       settings: this.property,
