@@ -132,3 +132,41 @@ async function answerDeviceChooser(session: CDPSession): Promise<void> {
   });
   await session.send('DeviceAccess.enable');
 }
+
+export interface SerialPrinter {
+  /** Each chunk the port's writer was given, in order. */
+  writes(): Promise<number[][]>;
+}
+
+/**
+ * Web Serial has no emulation, so a stand-in with its interface takes the place of
+ * `navigator.serial`: one classic Bluetooth printer the user has already granted.
+ */
+export async function standInSerialPrinter(page: Page): Promise<SerialPrinter> {
+  await page.addInitScript((serviceClassId) => {
+    const writes: number[][] = [];
+    const port = {
+      writable: null as WritableStream<Uint8Array> | null,
+      connected: true,
+      getInfo: () => ({ bluetoothServiceClassId: serviceClassId }),
+      open: () => {
+        if (port.writable)
+          return Promise.reject(new DOMException('The port is already open.', 'InvalidStateError'));
+        port.writable = new WritableStream<Uint8Array>({
+          write: (chunk) => void writes.push(Array.from(chunk)),
+        });
+        return Promise.resolve();
+      },
+      close: () => {
+        port.writable = null;
+        return Promise.resolve();
+      },
+    };
+    const serial = { getPorts: () => Promise.resolve([port]), requestPort: () => Promise.resolve(port) };
+    Object.defineProperty(Navigator.prototype, 'serial', { configurable: true, get: () => serial });
+    Object.assign(window, { serialWrites: writes });
+  }, '00001101-0000-1000-8000-00805f9b34fb');
+  return {
+    writes: () => page.evaluate(() => (window as unknown as { serialWrites: number[][] }).serialWrites),
+  };
+}
