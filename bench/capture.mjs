@@ -1,8 +1,10 @@
 // Renders the same 50-line receipt preview with each DOM-to-image library at pixel ratio 3 and
-// prints, per library, the median time and whether the picture shows the typed title, the date
-// hint and the logo (each region compared with the browser's own screenshot at 3x). Candidates
-// other than the app's own are looked up in CAPTURE_CANDIDATES (a folder with their node_modules),
-// e.g. `npm install --prefix /tmp/capture-candidates html-to-image@1.11.13 @zumer/snapdom@3.1.1`.
+// prints, per library, the time of the first and of later pictures, and whether the picture shows
+// the typed title, the date hint and the logo (each region compared with the browser's own
+// screenshot at 3x) and follows a change of the preview. The app's own (@zumer/snapdom) comes from
+// the project; the others are looked up in CAPTURE_CANDIDATES, a folder with their node_modules:
+//   npm install --prefix /tmp/capture-candidates modern-screenshot@4.7.0 html-to-image@1.11.13
+//   CAPTURE_CANDIDATES=/tmp/capture-candidates node bench/capture.mjs
 import { chromium } from '@playwright/test';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,6 +23,11 @@ const folders = [
 /** Each candidate: its browser bundle and how it renders an element to PNG bytes at a pixel ratio. */
 const candidates = [
   {
+    name: '@zumer/snapdom',
+    file: '@zumer/snapdom/dist/snapdom.js',
+    capture: `(area, ratio) => snapdom.toBlob(area, { dpr: ratio, scale: 1, format: 'png', placeholders: false })`,
+  },
+  {
     name: 'modern-screenshot',
     file: 'modern-screenshot/dist/index.js',
     capture: `(area, ratio) => modernScreenshot.domToBlob(area, { scale: ratio, type: 'image/png' })`,
@@ -29,11 +36,6 @@ const candidates = [
     name: 'html-to-image',
     file: 'html-to-image/dist/html-to-image.js',
     capture: `(area, ratio) => htmlToImage.toBlob(area, { pixelRatio: ratio })`,
-  },
-  {
-    name: '@zumer/snapdom',
-    file: '@zumer/snapdom/dist/snapdom.js',
-    capture: `(area, ratio) => snapdom.toBlob(area, { dpr: ratio, scale: 1, type: 'png' })`,
   },
 ];
 

@@ -1,6 +1,7 @@
 // The print screen's receipt preview, laid out as the app lays it out, with a 50-line receipt, a
 // logo, a typed title and an emptied date field (which shows its hint), for bench/capture.mjs.
 import '@ionic/react/css/core.css';
+import '@ionic/react/css/typography.css';
 import { createRoot } from 'react-dom/client';
 import { CalculatriceModel } from '../src/models/calculatriceModel';
 import { fixedClock } from '../src/models/clock';
