@@ -35,14 +35,41 @@ async function exportAs(page: Page, entry: 'Text' | 'CSV' | 'Image'): Promise<vo
   await printPage(page).getByRole('button', { name: entry }).click();
 }
 
-/** Stands a folder of the Origin Private File System in for the one the user would pick. */
+/**
+ * Stands a folder of the Origin Private File System in for the one the user would pick. Counts
+ * in localStorage, which outlives a reload, how often the picker opened and the permission was
+ * asked for; "dropped" acts out a browser that has let the permission go.
+ */
 async function pickableFolder(page: Page): Promise<void> {
   await page.addInitScript(() => {
+    const count = (key: string) => localStorage.setItem(key, String(Number(localStorage.getItem(key)) + 1));
+    type Ask = (this: Permissions, descriptor: object) => Promise<PermissionState>;
+    type Permissions = { queryPermission: Ask; requestPermission: Ask };
+    const handles = FileSystemHandle.prototype as unknown as Permissions;
+    const { queryPermission, requestPermission } = handles;
+    handles.queryPermission = function (descriptor) {
+      if (localStorage.getItem('dropped')) return Promise.resolve('prompt');
+      return queryPermission.call(this, descriptor);
+    };
+    handles.requestPermission = function (descriptor) {
+      count('asked');
+      localStorage.removeItem('dropped');
+      return requestPermission.call(this, descriptor);
+    };
     Object.assign(window, {
-      showDirectoryPicker: async () =>
-        (await navigator.storage.getDirectory()).getDirectoryHandle('Download', { create: true }),
+      showDirectoryPicker: async () => {
+        count('picked');
+        return (await navigator.storage.getDirectory()).getDirectoryHandle('Download', { create: true });
+      },
     });
   });
+}
+
+function counts(page: Page): Promise<{ picked: number; asked: number }> {
+  return page.evaluate(() => ({
+    picked: Number(localStorage.getItem('picked')),
+    asked: Number(localStorage.getItem('asked')),
+  }));
 }
 
 /** The files of that folder, by name. */
@@ -146,6 +173,39 @@ test.describe('into a picked folder', () => {
   });
 });
 
+test('the folder is picked once, kept across a reload, asked for again when dropped, picked anew when gone', async ({
+  page,
+}) => {
+  await pickableFolder(page);
+  await printScreen(page);
+  await exportAs(page, 'CSV');
+  await confirm(page, `Download/${STAMP}.csv`);
+  // Asked when picked, and again before the dialog.
+  expect(await counts(page)).toEqual({ picked: 1, asked: 2 });
+
+  await page.evaluate(() => localStorage.setItem('dropped', 'yes'));
+  await page.reload();
+  await page.clock.runFor(4000);
+  await shown(page).getByRole('button', { name: 'Generate' }).click();
+  await expect(printPage(page).locator('.receipt-sheet')).toContainText('RECEIPT TITLE');
+  await exportAs(page, 'Text');
+  await confirm(page, `Download/${STAMP}.txt`);
+  expect(await counts(page)).toEqual({ picked: 1, asked: 4 });
+
+  await page.evaluate(async () =>
+    (await navigator.storage.getDirectory()).removeEntry('Download', { recursive: true }),
+  );
+  const failure = page.waitForEvent('console', (message) => message.type() === 'error');
+  await exportAs(page, 'CSV');
+  expect((await failure).text()).toContain('NotFoundError');
+  await expect(dialog(page)).toHaveCount(0);
+
+  await exportAs(page, 'CSV');
+  await confirm(page, `Download/${STAMP}.csv`);
+  expect(await counts(page)).toEqual({ picked: 2, asked: 6 });
+  expect(Object.keys(await folderFiles(page))).toEqual([`${STAMP}.csv`]);
+});
+
 test.describe('as downloads where no folder can be picked (Chrome on Android)', () => {
   test.beforeEach(({ page }) => withoutFolderPicker(page));
 
@@ -204,6 +264,17 @@ test('"Share" hands exactly one PNG to the share sheet and writes nothing', asyn
   expect(await folderFiles(page)).toEqual({});
   expect(downloads).toBe(0);
   await expect(dialog(page)).toBeHidden();
+});
+
+test('"Share" downloads the PNG where files cannot be shared', async ({ page }) => {
+  await page.addInitScript(() => Object.assign(navigator, { canShare: () => false }));
+  await printScreen(page);
+  const download = page.waitForEvent('download');
+  await printPage(page).getByRole('button', { name: 'Share' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe(`${STAMP}.png`);
+  expect([...(await readDownload(await file.createReadStream())).subarray(0, 8)]).toEqual(PNG_SIGNATURE);
+  await expect(dialog(page)).toHaveCount(0);
 });
 
 async function readDownload(stream: NodeJS.ReadableStream): Promise<Buffer> {
