@@ -19,5 +19,5 @@ export function fileType(name: string): string {
  */
 export function viewType(name: string): string {
   const type = fileType(name);
-  return type.startsWith('image/') ? type : 'text/plain;charset=utf-8';
+  return type.startsWith('text/') ? 'text/plain;charset=utf-8' : type;
 }
