@@ -15,21 +15,14 @@ function consoleLines(page: Page): string[] {
   return lines;
 }
 
-/**
- * Two tabs of the app. Only one can hold the database, so the other fails to open it; when both
- * start at the same moment each may grab part of its files and both fail, and the first then
- * tries again alone.
- */
+/** Two tabs of the app: only one may hold the database, so the other fails to open it. */
 async function twoTabs(context: BrowserContext) {
   const [first, second] = [await context.newPage(), await context.newPage()];
-  const [firstLines, secondLines] = [consoleLines(first), consoleLines(second)];
+  const lines = [consoleLines(first), consoleLines(second)];
   await Promise.all([openApp(first), openApp(second)]);
-  await expect(async () => {
-    const [firstFailed, secondFailed] = [await alert(first).isVisible(), await alert(second).isVisible()];
-    if (firstFailed && secondFailed) await tryAgain(first);
-    expect(firstFailed !== secondFailed).toBe(true);
-  }).toPass(PATIENCE);
-  const lines = [firstLines, secondLines];
+  await expect
+    .poll(async () => (await alert(first).isVisible()) !== (await alert(second).isVisible()), PATIENCE)
+    .toBe(true);
   return (await alert(first).isVisible())
     ? { holder: second, loser: first, lines }
     : { holder: first, loser: second, lines };
@@ -51,7 +44,9 @@ test('a database that cannot be opened shows a message, which goes once it opens
   const { holder, loser } = await twoTabs(context);
 
   await expect(alert(loser)).toContainText('Kestrelon could not open the database');
-  await expect(alert(loser)).toContainText('NoModificationAllowedError');
+  await expect(alert(loser)).toContainText(
+    'DatabaseInUseError: The database is open in another tab or window',
+  );
   await holder.close();
   await openOnceReleased(loser);
 });

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
  * The bytes of a database file as SQLite's SAH-pool VFS keeps it in the Origin Private File
  * System: each pool file starts with a 4096-byte header whose first bytes are the file's path,
  * and the database follows. Yields null while the file is missing or its journal still exists
- * (a transaction not yet committed). Reading does not disturb the access handles the app holds.
+ * (a transaction not yet committed) or is being written. Reading leaves the app's access handles be.
  */
 export async function storedDatabase(page: Page, path = '/brevolant.db'): Promise<number[] | null> {
   return page.evaluate(async (wanted) => {
@@ -21,7 +21,12 @@ export async function storedDatabase(page: Page, path = '/brevolant.db'): Promis
     const entries = (pool as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
     for await (const handle of entries) {
       if (!(handle instanceof FileSystemFileHandle)) continue;
-      const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+      let bytes: Uint8Array;
+      try {
+        bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+      } catch {
+        return null; // written to while being read: look again
+      }
       const end = bytes.indexOf(0);
       const name = new TextDecoder().decode(bytes.subarray(0, end < 0 ? 0 : end));
       if (name === wanted && bytes.length > HEADER) database = bytes.subarray(HEADER);

@@ -1,8 +1,10 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SyncRunner } from '../../db/groupCommit';
+import { DatabaseError } from '../../db/databaseError';
 import { answerStatements } from './answerStatements';
 import { silenceStepWarnings, statementRunner, toErrorData } from './engine';
+import { holdLockIfFree } from './exclusiveLock';
 import type { Request, Response } from './messages';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -15,11 +17,20 @@ interface Open {
 let open: Open | null = null;
 
 async function openDatabase(fileName: string): Promise<Open> {
+  // One worker at a time may touch the pool's files: two tabs starting together would otherwise
+  // each take part of them, or each set up a pool of their own on a first run.
+  if (!(await holdLockIfFree('kestrelon-database'))) {
+    throw new DatabaseError({
+      name: 'DatabaseInUseError',
+      message: 'The database is open in another tab or window',
+      code: null,
+    });
+  }
   const sqlite3: Sqlite3Static = await sqlite3InitModule();
   silenceStepWarnings(sqlite3);
-  // The pool keeps the app's files in the Origin Private File System. When it cannot start
-  // (another tab holds them), it must give up without deleting the files, which it would do by
-  // default. Its failures reach the page as errors, so it logs nothing itself.
+  // The pool keeps the app's files in the Origin Private File System. When it cannot start (a tab
+  // that just closed may still hold them a moment), it must give up without deleting the files,
+  // which it would do by default. Its failures reach the page as errors, so it logs nothing.
   const options = { preserveOnInitFailure: true, verbosity: 0 };
   const pool = await sqlite3.installOpfsSAHPoolVfs(options);
   const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
