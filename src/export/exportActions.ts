@@ -1,9 +1,9 @@
 import type { Clock } from '../models/clock';
 import type { ExportFiles } from '../platform/files/exportFiles';
 import type { ShareSheet } from '../platform/share/shareSheet';
+import type { CsvLine } from './csvFile';
 import { fileStamp } from './fileStamp';
 import type { FileStorage } from './fileStorage';
-import type { CsvLine } from './csvFile';
 import { txtFileText, type TxtLine, type TxtReceipt, type TxtSettings } from './txtFile';
 
 /** What the exports read from the print screen: its saved settings and its picture. */
@@ -32,7 +32,7 @@ export interface ExportActions {
   share(screen: ExportingScreen): Promise<void>;
 }
 
-export const PNG_TYPE = 'image/png';
+const PNG_TYPE = 'image/png';
 
 export function exportActions(services: ExportServices): ExportActions {
   const { storage, files, receipt, clock } = services;

@@ -41,11 +41,9 @@ function permissionsOf(folder: FileSystemDirectoryHandle): FolderPermissions {
 export class PickedFolder implements ExportFiles {
   #folder: Promise<FileSystemDirectoryHandle | undefined> | undefined;
 
-  isPermissionGranted(): Promise<boolean> {
-    return this.#stored().then(
-      async (folder) =>
-        folder !== undefined && (await permissionsOf(folder).queryPermission(READ_WRITE)) === 'granted',
-    );
+  async isPermissionGranted(): Promise<boolean> {
+    const folder = await this.#stored();
+    return folder !== undefined && (await permissionsOf(folder).queryPermission(READ_WRITE)) === 'granted';
   }
 
   async requestPermission(): Promise<boolean> {
