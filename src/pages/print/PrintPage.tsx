@@ -26,9 +26,10 @@ import { loadA4Picture, loadPdfPrinter } from '../../platform/pdfPrint/pdfPrint'
 import { DownloadedDialog } from './DownloadedDialog';
 import { DownloadedDialogState } from './downloadedDialogState';
 import { PrintControls } from './PrintControls';
+import { PrinterSheet } from './printerSheet/PrinterSheet';
+import { printerSheetFor } from './printerSheet/sheetRegistry';
 import { PrintPageState, type PrintPageServices } from './printPageState';
 import { ReceiptPreview } from './ReceiptPreview';
-import { printerSheetNotBuilt } from './screenActions';
 import { webExportActions } from './webExportActions';
 import './printPage.css';
 
@@ -45,7 +46,10 @@ function browserServices(model: CalculatriceModel, dialog: DownloadedDialogState
       request: () => requestAdvertisement(webAdSdk, AD_UNIT_ID),
       showVideo: (ad) => startAdvertisement(ad),
     },
-    handOffs: { prepareModalPrint: printerSheetNotBuilt, ...webExportActions(model, dialog) },
+    handOffs: {
+      prepareModalPrint: (screen) => printerSheetFor(screen).prepareModalPrint(screen),
+      ...webExportActions(model, dialog),
+    },
   };
 }
 
@@ -98,6 +102,7 @@ export function PrintPage() {
         </div>
       </IonContent>
       <PrintControls state={state} />
+      <PrinterSheet sheet={printerSheetFor(state)} />
       <DownloadedDialog dialog={dialog} />
     </IonPage>
   );

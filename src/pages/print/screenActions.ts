@@ -19,6 +19,3 @@ export interface ScreenHandOffs<State> {
   exportImage(state: State): Promise<void>;
   share(state: State): Promise<void>;
 }
-
-/** Until the printer sheet is part of the app, its two entries do nothing. */
-export const printerSheetNotBuilt = (): Promise<void> => Promise.resolve();
