@@ -165,3 +165,16 @@ test('the menus open upward over a darkened screen with their entries, and a tap
   await printPage(page).getByRole('button', { name: 'Export', exact: true }).click();
   expect(await entries('export')).toEqual(['Text', 'CSV', 'Image']);
 });
+
+test('a tap beside the editable fields takes the keyboard away from them', async ({ page }) => {
+  await printScreenOf(page, [{ name: 'Tea', price: '2.5' }]);
+  await field(page, 'Header').click();
+  await expect(field(page, 'Header')).toBeFocused();
+  await printPage(page).locator('.table-total').click();
+  await expect(field(page, 'Header')).not.toBeFocused();
+  await field(page, 'Footer').click();
+  await printPage(page)
+    .locator('.print-ground')
+    .click({ position: { x: 10, y: 700 } });
+  await expect(field(page, 'Footer')).not.toBeFocused();
+});
