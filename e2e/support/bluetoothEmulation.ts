@@ -21,6 +21,8 @@ export function bluetoothLaunchOptions() {
 export const PRINTER_SERVICE = '000018f0-0000-1000-8000-00805f9b34fb';
 export const PRINTER_CHARACTERISTIC = '00002af1-0000-1000-8000-00805f9b34fb';
 const ADDRESS = '09:09:09:09:09:09';
+const INVALID_ATTRIBUTE_VALUE_LENGTH = 0x0d;
+let lastEmulation: CDPSession | undefined;
 
 export interface WriteProperties {
   readonly write: boolean;
@@ -38,14 +40,20 @@ export interface EmulatedPrinter {
   readonly writes: ReceivedWrite[];
   /** All bytes received so far, joined. */
   received(): Buffer;
+  /** How many times the page asked the user to pick a device. */
+  prompts(): number;
   /** Makes the peripheral drop the connection, as a printer switched off would. */
   switchOff(): Promise<void>;
+  /** A reload of the page drops the emulation: this builds the same printer again. */
+  restore(): Promise<void>;
 }
 
 interface PrinterOptions {
   readonly name?: string;
   readonly state?: 'powered-on' | 'powered-off' | 'absent';
   readonly properties?: WriteProperties;
+  /** Writes with response longer than this are refused with "invalid attribute value length". */
+  readonly maxWrite?: number;
 }
 
 /**
@@ -58,33 +66,42 @@ export async function emulatePrinter(page: Page, options: PrinterOptions = {}): 
   const properties = options.properties ?? { write: true, writeWithoutResponse: true };
   const browser = page.context().browser();
   if (!browser) throw new Error('The Bluetooth emulation needs a launched browser');
+  // The emulation belongs to the browser, which the tests of one worker share: the last test's
+  // session stops answering, and its adapter and peripheral go.
+  await lastEmulation?.detach().catch(() => undefined);
   const emulation = await browser.newBrowserCDPSession();
+  lastEmulation = emulation;
+  await emulation.send('BluetoothEmulation.disable').catch(() => undefined);
   await emulation.send('BluetoothEmulation.enable', {
     state: options.state ?? 'powered-on',
     leSupported: true,
   });
   const writes: ReceivedWrite[] = [];
   if ((options.state ?? 'powered-on') === 'powered-on') {
-    await addPrinter(emulation, name, properties, writes);
+    await addPrinter(emulation, name, properties);
   }
-  await answerDeviceChooser(await page.context().newCDPSession(page));
+  const chooser = await answerDeviceChooser(await page.context().newCDPSession(page));
+  listen(emulation, writes, options.maxWrite ?? 512);
 
   return {
     name,
     writes,
     received: () => Buffer.concat(writes.map((write) => write.bytes)),
+    prompts: () => chooser.size,
     switchOff: async () => {
       await emulation.send('BluetoothEmulation.simulateGATTDisconnection', { address: ADDRESS });
+    },
+    restore: async () => {
+      await emulation.send('BluetoothEmulation.disable');
+      await emulation.send('BluetoothEmulation.enable', { state: 'powered-on', leSupported: true });
+      await addPrinter(emulation, name, properties);
     },
   };
 }
 
-async function addPrinter(
-  emulation: CDPSession,
-  name: string,
-  properties: WriteProperties,
-  writes: ReceivedWrite[],
-): Promise<void> {
+const characteristicIds = new WeakMap<CDPSession, string>();
+
+async function addPrinter(emulation: CDPSession, name: string, properties: WriteProperties): Promise<void> {
   await emulation.send('BluetoothEmulation.simulatePreconnectedPeripheral', {
     address: ADDRESS,
     name,
@@ -100,6 +117,11 @@ async function addPrinter(
     characteristicUuid: PRINTER_CHARACTERISTIC,
     properties,
   });
+  characteristicIds.set(emulation, characteristicId);
+}
+
+/** Answers connections and discovery, and collects the writes to the printer characteristic. */
+function listen(emulation: CDPSession, writes: ReceivedWrite[], maxWrite: number): void {
   emulation.on('BluetoothEmulation.gattOperationReceived', (event) => {
     void emulation.send('BluetoothEmulation.simulateGATTOperationResponse', {
       address: event.address,
@@ -108,13 +130,16 @@ async function addPrinter(
     });
   });
   emulation.on('BluetoothEmulation.characteristicOperationReceived', (event) => {
+    const characteristicId = characteristicIds.get(emulation);
     if (event.characteristicId !== characteristicId || event.type !== 'write') return;
-    writes.push({ bytes: Buffer.from(event.data ?? '', 'base64'), writeType: event.writeType ?? '' });
+    const bytes = Buffer.from(event.data ?? '', 'base64');
+    const refused = bytes.length > maxWrite;
+    if (!refused) writes.push({ bytes, writeType: event.writeType ?? '' });
     if (event.writeType === 'write-with-response') {
       void emulation.send('BluetoothEmulation.simulateCharacteristicOperationResponse', {
         characteristicId,
         type: 'write',
-        code: 0,
+        code: refused ? INVALID_ATTRIBUTE_VALUE_LENGTH : 0,
       });
     }
   });
@@ -122,7 +147,7 @@ async function addPrinter(
 
 // One answer per prompt: the event can come twice for one prompt, and a second answer crashes
 // the browser.
-async function answerDeviceChooser(session: CDPSession): Promise<void> {
+async function answerDeviceChooser(session: CDPSession): Promise<ReadonlySet<string>> {
   const answered = new Set<string>();
   session.on('DeviceAccess.deviceRequestPrompted', (event) => {
     const device = event.devices[0];
@@ -131,6 +156,7 @@ async function answerDeviceChooser(session: CDPSession): Promise<void> {
     void session.send('DeviceAccess.selectPrompt', { id: event.id, deviceId: device.id });
   });
   await session.send('DeviceAccess.enable');
+  return answered;
 }
 
 export interface SerialPrinter {

@@ -1,0 +1,185 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp } from './support/app';
+import {
+  bluetoothLaunchOptions,
+  emulatePrinter,
+  standInSerialPrinter,
+  type EmulatedPrinter,
+  type SerialPrinter,
+} from './support/bluetoothEmulation';
+
+test.use({ launchOptions: bluetoothLaunchOptions() });
+
+// The moment of every ticket below, so a text ticket's date line is the same each time.
+const PRINT_TIME = new Date('2026-03-07T14:10:00');
+const ESC_RESET = [0x1b, 0x40];
+const FEED_AND_CUT = [0x0a, 0x0a, 0x0a, 0x0a, 0x0a, 0x1d, 0x56, 0x30];
+
+const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const printPage = (page: Page) => page.locator('.ion-page.print-page');
+const sheet = (page: Page) => page.locator('ion-modal.printer-sheet');
+const sheetButton = (page: Page) => sheet(page).locator('ion-button.printer-button');
+
+/** The print screen of a receipt with one line: 2 × 2.5 of tea. */
+async function printScreen(page: Page): Promise<void> {
+  await openApp(page);
+  const card = shown(page).locator('.row-informations').first();
+  await card.getByRole('textbox', { name: 'Name' }).fill('Tea');
+  await card.getByRole('textbox', { name: 'Price' }).fill('2.5');
+  await shown(page).getByRole('button', { name: 'Generate' }).click();
+  await expect(printPage(page).locator('.receipt-sheet')).toContainText('RECEIPT TITLE');
+  await page.clock.setFixedTime(PRINT_TIME);
+}
+
+async function openSheet(page: Page, ticket: 'text' | 'image'): Promise<void> {
+  await printPage(page).locator('.print-menu .menu-trigger').click();
+  await printPage(page)
+    .getByRole('button', { name: `Print receipt as ${ticket}` })
+    .click();
+  await expect(sheet(page)).toBeVisible();
+}
+
+async function choosePrinter(page: Page, name: string): Promise<void> {
+  await sheet(page).locator('ion-select.printer-sheet-printer').click();
+  await page.locator('ion-select-popover').getByText(name, { exact: true }).click();
+  await expect(sheet(page)).toContainText('Printer is connected');
+  await expect(sheetButton(page)).toHaveText('Print');
+}
+
+/** Presses "Print" and waits for the button to come back from "Printing...". */
+async function printTicket(page: Page): Promise<void> {
+  await sheetButton(page).click();
+  await expect(sheetButton(page)).toHaveText('Print');
+}
+
+/** The ticket as the serial printer got it: Web Serial takes it in one write, as it was composed. */
+async function ticketOverSerial(page: Page, serial: SerialPrinter): Promise<Buffer> {
+  await choosePrinter(page, 'Bluetooth serial printer 1');
+  await printTicket(page);
+  const writes = await serial.writes();
+  expect(writes).toHaveLength(1);
+  return Buffer.from(writes[0] ?? []);
+}
+
+async function expectReceived(printer: EmulatedPrinter, ticket: Buffer): Promise<void> {
+  await expect.poll(() => printer.received().length).toBe(ticket.length);
+  expect(printer.received().equals(ticket)).toBe(true);
+}
+
+test.describe('printing on an emulated BLE printer', () => {
+  const both = { write: true, writeWithoutResponse: true };
+  const withResponseOnly = { write: true, writeWithoutResponse: false };
+  for (const { ticket, properties, maxWrite, chunk, writeType } of [
+    { ticket: 'text', properties: both, maxWrite: 512, chunk: 512, writeType: 'write-without-response' },
+    { ticket: 'image', properties: both, maxWrite: 512, chunk: 512, writeType: 'write-without-response' },
+    {
+      ticket: 'image',
+      properties: withResponseOnly,
+      maxWrite: 512,
+      chunk: 512,
+      writeType: 'write-with-response',
+    },
+    // A printer that takes less per write: each refused chunk is sent again at half the size.
+    {
+      ticket: 'image',
+      properties: withResponseOnly,
+      maxWrite: 200,
+      chunk: 128,
+      writeType: 'write-with-response',
+    },
+  ] as const) {
+    test(`the ${ticket} ticket arrives whole and exact in ${writeType} chunks of ${chunk}`, async ({
+      page,
+    }) => {
+      const serial = await standInSerialPrinter(page);
+      const printer = await emulatePrinter(page, { properties, maxWrite });
+      await printScreen(page);
+      await openSheet(page, ticket);
+      const expected = await ticketOverSerial(page, serial);
+      expect([...expected.subarray(0, 2)]).toEqual(ESC_RESET);
+      expect([...expected.subarray(-FEED_AND_CUT.length)]).toEqual(FEED_AND_CUT);
+
+      await choosePrinter(page, 'Add a Bluetooth LE printer…');
+      await printTicket(page);
+
+      await expectReceived(printer, expected);
+      expect(printer.writes.length).toBe(Math.ceil(expected.length / chunk));
+      expect(printer.writes.every((write) => write.writeType === writeType)).toBe(true);
+    });
+  }
+});
+
+test('the sheet shows the link state, and Connect while nothing is connected', async ({ page }) => {
+  await emulatePrinter(page, { state: 'absent' });
+  await printScreen(page);
+  await openSheet(page, 'text');
+
+  await expect(sheet(page).locator('.printer-status')).toHaveText(
+    ['Bluetooth is not enabled', 'Printer is not connected'].join(''),
+  );
+  await expect(sheetButton(page)).toHaveText('Connect');
+  const box = await sheet(page).locator('.printer-sheet-body').boundingBox();
+  expect(box?.height).toBe(200);
+});
+
+test('a ticket that cannot be made ends the wait with its cause, and nothing is sent', async ({ page }) => {
+  const printer = await emulatePrinter(page);
+  await openApp(page);
+  const card = shown(page).locator('.row-informations').first();
+  await card.getByRole('textbox', { name: 'Name' }).fill('Tea €');
+  await shown(page).getByRole('button', { name: 'Generate' }).click();
+  await openSheet(page, 'text');
+  await choosePrinter(page, 'Add a Bluetooth LE printer…');
+
+  await sheetButton(page).click();
+  await expect(sheet(page)).toContainText('cannot be printed as text');
+  await expect(sheetButton(page)).toHaveText('Print');
+  expect(printer.writes).toEqual([]);
+});
+
+for (const { when, ticket } of [
+  { when: 'before printing', ticket: 'text' },
+  { when: 'in the middle of a ticket', ticket: 'image' },
+] as const) {
+  test(`a printer switched off ${when} shows that printing failed`, async ({ page }) => {
+    const printer = await emulatePrinter(page);
+    await printScreen(page);
+    await openSheet(page, ticket);
+    await choosePrinter(page, 'Add a Bluetooth LE printer…');
+    if (ticket === 'text') await printer.switchOff();
+
+    await sheetButton(page).click();
+    if (ticket === 'image') {
+      await expect.poll(() => printer.writes.length).toBeGreaterThan(0);
+      await printer.switchOff();
+    }
+
+    await expect(sheet(page)).toContainText('Printing failed');
+    await expect(sheetButton(page)).toHaveText('Print');
+    expect(printer.received().subarray(-3).toString('hex')).not.toBe('1d5630');
+  });
+}
+
+test('after a reload the saved BLE printer connects without asking the user again', async ({ page }) => {
+  const printer = await emulatePrinter(page);
+  await printScreen(page);
+  await openSheet(page, 'text');
+  await choosePrinter(page, 'Add a Bluetooth LE printer…');
+  expect(printer.prompts()).toBe(1);
+
+  await page.reload();
+  await printer.restore();
+  await page.clock.runFor(4000);
+  await shown(page).getByRole('button', { name: 'Generate' }).click();
+  await openSheet(page, 'text');
+  // The browser forgets the name of a remembered device; the saved printer is still selected.
+  await expect(sheet(page).locator('ion-select.printer-sheet-printer .select-text')).toHaveText(
+    'Bluetooth printer',
+  );
+  await sheetButton(page).click();
+
+  await expect(sheet(page)).toContainText('Printer is connected');
+  await printTicket(page);
+  await expect.poll(() => printer.received().subarray(-3).toString('hex')).toBe('1d5630');
+  expect(printer.prompts()).toBe(1);
+});
