@@ -70,35 +70,49 @@ async function boxIn(page: Page, name: string): Promise<Box> {
   return { x: (box.x - area.x) * 3, y: (box.y - area.y) * 3, width: box.width * 3, height: box.height * 3 };
 }
 
-test('"Simple print" hands the print dialog one A4 page holding the preview picture with the typed texts', async ({
-  page,
-}) => {
-  // Every print() of the page and its frames is counted instead of opening a dialog.
+/** Counts every print() of the page and its frames instead of opening a dialog. */
+async function countPrints(page: Page): Promise<void> {
   await page.addInitScript(() => {
     window.print = () => {
       const top = window.top as Window & { printed?: number };
       top.printed = (top.printed ?? 0) + 1;
     };
   });
+}
+
+const printed = (page: Page) => page.evaluate(() => (window as Window & { printed?: number }).printed);
+
+/** The print screen of a receipt with one line: 1 × 2.5 of tea. */
+async function printScreen(page: Page): Promise<void> {
+  await countPrints(page);
   await openApp(page);
   const card = shown(page).locator('.row-informations').first();
   await card.getByRole('textbox', { name: 'Name' }).fill('Tea');
   await card.getByRole('textbox', { name: 'Price' }).fill('2.5');
   await shown(page).getByRole('button', { name: 'Generate' }).click();
   await expect(field(page, 'Title')).toHaveValue('RECEIPT TITLE');
+}
 
+async function simplePrint(page: Page): Promise<void> {
+  await printPage(page).getByRole('button', { name: 'Print', exact: true }).click();
+  await printPage(page).getByRole('button', { name: 'Simple print' }).click();
+}
+
+test('"Simple print" hands the print dialog one A4 page holding the preview picture with the typed texts', async ({
+  page,
+}) => {
+  await printScreen(page);
   await field(page, 'Title').fill('Typed title');
   await field(page, 'Date').fill('');
   await preview(page).locator('.table-total').click();
   const hint = await field(page, 'Date').getAttribute('placeholder');
   const screen = PNG.sync.read(await preview(page).screenshot());
 
-  await printPage(page).getByRole('button', { name: 'Print', exact: true }).click();
-  await printPage(page).getByRole('button', { name: 'Simple print' }).click();
+  await simplePrint(page);
 
   const frame = page.locator('iframe[data-print-job="Document"]');
   await expect(frame).toHaveAttribute('src', /^blob:/);
-  await expect.poll(() => page.evaluate(() => (window as Window & { printed?: number }).printed)).toBe(1);
+  await expect.poll(() => printed(page)).toBe(1);
   const pdf = await frame.evaluate(async (element: HTMLIFrameElement) => {
     const bytes = new Uint8Array(await (await fetch(element.src)).arrayBuffer());
     return Array.from(bytes, (byte) => String.fromCharCode(byte)).join('');
@@ -122,4 +136,29 @@ test('"Simple print" hands the print dialog one A4 page holding the preview pict
     expect(inked(picture, box), name).toBeGreaterThan(500);
   }
   expect(hint).toMatch(/^Sat 7 Mar 2026 14:\d\d:\d\d$/);
+});
+
+test('where the browser shows no PDF inside a page, "Simple print" prints the same picture on an A4 page', async ({
+  page,
+}) => {
+  await page.addInitScript(() =>
+    Object.defineProperty(Navigator.prototype, 'pdfViewerEnabled', { get: () => false }),
+  );
+  await printScreen(page);
+  const area = await preview(page).boundingBox();
+  await simplePrint(page);
+
+  await expect.poll(() => printed(page)).toBe(1);
+  const frame = page.frameLocator('iframe[data-print-job="Document"]');
+  const picture = frame.locator('img');
+  await expect(picture).toHaveJSProperty('complete', true);
+  expect(await picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([
+    Math.round((area?.width ?? 0) * 3),
+    Math.round((area?.height ?? 0) * 3),
+  ]);
+  expect(await frame.locator('html').evaluate(() => document.title)).toBe('Document');
+  const pageRule = await frame
+    .locator('html')
+    .evaluate(() => Array.from(document.styleSheets[0]?.cssRules ?? [], (rule) => rule.cssText).join(' '));
+  expect(pageRule).toContain('@page { size: a4; margin: 2cm; }');
 });

@@ -12,6 +12,7 @@ import type { Interstitial } from '../../platform/ads/adSdk';
 import type { PreviewCapture } from '../../platform/capture/previewCapture';
 import { pictureOnA4 } from '../../platform/pdfPrint/a4Picture';
 import { pdfFacts } from '../../platform/pdfPrint/pdfFacts.node';
+import type { PrintedPage } from '../../platform/pdfPrint/pdfPrint';
 import { useTempDatabase } from '../../platform/sqlite/tempDatabase.node';
 import { PICTURE_PIXEL_RATIO, PreviewNotShownError, PrintPageState } from './printPageState';
 import type { ScreenAdvertising } from './screenActions';
@@ -39,7 +40,7 @@ function makeState({
   receipt = new CalculatriceModel(),
 }: { capture?: PreviewCapture['capturePng']; logos?: Map<string, Blob>; receipt?: CalculatriceModel } = {}) {
   const log: string[] = [];
-  const printed: Uint8Array[] = [];
+  const printed: PrintedPage[] = [];
   let answerAd: (ad: Interstitial | null) => void = () => undefined;
   const advertising: ScreenAdvertising = {
     request: () =>
@@ -60,9 +61,9 @@ function makeState({
     pictureOnA4: () => Promise.resolve(pictureOnA4),
     printer: () =>
       Promise.resolve({
-        print: (pdf: Uint8Array, jobName: string) => {
+        print: (page: PrintedPage, jobName: string) => {
           log.push(`print ${jobName}`);
-          printed.push(pdf);
+          printed.push(page);
           return Promise.resolve();
         },
       }),
@@ -220,7 +221,8 @@ describe('Simple print', () => {
     await state.simplePrint();
 
     expect(log).toEqual(['print Document']);
-    const facts = await pdfFacts(printed[0] ?? new Uint8Array());
+    expect(printed[0]?.picture).toBe(PICTURE);
+    const facts = await pdfFacts(printed[0]?.pdf ?? new Uint8Array());
     expect(facts.pages).toHaveLength(1);
     expect(facts.pages[0]).toMatchObject({ width: 595.28, height: 841.89 });
     expect(facts.pages[0]?.pictures.map(({ width, height }) => [width, height])).toEqual([[6, 4]]);

@@ -130,7 +130,7 @@ export class PrintPageState extends ChangeNotifier {
         this.#services.pictureOnA4(),
         this.#services.printer(),
       ]);
-      await printer.print(await pictureOnA4(png, PRINT_JOB_NAME), PRINT_JOB_NAME);
+      await printer.print({ pdf: await pictureOnA4(png, PRINT_JOB_NAME), picture: png }, PRINT_JOB_NAME);
     } catch (error) {
       console.error(error);
     }

@@ -1,28 +1,44 @@
-import type { PdfPrinter } from './pdfPrint';
+import type { PdfPrinter, PrintedPage } from './pdfPrint';
 
-let shown: { frame: HTMLIFrameElement; url: string } | null = null;
+let shown: { frame: HTMLIFrameElement; urls: string[] } | null = null;
 
 // The dialog may go on reading the document after print() returns, so a frame is removed only
 // when the next print replaces it.
 function discardShown(): void {
   if (!shown) return;
   shown.frame.remove();
-  URL.revokeObjectURL(shown.url);
+  for (const url of shown.urls) URL.revokeObjectURL(url);
   shown = null;
 }
 
-/** The browser's print dialog, given the PDF in a hidden frame of the app's own origin. */
+const urlOf = (bytes: Uint8Array, type: string) =>
+  URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
+
+const escaped = (text: string) => text.replace(/[&<>"]/g, (char) => `&#${char.charCodeAt(0)};`);
+
+/**
+ * The same A4 page as HTML, for browsers that show no PDF inside a page (Chrome on Android): the
+ * picture as large as fits inside 2 cm margins, centred, and the job name as the document title.
+ */
+function pageDocument(pictureUrl: string, jobName: string): string {
+  return (
+    `<!doctype html><html><head><meta charset="utf-8"><title>${escaped(jobName)}</title><style>` +
+    `@page{size:A4 portrait;margin:2cm}html,body{margin:0;height:100%}` +
+    `img{display:block;width:100%;height:100%;object-fit:contain}` +
+    `</style></head><body><img alt="" src="${pictureUrl}"></body></html>`
+  );
+}
+
+/** The browser's print dialog, given the page in a hidden frame of the app's own origin. */
 export const framePrinter: PdfPrinter = {
-  print(pdf, jobName) {
+  print(page: PrintedPage, jobName: string) {
     discardShown();
-    const url = URL.createObjectURL(new Blob([pdf as Uint8Array<ArrayBuffer>], { type: 'application/pdf' }));
     const frame = document.createElement('iframe');
     frame.title = jobName;
     frame.dataset['printJob'] = jobName;
     // Not display:none, with which the frame's viewer would never load the document.
     frame.style.cssText = 'position:fixed;right:0;bottom:0;width:0;height:0;border:0;visibility:hidden';
-    shown = { frame, url };
-    return new Promise<void>((resolve, reject) => {
+    const loaded = new Promise<void>((resolve, reject) => {
       frame.addEventListener(
         'load',
         () => {
@@ -37,8 +53,17 @@ export const framePrinter: PdfPrinter = {
         },
         { once: true },
       );
-      frame.src = url;
-      document.body.append(frame);
     });
+    if (navigator.pdfViewerEnabled) {
+      const url = urlOf(page.pdf, 'application/pdf');
+      shown = { frame, urls: [url] };
+      frame.src = url;
+    } else {
+      const url = urlOf(page.picture, 'image/png');
+      shown = { frame, urls: [url] };
+      frame.srcdoc = pageDocument(url, jobName);
+    }
+    document.body.append(frame);
+    return loaded;
   },
 };

@@ -1,7 +1,13 @@
+/** One printed page: the PDF document, and the picture it holds for browsers that cannot show PDFs. */
+export interface PrintedPage {
+  readonly pdf: Uint8Array;
+  readonly picture: Uint8Array;
+}
+
 /** The system print service. */
 export interface PdfPrinter {
-  /** Hands a PDF document to the print dialog under `jobName`; settles once the dialog has it. */
-  print(pdf: Uint8Array, jobName: string): Promise<void>;
+  /** Hands the page to the print dialog under `jobName`; settles once the dialog has it. */
+  print(page: PrintedPage, jobName: string): Promise<void>;
 }
 
 // Both are loaded on first use: the PDF writer is large and most runs never print.
