@@ -82,7 +82,8 @@ function ReceiptTable({ property, model }: { property: Property; model: Calculat
       {model.items.map((item, index) => {
         const extras = lineExtras(item, currency);
         return (
-          <div className="table-line" key={item.uuid}>
+          // Lines hold no state of their own here, and their uuids need not be unique.
+          <div className="table-line" key={index}>
             <div className="table-row" style={{ gridTemplateColumns: lineGrid }}>
               {numberingShow && <span className="cell-number">{index + 1}</span>}
               <span>{quantityText(item, property.quantity)}</span>
