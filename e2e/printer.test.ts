@@ -183,3 +183,23 @@ test('after a reload the saved BLE printer connects without asking the user agai
   await expect.poll(() => printer.received().subarray(-3).toString('hex')).toBe('1d5630');
   expect(printer.prompts()).toBe(1);
 });
+
+test('the paper size and image format chosen stay when the sheet is closed and opened again', async ({
+  page,
+}) => {
+  await emulatePrinter(page);
+  await printScreen(page);
+  await openSheet(page, 'text');
+  for (const [field, entry] of [
+    ['Paper size', '58 mm'],
+    ['Image format', 'GS v 0'],
+  ] as const) {
+    await sheet(page).locator('ion-select', { hasText: field }).click();
+    await page.locator('ion-select-popover').getByText(entry, { exact: true }).click();
+  }
+  await page.mouse.click(200, 100);
+  await expect(sheet(page)).toBeHidden();
+
+  await openSheet(page, 'image');
+  await expect(sheet(page).locator('ion-select .select-text')).toHaveText(['', '58 mm', 'GS v 0']);
+});

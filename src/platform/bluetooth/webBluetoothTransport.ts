@@ -99,7 +99,8 @@ export class WebBluetoothTransport implements PrinterTransport {
     if (this.#connection && this.#connection.device.id !== key) await this.disconnect();
     if (!device?.gatt) return false;
     const server = await device.gatt.connect();
-    const characteristic = await printerCharacteristic(server);
+    // A device without a printer service, or one lost during discovery, is not left connected.
+    const characteristic = await printerCharacteristic(server).catch(() => null);
     if (!characteristic) {
       server.disconnect();
       return false;

@@ -48,9 +48,10 @@ export class WebSerialTransport implements PrinterTransport {
 
   async connect(key: string): Promise<boolean> {
     const port = keyPorts(await this.#ports()).find((candidate) => candidate.key === key)?.port;
-    if (this.#port && this.#port !== port) await this.disconnect();
+    if (port && this.#port === port && this.isConnected()) return true;
+    // Another port, or this one after it failed: an open port cannot be opened again.
+    if (this.#port) await this.disconnect().catch(() => undefined);
     if (!port) return false;
-    if (this.#port === port && this.isConnected()) return true;
     await port.open({ baudRate: BAUD_RATE });
     this.#port = port;
     return port.writable !== null;
