@@ -134,23 +134,26 @@ test('suggestions from the saved items, by name, whatever the case, and by the f
     await expect(items.getByText(name, { exact: true })).toBeVisible();
   }
   await page.goBack();
-  // The catalogue reaches the cards built after it changed.
+  // The catalogue reaches the cards built after it changed; the list hangs over the next card.
   await shown(page).getByRole('button', { name: 'Add new item' }).click();
+  await shown(page).getByRole('button', { name: 'Add new item' }).click();
+  const editing = shown(page).locator('.row-informations').nth(1);
+  const name = editing.getByRole('textbox', { name: 'Name', disabled: false });
 
-  const suggestions = card(page).getByRole('option');
+  const suggestions = editing.getByRole('option');
   for (const [typed, offered] of [
     ['tea', ['Tea']],
     ['TEA', ['Tea']],
     ['price', ['Tea', 'Bread']],
     ['', []],
   ] as const) {
-    await field(page, 'Name').fill(typed);
+    await name.fill(typed);
     await expect(suggestions, typed).toHaveText([...offered]);
   }
-  await field(page, 'Name').fill('te');
+  await name.fill('te');
   await suggestions.getByText('Tea').click();
   await expect(suggestions).toHaveCount(0);
-  await expect(field(page, 'Name')).toHaveValue('Tea');
-  await expect(field(page, 'Price')).toHaveValue('2.50');
+  await expect(name).toHaveValue('Tea');
+  await expect(editing.getByRole('textbox', { name: 'Price', disabled: false })).toHaveValue('2.50');
   await expect(total(page)).toHaveText('2.50 $');
 });

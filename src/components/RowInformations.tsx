@@ -27,7 +27,7 @@ export const RowInformations = memo(function RowInformations({ item, model, curr
   useEffect(() => void state.initOptions(), [state]);
 
   return (
-    <div className="row-informations">
+    <div className={state.suggestions.length > 0 ? 'row-informations row-suggesting' : 'row-informations'}>
       <div className="row-main">
         <IonReorder className="row-handle" aria-label="Move line">
           <IonIcon icon={reorderFour} />
