@@ -172,10 +172,8 @@ test('after a reload the saved BLE printer connects without asking the user agai
   await page.clock.runFor(4000);
   await shown(page).getByRole('button', { name: 'Generate' }).click();
   await openSheet(page, 'text');
-  // The browser forgets the name of a remembered device; the saved printer is still selected.
-  await expect(sheet(page).locator('ion-select.printer-sheet-printer .select-text')).toHaveText(
-    'Bluetooth printer',
-  );
+  // The browser lists the remembered device without its name; the app kept it.
+  await expect(sheet(page).locator('ion-select.printer-sheet-printer .select-text')).toHaveText(printer.name);
   await sheetButton(page).click();
 
   await expect(sheet(page)).toContainText('Printer is connected');

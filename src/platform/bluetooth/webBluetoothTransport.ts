@@ -1,3 +1,4 @@
+import { storedDeviceNames, type DeviceNames } from './deviceNames';
 import { writeInChunks } from './gattWriter';
 import { PRINTER_SERVICES } from './printerServices';
 import type { AdapterAnswer, PrinterTransport, TransportDevice } from './printerTransport';
@@ -10,7 +11,7 @@ import {
 } from './webBluetoothApi';
 import { PRINTER_PACING, WritePacer, type Pacing } from './writePacer';
 
-/** What a device remembered across a restart is called: the browser forgets its name then. */
+/** What a remembered device is called whose name was never seen. */
 const UNNAMED = 'Bluetooth printer';
 
 interface Connection {
@@ -45,13 +46,19 @@ export class WebBluetoothTransport implements PrinterTransport {
   readonly pairingLabel = 'Add a Bluetooth LE printer…';
   readonly #api: () => BluetoothApi | undefined;
   readonly #pacing: Pacing;
+  readonly #names: DeviceNames;
   // Devices picked in this run; where the browser cannot list granted devices, the only ones known.
   readonly #picked = new Map<string, BluetoothDeviceHandle>();
   #connection: Connection | null = null;
 
-  constructor(api: () => BluetoothApi | undefined = browserBluetooth, pacing = PRINTER_PACING) {
+  constructor(
+    api: () => BluetoothApi | undefined = browserBluetooth,
+    pacing = PRINTER_PACING,
+    names: DeviceNames = storedDeviceNames(),
+  ) {
     this.#api = api;
     this.#pacing = pacing;
+    this.#names = names;
   }
 
   isAvailable(): boolean {
@@ -76,10 +83,7 @@ export class WebBluetoothTransport implements PrinterTransport {
   }
 
   async devices(): Promise<TransportDevice[]> {
-    return (await this.#handles()).map((device) => ({
-      name: device.name || UNNAMED,
-      key: device.id,
-    }));
+    return (await this.#handles()).map((device) => ({ name: this.#nameOf(device), key: device.id }));
   }
 
   async requestDevice(): Promise<TransportDevice | null> {
@@ -91,7 +95,8 @@ export class WebBluetoothTransport implements PrinterTransport {
       optionalServices: PRINTER_SERVICES,
     });
     this.#picked.set(device.id, device);
-    return { name: device.name || UNNAMED, key: device.id };
+    if (device.name) this.#names.set(device.id, device.name);
+    return { name: this.#nameOf(device), key: device.id };
   }
 
   async connect(key: string): Promise<boolean> {
@@ -125,6 +130,10 @@ export class WebBluetoothTransport implements PrinterTransport {
     this.#connection = null;
     connection?.server.disconnect();
     return Promise.resolve();
+  }
+
+  #nameOf(device: BluetoothDeviceHandle): string {
+    return device.name || this.#names.get(device.id) || UNNAMED;
   }
 
   /**
