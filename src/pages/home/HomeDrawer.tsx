@@ -24,40 +24,42 @@ export function HomeDrawer({
   return (
     <IonMenu ref={menu} className="home-drawer" contentId={HOME_CONTENT_ID} disabled={disabled}>
       <IonContent>
-        <div className="drawer-header">
-          <IonIcon icon={cart} aria-hidden="true" />
-          <span>Kestrelon</span>
+        <div className="drawer-body">
+          <div className="drawer-header">
+            <IonIcon icon={cart} aria-hidden="true" />
+            <span>Kestrelon</span>
+          </div>
+          <IonList lines="none" className="drawer-entries">
+            <IonItem button detail={false} onClick={close}>
+              <IonIcon slot="start" icon={home} aria-hidden="true" />
+              <IonLabel>Kestrelon</IonLabel>
+            </IonItem>
+            <IonItem button detail={false} onClick={() => (close(), onItems())}>
+              <IonIcon slot="start" icon={documentText} aria-hidden="true" />
+              <IonLabel>Items</IonLabel>
+            </IonItem>
+            <IonItem button detail={false} onClick={() => (close(), onReceipts())}>
+              <IonIcon slot="start" icon={flag} aria-hidden="true" />
+              <IonLabel>Saved receipts</IonLabel>
+            </IonItem>
+            <IonItem button detail={false} onClick={() => (close(), onAbout())}>
+              <IonIcon slot="start" icon={informationCircle} aria-hidden="true" />
+              <IonLabel>About</IonLabel>
+            </IonItem>
+            <IonItem button detail={false} onClick={() => void shareApp()}>
+              <IonIcon slot="start" icon={shareSocial} className="drawer-share" aria-hidden="true" />
+              <IonLabel>Share</IonLabel>
+            </IonItem>
+            {/* Rating needs a store listing, which the web app does not have. */}
+            <IonItem button detail={false}>
+              <IonIcon slot="start" icon={star} className="drawer-rate" aria-hidden="true" />
+              <IonLabel>Rate this app</IonLabel>
+            </IonItem>
+          </IonList>
+          <p className="drawer-credit">
+            Made by {APP_DEVELOPER} · {APP_STORE_ADDRESS}
+          </p>
         </div>
-        <IonList lines="none" className="drawer-entries">
-          <IonItem button detail={false} onClick={close}>
-            <IonIcon slot="start" icon={home} aria-hidden="true" />
-            <IonLabel>Kestrelon</IonLabel>
-          </IonItem>
-          <IonItem button detail={false} onClick={() => (close(), onItems())}>
-            <IonIcon slot="start" icon={documentText} aria-hidden="true" />
-            <IonLabel>Items</IonLabel>
-          </IonItem>
-          <IonItem button detail={false} onClick={() => (close(), onReceipts())}>
-            <IonIcon slot="start" icon={flag} aria-hidden="true" />
-            <IonLabel>Saved receipts</IonLabel>
-          </IonItem>
-          <IonItem button detail={false} onClick={() => (close(), onAbout())}>
-            <IonIcon slot="start" icon={informationCircle} aria-hidden="true" />
-            <IonLabel>About</IonLabel>
-          </IonItem>
-          <IonItem button detail={false} onClick={() => void shareApp()}>
-            <IonIcon slot="start" icon={shareSocial} className="drawer-share" aria-hidden="true" />
-            <IonLabel>Share</IonLabel>
-          </IonItem>
-          {/* Rating needs a store listing, which the web app does not have. */}
-          <IonItem button detail={false}>
-            <IonIcon slot="start" icon={star} className="drawer-rate" aria-hidden="true" />
-            <IonLabel>Rate this app</IonLabel>
-          </IonItem>
-        </IonList>
-        <p className="drawer-credit">
-          Made by {APP_DEVELOPER} · {APP_STORE_ADDRESS}
-        </p>
       </IonContent>
     </IonMenu>
   );
