@@ -175,6 +175,28 @@ test.describe('moving lines', () => {
     await expect(name).not.toBeFocused();
   });
 
+  test('by a long press of a finger, as on a phone', async ({ page }) => {
+    const from = await cards(page).first().locator('.row-quantity-label').boundingBox();
+    if (!from) throw new Error('not laid out');
+    const x = from.x + from.width / 2;
+    const to = await bottomOf(page, 2);
+    const touch = await page.context().newCDPSession(page);
+    const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      touch.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+      });
+    await finger('touchStart', from.y + from.height / 2);
+    await page.clock.runFor(600);
+    for (let step = 1; step <= 12; step += 1) {
+      await finger('touchMove', from.y + ((to - from.y) * step) / 12);
+    }
+    await finger('touchEnd', to);
+    await expect.poll(() => names(page)).toEqual(['B', 'C', 'A']);
+    // The press that moved the line did not also tap the quantity it started on.
+    await expect(page.locator('ion-modal.kestrelon-dialog')).toHaveCount(0);
+  });
+
   test('a press that moves at once scrolls rather than moves the line', async ({ page }) => {
     await drag(page, cards(page).first().locator('.row-quantity-label'), await bottomOf(page, 2));
     await page.clock.runFor(600);
