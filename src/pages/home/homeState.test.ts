@@ -37,6 +37,16 @@ describe('reading the settings', () => {
     await state._getSettings(false);
     expect([state.currency, model.items.length]).toEqual(['€', 1]);
   });
+
+  it('keeps the currency and unit last read when their rows are missing', async () => {
+    await new Localdb().update("UPDATE settings SET value = 'kg' WHERE label = 'quantity'");
+    const model = new CalculatriceModel();
+    const state = new HomeState(model);
+    await state._getSettings(true);
+    await new Localdb().delete("DELETE FROM settings WHERE label IN ('currency', 'quantity')");
+    await state._getSettings(false);
+    expect([state.currency, model.quantityType]).toEqual(['$', 'kg']);
+  });
 });
 
 describe('the receipt-level VAT and discount', () => {
