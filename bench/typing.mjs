@@ -39,7 +39,10 @@ async function homeWith(url, lines) {
       await new Promise(requestAnimationFrame);
     }
   }, lines - 1);
-  await page.waitForFunction((n) => document.querySelectorAll('.row-informations').length === n, lines);
+  await page.waitForFunction(
+    (n) => document.querySelector('[data-testid=line-count]')?.textContent === `${n} item(s) added`,
+    lines,
+  );
   // Each keystroke is timed from the key's own time stamp to the task after the next frame's paint.
   await page.evaluate(() => {
     window.keystrokeMs = [];
@@ -89,6 +92,7 @@ try {
 
   const short = await homeWith(url, 1);
   const oneLine = await medianKeystroke(short.page, SLOWDOWN);
+  const oneLineFullSpeed = await medianKeystroke(short.page, 1);
   await short.context.close();
   const long = await homeWith(url, 200);
   const manyLines = await medianKeystroke(long.page, SLOWDOWN);
@@ -103,7 +107,9 @@ try {
   console.log(`  1 line:    ${ms(oneLine)}`);
   console.log(`  200 lines: ${ms(manyLines)}`);
   console.log(`  200 / 1:   ${ratio.toFixed(2)} (target at most ${RATIO_TARGET})`);
-  console.log(`200 lines at full speed: ${ms(fullSpeed)} (one frame: ${ms(FRAME_MS)})`);
+  console.log(
+    `at full speed: 1 line ${ms(oneLineFullSpeed)}, 200 lines ${ms(fullSpeed)} (one frame: ${ms(FRAME_MS)})`,
+  );
   if (ratio > RATIO_TARGET || fullSpeed > FRAME_MS) process.exitCode = 1;
 } finally {
   await browser?.close();

@@ -1,6 +1,6 @@
 import { IonButton, IonCheckbox, IonIcon, IonReorder } from '@ionic/react';
 import { addCircle, chevronDown, chevronUp, removeCircle, reorderFour } from 'ionicons/icons';
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useState, useSyncExternalStore } from 'react';
 import { useNotifier } from '../app/useNotifier';
 import type { CalculatriceModel } from '../models/calculatriceModel';
 import type { Item } from '../models/item';
@@ -8,7 +8,8 @@ import { FilteredInput } from './FilteredInput';
 import { KindSelect } from './KindSelect';
 import { NameField } from './rowinformations/NameField';
 import { QuantityDialog } from './rowinformations/QuantityDialog';
-import { RowInformationsState } from './rowinformations/rowInformationsState';
+import type { RowInformationsState } from './rowinformations/rowInformationsState';
+import { rowInformationsState } from './rowinformations/rowStates';
 import './RowInformations.css';
 
 interface RowProps {
@@ -22,9 +23,8 @@ interface RowProps {
  * follow the model's announcements by themselves, so typing in one card leaves the others alone.
  */
 export const RowInformations = memo(function RowInformations({ item, model, currency }: RowProps) {
-  const [state] = useState(() => new RowInformationsState(item, model));
+  const state = rowInformationsState(item, model);
   useNotifier(state);
-  useEffect(() => void state.initOptions(), [state]);
 
   return (
     <div className={state.suggestions.length > 0 ? 'row-informations row-suggesting' : 'row-informations'}>

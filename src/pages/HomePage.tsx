@@ -38,6 +38,7 @@ export function HomePage() {
   const [state] = useState(() => new HomeState(model));
   const navigation = useScreenNavigation();
   const menu = useRef<HTMLIonMenuElement>(null);
+  const lines = useRef<HTMLIonContentElement>(null);
   const [onTop, setOnTop] = useState(true);
   const [saving, setSaving] = useState(false);
   const [showingAbout, setShowingAbout] = useState(false);
@@ -66,6 +67,7 @@ export function HomePage() {
         onItems={() => void navigation.open(ROUTES.items)}
         onReceipts={() => void navigation.open(ROUTES.receipts)}
         onAbout={() => setShowingAbout(true)}
+        onRestored={() => void state._getSettings(false).catch(() => undefined)}
       />
       <div id={HOME_CONTENT_ID} className="ion-page">
         <IonHeader className="ion-no-border">
@@ -90,8 +92,8 @@ export function HomePage() {
           </IonToolbar>
           <SummaryStrips state={state} />
         </IonHeader>
-        <IonContent className="home-lines">
-          <LineList state={state} />
+        <IonContent ref={lines} className="home-lines">
+          <LineList state={state} scroller={lines} />
         </IonContent>
         <IonFooter className="ion-no-border">
           <BottomPanel

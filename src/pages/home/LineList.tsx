@@ -1,9 +1,11 @@
 import { IonReorderGroup } from '@ionic/react';
-import { memo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { RowInformations } from '../../components/RowInformations';
 import type { HomeState } from './homeState';
 import { lineKey } from './lineKeys';
+import { CARD_GAP } from './lineWindow';
 import { LineSnapshot } from './lineSnapshot';
+import { useLineWindow } from './useLineWindow';
 import { useLongPressMove } from './useLongPressMove';
 
 function leaveTextFields(): void {
@@ -11,8 +13,17 @@ function leaveTextFields(): void {
   if (focused instanceof HTMLElement) focused.blur();
 }
 
-/** One card per line; rebuilt only when lines come, go or move, never for amounts alone. */
-export const LineList = memo(function LineList({ state }: { state: HomeState }) {
+/**
+ * One card per line near the view; rebuilt only when lines come, go or move or the view scrolls,
+ * never for amounts alone.
+ */
+export const LineList = memo(function LineList({
+  state,
+  scroller,
+}: {
+  state: HomeState;
+  scroller: RefObject<HTMLIonContentElement | null>;
+}) {
   const [snapshot] = useState(() => new LineSnapshot(state.model.items));
   // Lines come and go with the model's announcements, and move with the screen's own.
   const [follow] = useState(() => (listener: () => void) => {
@@ -27,21 +38,26 @@ export const LineList = memo(function LineList({ state }: { state: HomeState }) 
   const currency = useSyncExternalStore(state.subscribe, () => state.currency);
   const group = useRef<HTMLIonReorderGroupElement>(null);
   useLongPressMove(group);
+  const range = useLineWindow(lines, scroller, group);
 
   return (
     <IonReorderGroup
       ref={group}
+      style={{ paddingTop: CARD_GAP + range.before, paddingBottom: range.after }}
       disabled={false}
       onIonReorderStart={leaveTextFields}
       onIonReorderEnd={({ detail }) => {
         if (detail.from === detail.to) return;
         // The list is redrawn from the model in its new order, so the group moves nothing itself.
         void detail.complete(false);
-        // The group gives the line's new place; the move counts the drop place before the move.
-        state.moveLine(detail.from, detail.to > detail.from ? detail.to + 1 : detail.to);
+        // The group counts the cards it holds and gives the line's new place; the move counts the
+        // drop place in the whole list before the move.
+        const from = range.start + detail.from;
+        const to = range.start + detail.to;
+        state.moveLine(from, to > from ? to + 1 : to);
       }}
     >
-      {lines.map((item) => (
+      {lines.slice(range.start, range.end).map((item) => (
         <RowInformations key={lineKey(item)} item={item} model={state.model} currency={currency} />
       ))}
     </IonReorderGroup>
