@@ -1,5 +1,6 @@
 import type { PrinterLink } from './printerLink';
 import { TransportLink } from './transportLink';
+import { appVirtualPrinter } from './virtualPrinterTransport';
 import { WebBluetoothTransport } from './webBluetoothTransport';
 import { WebSerialTransport } from './webSerialTransport';
 
@@ -10,6 +11,6 @@ let link: PrinterLink | undefined;
  * still there at the next. Transports are listed in the order their printers are offered.
  */
 export function appPrinterLink(): PrinterLink {
-  link ??= new TransportLink([new WebBluetoothTransport(), new WebSerialTransport()]);
+  link ??= new TransportLink([new WebBluetoothTransport(), new WebSerialTransport(), appVirtualPrinter]);
   return link;
 }

@@ -17,7 +17,7 @@ export interface TransportDevice {
 export interface PrinterTransport {
   /** Prefix of this transport's addresses, so one `printer` setting can name any transport. */
   readonly scheme: string;
-  /** Label of the entry that asks the user to pick a new printer of this transport. */
+  /** Label of the entry that asks the user to pick a new printer of this transport; "" for none. */
   readonly pairingLabel: string;
   /** Whether the browser has this transport's API at all. */
   isAvailable(): boolean;

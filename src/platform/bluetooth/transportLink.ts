@@ -111,7 +111,8 @@ export class TransportLink implements PrinterLink {
   }
 
   pairingEntries(): PairedDevice[] {
-    return this.#available().map((transport) => ({
+    const pairable = this.#available().filter((transport) => transport.pairingLabel !== '');
+    return pairable.map((transport) => ({
       name: transport.pairingLabel,
       address: `${PAIRING}${transport.scheme}`,
     }));

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { TransportLink } from './transportLink';
+import { VirtualPrinterTransport } from './virtualPrinterTransport';
+import { WebBluetoothTransport } from './webBluetoothTransport';
+import { WebSerialTransport } from './webSerialTransport';
+
+const TICKET = Uint8Array.from([0x1b, 0x40, 0x54, 0x65, 0x61, 0x0a, 0x1d, 0x56, 0x30]);
+
+/** The link as on a browser without Web Bluetooth and Web Serial: only the virtual printer. */
+function linkWithVirtualPrinter() {
+  const printer = new VirtualPrinterTransport();
+  const link = new TransportLink([
+    new WebBluetoothTransport(() => undefined),
+    new WebSerialTransport(() => undefined),
+    printer,
+  ]);
+  return { printer, link };
+}
+
+describe('the virtual printer on the printer link', () => {
+  it('is always listed, connects, and keeps and announces each ticket written', async () => {
+    const { printer, link } = linkWithVirtualPrinter();
+    const announced: Array<Uint8Array | null> = [];
+    printer.subscribe(() => announced.push(printer.lastTicket));
+
+    expect(await link.pairedDevices()).toEqual([{ name: 'Virtual printer', address: 'virtual:paper' }]);
+    expect(await link.writeBytes(TICKET)).toBe(false);
+    expect(await link.connect('virtual:paper')).toBe(true);
+    expect(await link.connectionStatus()).toBe(true);
+    expect(await link.writeBytes(TICKET)).toBe(true);
+    expect(announced).toEqual([TICKET]);
+
+    expect(await link.disconnect()).toBe(true);
+    expect(await link.connectionStatus()).toBe(false);
+    expect(await link.writeBytes(TICKET)).toBe(false);
+  });
+
+  it('speaks neither for the Bluetooth adapter nor for the permission, and offers nothing to pair', async () => {
+    const { link } = linkWithVirtualPrinter();
+    expect(await link.isBluetoothEnabled()).toBe(false);
+    expect(await link.isPermissionGranted()).toBe(false);
+    expect(link.pairingEntries()).toEqual([]);
+    expect(await link.connect('virtual:other')).toBe(false);
+  });
+});
