@@ -1,13 +1,29 @@
+/** A Web Lock this worker holds. */
+export interface HeldLock {
+  /** Gives the lock back; resolves once another tab can take it. */
+  release(): Promise<void>;
+}
+
 /**
  * Takes the named Web Lock if no other tab or worker of this origin holds it, and keeps it until
- * this worker ends. Yields whether it was taken; it never waits for another holder to let go.
+ * released or until this worker ends. Yields null when another holds it: it never waits.
  */
-export function holdLockIfFree(name: string): Promise<boolean> {
+export function holdLockIfFree(name: string): Promise<HeldLock | null> {
   return new Promise((taken) => {
-    void navigator.locks.request(name, { ifAvailable: true }, (lock) => {
-      taken(lock !== null);
-      // Held for the worker's lifetime: the browser releases it when the worker is terminated.
-      return lock ? new Promise<never>(() => undefined) : undefined;
+    // The request settles only once the lock has been given back, which a hand-over waits for.
+    const given = navigator.locks.request(name, { ifAvailable: true }, (lock) => {
+      if (!lock) {
+        taken(null);
+        return undefined;
+      }
+      return new Promise<void>((letGo) => {
+        taken({
+          release: async () => {
+            letGo();
+            await given;
+          },
+        });
+      });
     });
   });
 }

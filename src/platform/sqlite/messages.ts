@@ -3,9 +3,19 @@ import type { Statement, StatementResult } from '../../db/driver';
 
 /** What the page asks of the database worker; each request is answered once, under its id. */
 export type Request =
-  | { readonly id: number; readonly type: 'open'; readonly fileName: string }
+  | {
+      readonly id: number;
+      readonly type: 'open';
+      readonly fileName: string;
+      /** Opens the file a restore has just put in place, keeping the copy of the data it replaced. */
+      readonly afterRestore: boolean;
+    }
   | { readonly id: number; readonly type: 'execute'; readonly statement: Statement }
   | { readonly id: number; readonly type: 'executeGroup'; readonly statements: readonly Statement[] }
+  | { readonly id: number; readonly type: 'export' }
+  | { readonly id: number; readonly type: 'checkBackup'; readonly bytes: Uint8Array }
+  | { readonly id: number; readonly type: 'replace'; readonly bytes: Uint8Array }
+  | { readonly id: number; readonly type: 'forgetReplaced' }
   | { readonly id: number; readonly type: 'close' };
 
 export type WireOutcome =
@@ -15,5 +25,9 @@ export type Response =
   | { readonly id: number; readonly type: 'opened' }
   | { readonly id: number; readonly type: 'executed'; readonly result: StatementResult }
   | { readonly id: number; readonly type: 'groupExecuted'; readonly outcomes: readonly WireOutcome[] }
+  | { readonly id: number; readonly type: 'exported'; readonly bytes: Uint8Array }
+  | { readonly id: number; readonly type: 'backupChecked' }
+  | { readonly id: number; readonly type: 'replaced' }
+  | { readonly id: number; readonly type: 'forgotReplaced' }
   | { readonly id: number; readonly type: 'closed' }
   | { readonly id: number; readonly type: 'failed'; readonly error: ErrorData };

@@ -1,40 +1,65 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, {
+  type Database,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
 import type { SyncRunner } from '../../db/groupCommit';
 import { DatabaseError } from '../../db/databaseError';
 import { answerStatements } from './answerStatements';
-import { silenceStepWarnings, statementRunner, toErrorData } from './engine';
-import { holdLockIfFree } from './exclusiveLock';
+import { checkBackup } from './backupCheck';
+import { inTransaction, silenceStepWarnings, statementRunner, toErrorData } from './engine';
+import { holdLockIfFree, type HeldLock } from './exclusiveLock';
 import type { Request, Response } from './messages';
+import { putBackReplaced, replaceFile, replacedName } from './poolFiles';
 
 declare const self: DedicatedWorkerGlobalScope;
 
 interface Open {
+  readonly path: string;
   readonly db: Database;
   readonly runner: SyncRunner;
 }
 
+let engine: Promise<Sqlite3Static> | null = null;
+let lock: HeldLock | null = null;
+let pool: SAHPoolUtil | null = null;
 let open: Open | null = null;
 
-async function openDatabase(fileName: string): Promise<Open> {
+function loadEngine(): Promise<Sqlite3Static> {
+  engine ??= sqlite3InitModule().then((sqlite3) => {
+    silenceStepWarnings(sqlite3);
+    return sqlite3;
+  });
+  return engine;
+}
+
+async function openDatabase(fileName: string, afterRestore: boolean): Promise<Open> {
   // One worker at a time may touch the pool's files: two tabs starting together would otherwise
   // each take part of them, or each set up a pool of their own on a first run.
-  if (!(await holdLockIfFree('kestrelon-database'))) {
+  lock ??= await holdLockIfFree('kestrelon-database');
+  if (!lock) {
     throw new DatabaseError({
       name: 'DatabaseInUseError',
       message: 'The database is open in another tab or window',
       code: null,
     });
   }
-  const sqlite3: Sqlite3Static = await sqlite3InitModule();
-  silenceStepWarnings(sqlite3);
+  const sqlite3 = await loadEngine();
   // The pool keeps the app's files in the Origin Private File System. When it cannot start (a tab
   // that just closed may still hold them a moment), it must give up without deleting the files,
   // which it would do by default. Its failures reach the page as errors, so it logs nothing.
   const options = { preserveOnInitFailure: true, verbosity: 0 };
-  const pool = await sqlite3.installOpfsSAHPoolVfs(options);
-  const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
-  return { db, runner: statementRunner(sqlite3, db) };
+  pool ??= await sqlite3.installOpfsSAHPoolVfs(options);
+  const path = `/${fileName}`;
+  // A copy of replaced data left behind means a restore never finished opening its file.
+  if (!afterRestore) await putBackReplaced(pool, path);
+  return openFile(sqlite3, pool, path);
+}
+
+function openFile(sqlite3: Sqlite3Static, files: SAHPoolUtil, path: string): Open {
+  const db = new files.OpfsSAHPoolDb(path);
+  return { path, db, runner: statementRunner(sqlite3, db) };
 }
 
 function current(): Open {
@@ -42,17 +67,66 @@ function current(): Open {
   return open;
 }
 
+/** The whole file as it stands between two statements. */
+async function exportCurrent(): Promise<Uint8Array> {
+  const sqlite3 = await loadEngine();
+  const { db } = current();
+  if (inTransaction(sqlite3, db)) throw new Error('The database is in the middle of a transaction');
+  return sqlite3.capi.sqlite3_js_db_export(db);
+}
+
+/**
+ * Puts a checked backup in place of the database, which is left closed for the page to open
+ * through its version protocol. The data replaced stays in the pool until `forgetReplaced`.
+ */
+async function replace(bytes: Uint8Array): Promise<void> {
+  const sqlite3 = await loadEngine();
+  checkBackup(sqlite3, bytes);
+  if (!pool) throw new Error('The database is not open');
+  const { path, db } = current();
+  await replaceFile(pool, replacedName(path), await exportCurrent());
+  db.close();
+  open = null;
+  try {
+    await replaceFile(pool, path, bytes);
+  } catch (error) {
+    await putBackReplaced(pool, path);
+    open = openFile(sqlite3, pool, path);
+    throw error;
+  }
+}
+
+async function close(): Promise<void> {
+  open?.db.close();
+  open = null;
+  // The access handles and the lock are given up before answering, so that another tab (or this
+  // one's next worker) can open the files as soon as it hears of it.
+  pool?.pauseVfs();
+  await lock?.release();
+  lock = null;
+}
+
 async function answer(request: Request): Promise<Response> {
   switch (request.type) {
     case 'open':
-      open = await openDatabase(request.fileName);
+      open = await openDatabase(request.fileName, request.afterRestore);
       return { id: request.id, type: 'opened' };
     case 'execute':
     case 'executeGroup':
       return answerStatements(current().runner, request);
+    case 'export':
+      return { id: request.id, type: 'exported', bytes: await exportCurrent() };
+    case 'checkBackup':
+      checkBackup(await loadEngine(), request.bytes);
+      return { id: request.id, type: 'backupChecked' };
+    case 'replace':
+      await replace(request.bytes);
+      return { id: request.id, type: 'replaced' };
+    case 'forgetReplaced':
+      pool?.unlink(replacedName(current().path));
+      return { id: request.id, type: 'forgotReplaced' };
     case 'close':
-      current().db.close();
-      open = null;
+      await close();
       return { id: request.id, type: 'closed' };
   }
 }
@@ -68,6 +142,6 @@ self.addEventListener('message', (event: MessageEvent<Request>) => {
     } catch (thrown) {
       response = { id: request.id, type: 'failed', error: toErrorData(thrown) };
     }
-    self.postMessage(response);
+    self.postMessage(response, response.type === 'exported' ? [response.bytes.buffer] : []);
   });
 });

@@ -60,18 +60,59 @@ function answerOf<T extends Response['type']>(response: Response, type: T): Extr
   return response as Extract<Response, { type: T }>;
 }
 
+/** The operations on the whole file that backup and restore need, beside the statements. */
+export interface WorkerConnection extends SqlConnection {
+  /** A copy of the file taken between two statements. */
+  exportDatabase(): Promise<Uint8Array>;
+  /** Rejects with a BackupRefusedError unless the bytes are a database this app can restore. */
+  checkBackup(bytes: Uint8Array): Promise<void>;
+  /**
+   * Puts the checked bytes in place of the file and leaves it closed; the data replaced is kept
+   * aside until `forgetReplaced`, and put back by the next open unless that open is `afterRestore`.
+   */
+  replaceDatabase(bytes: Uint8Array): Promise<void>;
+  forgetReplaced(): Promise<void>;
+}
+
+export interface WorkerDriver extends SqlDriver {
+  open(fileName: string): Promise<WorkerConnection>;
+  /** Whether the next opens are of the file a restore has just put in place. */
+  setAfterRestore(afterRestore: boolean): void;
+  /** The connection opened last, until it is closed. */
+  current(): WorkerConnection | null;
+}
+
+/** Gives the worker's lock and files back before ending it, so the next open finds them free. */
+async function end(channel: WorkerChannel): Promise<void> {
+  await channel.ask({ type: 'close' }).catch(() => undefined);
+  channel.terminate();
+}
+
 /** SQLite in a dedicated worker, keeping its file in the Origin Private File System. */
-export function createWorkerDriver(): SqlDriver {
+export function createWorkerDriver(): WorkerDriver {
+  let afterRestore = false;
+  let latest: WorkerConnection | null = null;
+  // An open waits for the previous connection to have let go of the files.
+  let closing: Promise<void> = Promise.resolve();
+
   return {
-    async open(fileName: string): Promise<SqlConnection> {
+    setAfterRestore(next: boolean): void {
+      afterRestore = next;
+    },
+
+    current: () => latest,
+
+    async open(fileName: string): Promise<WorkerConnection> {
+      await closing;
       const channel = new WorkerChannel();
       try {
-        answerOf(await channel.ask({ type: 'open', fileName }), 'opened');
+        answerOf(await channel.ask({ type: 'open', fileName, afterRestore }), 'opened');
       } catch (error) {
-        channel.terminate();
+        await end(channel);
         throw error;
       }
-      return {
+      let ended: Promise<void> | null = null;
+      const connection: WorkerConnection = {
         async execute(statement: Statement): Promise<StatementResult> {
           return answerOf(await channel.ask({ type: 'execute', statement }), 'executed').result;
         },
@@ -84,11 +125,27 @@ export function createWorkerDriver(): SqlDriver {
             outcome.ok ? outcome : { ok: false, error: new DatabaseError(outcome.error) },
           );
         },
-        async close(): Promise<void> {
-          answerOf(await channel.ask({ type: 'close' }), 'closed');
-          channel.terminate();
+        async exportDatabase(): Promise<Uint8Array> {
+          return answerOf(await channel.ask({ type: 'export' }), 'exported').bytes;
+        },
+        async checkBackup(bytes: Uint8Array): Promise<void> {
+          answerOf(await channel.ask({ type: 'checkBackup', bytes }), 'backupChecked');
+        },
+        async replaceDatabase(bytes: Uint8Array): Promise<void> {
+          answerOf(await channel.ask({ type: 'replace', bytes }), 'replaced');
+        },
+        async forgetReplaced(): Promise<void> {
+          answerOf(await channel.ask({ type: 'forgetReplaced' }), 'forgotReplaced');
+        },
+        // Closing twice waits for the same end.
+        close(): Promise<void> {
+          if (latest === connection) latest = null;
+          ended ??= closing = end(channel);
+          return ended;
         },
       };
+      latest = connection;
+      return connection;
     },
   };
 }

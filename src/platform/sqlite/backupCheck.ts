@@ -1,0 +1,91 @@
+import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { DatabaseError } from '../../db/databaseError';
+
+/** A file that is not a database of this app, refused before anything is replaced. */
+export function backupRefused(reason: string): DatabaseError {
+  return new DatabaseError({
+    name: 'BackupRefusedError',
+    message: `This file is not a Kestrelon backup: ${reason}. Your data has not been changed.`,
+    code: null,
+  });
+}
+
+const SQLITE_HEADER = 'SQLite format 3\0';
+
+// What the app reads and what the upgrade from version 1 copies; a file without them would open
+// and then fail on the first screen that reads it.
+const TABLES: Readonly<Record<string, readonly string[]>> = {
+  settings: ['id', 'label', 'value'],
+  receipts: ['id', 'title', 'createdate'],
+  items: [
+    'id',
+    'name',
+    'price',
+    'quantity',
+    'vat',
+    'vatType',
+    'discount',
+    'discountType',
+    'position',
+    'checked',
+    'receiptid',
+  ],
+  itemssaved: ['id', 'name', 'price', 'quantity', 'vat', 'discount'],
+};
+
+const RESTORABLE_VERSIONS = [1, 2];
+
+/** The size the header gives the file, in bytes; null where the header's count is not kept up. */
+function declaredSize(bytes: Uint8Array): number | null {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const pageSize = view.getUint16(16) === 1 ? 65536 : view.getUint16(16);
+  const pages = view.getUint32(28);
+  // The page count is only valid when written by the same change as the counter beside it.
+  return pages > 0 && view.getUint32(24) === view.getUint32(92) ? pages * pageSize : null;
+}
+
+/**
+ * Throws unless `bytes` is a whole, undamaged SQLite database with this app's four tables and
+ * schema version 1 or 2. It is read in a throwaway in-memory database, so the app's file is not
+ * touched, whatever the file holds.
+ */
+export function checkBackup(sqlite3: Sqlite3Static, bytes: Uint8Array): void {
+  const header = new TextDecoder().decode(bytes.subarray(0, SQLITE_HEADER.length));
+  if (bytes.length < 512 || header !== SQLITE_HEADER) throw backupRefused('it is not an SQLite database');
+  const size = declaredSize(bytes);
+  if (bytes.length % 512 !== 0 || (size !== null && size > bytes.length))
+    throw backupRefused('the database is incomplete');
+
+  const { capi, wasm } = sqlite3;
+  const db = new sqlite3.oo1.DB(':memory:');
+  try {
+    const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY;
+    // Read as a rollback-journal file, which is how the pool stores every file it is given: a file
+    // saved in WAL mode is whole once its writer has closed it, but could not be read without its log.
+    const readable = bytes.slice();
+    readable.set([1, 1], 18);
+    const pointer = wasm.allocFromTypedArray(readable);
+    // A failing deserialize frees the copy itself.
+    if (capi.sqlite3_deserialize(db, 'main', pointer, bytes.length, bytes.length, flags) !== 0)
+      throw backupRefused('the database cannot be read');
+    let integrity: unknown;
+    try {
+      integrity = db.selectValue('PRAGMA integrity_check');
+    } catch {
+      throw backupRefused('the database is damaged');
+    }
+    if (integrity !== 'ok') throw backupRefused('the database is damaged');
+
+    for (const [table, wanted] of Object.entries(TABLES)) {
+      const columns = db.selectValues('SELECT name FROM pragma_table_info(?)', [table]).map(String);
+      if (columns.length === 0) throw backupRefused(`it has no table ${table}`);
+      const missing = wanted.find((column) => !columns.includes(column));
+      if (missing) throw backupRefused(`its table ${table} has no column ${missing}`);
+    }
+    const version = Number(db.selectValue('PRAGMA user_version'));
+    if (!RESTORABLE_VERSIONS.includes(version))
+      throw backupRefused(`its schema version is ${version}, and only versions 1 and 2 can be restored`);
+  } finally {
+    db.close();
+  }
+}
