@@ -1,32 +1,34 @@
 import { IonAlert } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { openDatabase } from './database';
+import { onDatabaseLost, openDatabase, takeOverDatabase } from './database';
 
 const INTRO =
   'Kestrelon could not open the database that keeps your receipts, saved items and settings. ' +
-  'If Kestrelon is open in another tab or window, close it there and try again.';
+  'If Kestrelon is open in another tab or window, close it there and try again, or take it over here.';
 
 function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 /**
- * Opens the database at start and, when that fails, says so instead of leaving screens that
- * silently show nothing. The message stays until an open succeeds.
+ * Opens the database at start and, when that fails or another tab takes the database over, says
+ * so instead of leaving screens that silently show nothing. The message stays until an open
+ * succeeds; "Take over" asks the tab that holds the database to give it up.
  */
 export function DatabaseProblem() {
   const [failure, setFailure] = useState<string | null>(null);
 
   useEffect(() => {
     openDatabase().catch((error: unknown) => setFailure(describe(error)));
+    return onDatabaseLost((error) => setFailure(describe(error)));
   }, []);
 
-  const retry = () => {
-    openDatabase().then(
+  const attempt = (open: () => Promise<void>) => () => {
+    open().then(
       () => setFailure(null),
       (error: unknown) => setFailure(describe(error)),
     );
-    // The alert stays up while retrying; it closes only once the database is open.
+    // The alert stays up while trying; it closes only once the database is open.
     return false;
   };
 
@@ -37,7 +39,10 @@ export function DatabaseProblem() {
       header="Your data cannot be opened"
       subHeader={INTRO}
       message={failure ?? ''}
-      buttons={[{ text: 'Try again', handler: retry }]}
+      buttons={[
+        { text: 'Take over', handler: attempt(takeOverDatabase) },
+        { text: 'Try again', handler: attempt(openDatabase) },
+      ]}
     />
   );
 }

@@ -1,14 +1,88 @@
+import { DatabaseError } from '../db/databaseError';
+import type { SqlDriver } from '../db/driver';
 import { Localdb } from '../db/localdb';
-import { createWorkerDriver } from '../platform/sqlite/workerDriver';
+import { answerReleaseRequests, askToRelease } from '../platform/sqlite/handoverChannel';
+import { createWorkerDriver, type WorkerConnection } from '../platform/sqlite/workerDriver';
 import { askPersistentStorage } from '../platform/storage/persistentStorage';
+import { whenFirstSaved } from '../platform/storage/whenFirstSaved';
+
+const worker = createWorkerDriver();
+// Set once another tab has taken the database over: opening here would take it back unasked.
+let handedOver = false;
+const lostListeners = new Set<(error: Error) => void>();
+
+const takenOver = (): DatabaseError =>
+  new DatabaseError({
+    name: 'DatabaseInUseError',
+    message: 'The database was taken over by another tab or window',
+    code: null,
+  });
+
+// The browser is asked to keep the storage once there is something of the shop's to keep.
+const driver: SqlDriver = whenFirstSaved(
+  {
+    open: (fileName) => (handedOver ? Promise.reject(takenOver()) : worker.open(fileName)),
+  },
+  askPersistentStorage,
+);
 
 /** Keeps the app's data in brevolant.db in the Origin Private File System, run by a worker. */
 export function installDatabase(): void {
-  Localdb.installDriver(createWorkerDriver());
-  askPersistentStorage();
+  Localdb.installDriver(driver);
+  answerReleaseRequests(async () => {
+    if (!worker.current()) return false;
+    handedOver = true;
+    await closeDatabase();
+    const error = takenOver();
+    for (const listener of lostListeners) listener(error);
+    return true;
+  });
 }
 
 /** Opens the database, or joins the open under way, so that a failure can be shown at start. */
 export async function openDatabase(): Promise<void> {
+  handedOver = false;
   await new Localdb().db;
+}
+
+/** Asks the tab that holds the database to give it up, then opens it here. */
+export async function takeOverDatabase(): Promise<void> {
+  handedOver = false;
+  await askToRelease();
+  await openDatabase();
+}
+
+/** Follows this tab losing the database to another; yields the unsubscribe. */
+export function onDatabaseLost(listener: (error: Error) => void): () => void {
+  lostListeners.add(listener);
+  return () => lostListeners.delete(listener);
+}
+
+/** The open database's file operations, opening it first if need be. */
+export async function databaseFile(): Promise<WorkerConnection> {
+  await openDatabase();
+  const connection = worker.current();
+  if (!connection) throw new Error('The database is not open');
+  return connection;
+}
+
+/** Closes the connection, and resolves once its files are free for the next open. */
+async function closeDatabase(): Promise<void> {
+  const connection = worker.current();
+  Localdb.installDriver(driver);
+  await connection?.close();
+}
+
+/**
+ * Opens the file anew through the version protocol; `afterRestore` keeps the copy of the data a
+ * restore replaced, which any other open puts back.
+ */
+export async function reopenDatabase(afterRestore: boolean): Promise<void> {
+  await closeDatabase();
+  worker.setAfterRestore(afterRestore);
+  try {
+    await openDatabase();
+  } finally {
+    worker.setAfterRestore(false);
+  }
 }
