@@ -2,6 +2,7 @@ import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic
 import { cart, documentText, flag, home, informationCircle, shareSocial, star } from 'ionicons/icons';
 import type { RefObject } from 'react';
 import { APP_DEVELOPER, APP_STORE_ADDRESS } from './appFacts';
+import { BackupEntries } from './BackupEntries';
 import { shareApp } from './shareApp';
 
 export const HOME_CONTENT_ID = 'home-content';
@@ -13,12 +14,15 @@ export function HomeDrawer({
   onItems,
   onReceipts,
   onAbout,
+  onRestored,
 }: {
   menu: RefObject<HTMLIonMenuElement | null>;
   disabled: boolean;
   onItems: () => void;
   onReceipts: () => void;
   onAbout: () => void;
+  /** After a restore: the screen reads its settings from the new data. */
+  onRestored: () => void;
 }) {
   const close = () => void menu.current?.close();
   return (
@@ -42,6 +46,7 @@ export function HomeDrawer({
               <IonIcon slot="start" icon={flag} aria-hidden="true" />
               <IonLabel>Saved receipts</IonLabel>
             </IonItem>
+            <BackupEntries close={close} onRestored={onRestored} />
             <IonItem button detail={false} onClick={() => (close(), onAbout())}>
               <IonIcon slot="start" icon={informationCircle} aria-hidden="true" />
               <IonLabel>About</IonLabel>

@@ -1,0 +1,194 @@
+import { expect, test, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { openApp } from './support/app';
+import { storedDatabase } from './support/storedDatabase';
+
+const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const message = (page: Page) => page.locator('ion-alert.backup-message');
+const receipts = (page: Page) =>
+  shown(page).getByRole('list', { name: 'Saved receipts' }).locator('ion-item');
+
+/** Runs SQL with Debian's sqlite3 tool on a file on disk. */
+const sqlite3 = (path: string, sql: string) =>
+  execFileSync('sqlite3', [path, sql], { encoding: 'utf8' }).trim();
+
+/** Every row of the four tables, as the sqlite3 tool reads them. */
+const allRows = (path: string) =>
+  ['settings', 'receipts', 'items', 'itemssaved'].map((table) =>
+    sqlite3(path, `SELECT * FROM ${table} ORDER BY id`),
+  );
+
+// Where no folder can be picked (Chrome on Android) the backup is a download.
+async function openAsOnAndroid(page: Page): Promise<string[]> {
+  const lines: string[] = [];
+  page.on('console', (line) => lines.push(line.text()));
+  await page.addInitScript(() => Object.assign(window, { showDirectoryPicker: undefined }));
+  await openApp(page);
+  return lines;
+}
+
+async function drawerEntry(page: Page, entry: string): Promise<void> {
+  await shown(page).getByRole('button', { name: 'Open menu' }).click();
+  await page.locator('ion-menu ion-item', { hasText: entry }).click();
+}
+
+async function saveDraft(page: Page, title: string): Promise<void> {
+  await shown(page).getByRole('button', { name: 'Commands' }).click();
+  await page.locator('ion-popover ion-item', { hasText: 'Save as draft' }).click();
+  const dialog = page.locator('ion-modal');
+  await dialog.getByRole('textbox', { name: 'Receipt title' }).fill(title);
+  await dialog.getByRole('button', { name: 'Yes' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+async function closeMessage(page: Page): Promise<void> {
+  await message(page).getByRole('button', { name: 'OK' }).click();
+  await expect(message(page)).toBeHidden();
+}
+
+/** Backs up through the drawer and yields the path the download was saved to. */
+async function backUp(page: Page, path: string): Promise<string> {
+  const download = page.waitForEvent('download');
+  await drawerEntry(page, 'Back up data');
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^brevolant-\d{12}\.db$/);
+  await file.saveAs(path);
+  await expect(message(page)).toContainText('Backup saved');
+  await expect(message(page)).toContainText(`/storage/emulated/0/Download/${file.suggestedFilename()}`);
+  await closeMessage(page);
+  return path;
+}
+
+/** Picks `path` through "Restore data"; the confirmation, if the file gets that far, is answered `answer`. */
+async function pickBackup(page: Page, path: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await drawerEntry(page, 'Restore data');
+  await (await chooser).setFiles(path);
+}
+
+async function restore(page: Page, path: string): Promise<void> {
+  await pickBackup(page, path);
+  const confirm = page.locator('ion-alert.backup-confirm');
+  await expect(confirm).toContainText('Replace the receipts, saved items and settings');
+  await confirm.getByRole('button', { name: 'Restore' }).click();
+  await expect(message(page)).toContainText('Data restored');
+  await closeMessage(page);
+}
+
+async function savedReceipts(page: Page): Promise<string[]> {
+  await drawerEntry(page, 'Saved receipts');
+  await expect(page).toHaveURL(/\/receipts$/);
+  await expect(shown(page)).toHaveCount(1);
+  await expect(shown(page).locator('ion-title')).toHaveText('Saved receipts');
+  const texts = await receipts(page).allInnerTexts();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(shown(page)).toHaveCount(1);
+  return texts.map((text) => text.replace(/\s+/g, ' ').trim());
+}
+
+test('a backup restored after later changes brings back exactly the rows it holds', async ({
+  page,
+}, testInfo) => {
+  await openAsOnAndroid(page);
+  await shown(page).getByRole('textbox', { name: 'Name' }).first().fill('Tea');
+  await saveDraft(page, 'Kept');
+  const backup = await backUp(page, testInfo.outputPath('first.db'));
+  expect(sqlite3(backup, 'PRAGMA user_version')).toBe('2');
+  expect(sqlite3(backup, 'SELECT title FROM receipts')).toBe('Kept');
+
+  await saveDraft(page, 'Made after the backup');
+  expect(await savedReceipts(page)).toHaveLength(2);
+  await restore(page, backup);
+
+  expect(await savedReceipts(page)).toEqual([expect.stringMatching(/^Kept .* 1 Item\(s\)$/)]);
+  // The receipt under edit stays as it was.
+  await expect(shown(page).getByRole('textbox', { name: 'Name' }).first()).toHaveValue('Tea');
+  const again = await backUp(page, testInfo.outputPath('again.db'));
+  expect(allRows(again)).toEqual(allRows(backup));
+});
+
+test('a version-1 file made by the sqlite3 tool is restored and upgraded, its lines kept', async ({
+  page,
+}, testInfo) => {
+  const lines = await openAsOnAndroid(page);
+  const old = testInfo.outputPath('version1.db');
+  sqlite3(
+    old,
+    `CREATE TABLE settings(id INTEGER PRIMARY KEY AUTOINCREMENT, label VARCHAR(255) NOT NULL, value VARCHAR(255) NOT NULL);
+     CREATE TABLE receipts(id INTEGER PRIMARY KEY AUTOINCREMENT, title VARCHAR(255) NULL, createdate datetime default current_timestamp);
+     CREATE TABLE items(id INTEGER PRIMARY KEY AUTOINCREMENT, name VARCHAR(255) NOT NULL, price REAL NOT NULL, quantity REAL NOT NULL, vat REAL NULL, vatType VARCHAR(1) NULL, discount REAL NULL, discountType VARCHAR(1) NULL, position INT NULL, checked NULL, receiptid INT, FOREIGN KEY(receiptid) REFERENCES receipts(id));
+     CREATE TABLE itemssaved(id INTEGER PRIMARY KEY AUTOINCREMENT, name VARCHAR(255) NOT NULL, price REAL NOT NULL, quantity INT NULL, vat REAL NULL, discount REAL NULL);
+     INSERT INTO settings(label, value) VALUES('currency', '€'), ('title', 'OLD SHOP');
+     INSERT INTO receipts(id, title, createdate) VALUES(3, 'Old', '2023-01-02 10:00:00.000');
+     INSERT INTO items VALUES(9, 'Tea', 2.5, 3, 10, '1', 1, '2', 4, 'true', 3);
+     INSERT INTO items VALUES(2, 'Bread', 1.25, 2, NULL, NULL, NULL, NULL, NULL, 'false', 3);
+     INSERT INTO itemssaved(name, price) VALUES('Milk', 0.99);
+     PRAGMA user_version = 1;`,
+  );
+  await restore(page, old);
+
+  expect(lines.filter((line) => line === 'UPDATE DATABASE !!!')).toHaveLength(1);
+  expect(await savedReceipts(page)).toEqual([
+    expect.stringMatching(/^Old 2023\/01\/02 10:00:00 2 Item\(s\)$/),
+  ]);
+  const upgraded = await backUp(page, testInfo.outputPath('upgraded.db'));
+  expect(sqlite3(upgraded, 'PRAGMA user_version')).toBe('2');
+  expect(
+    sqlite3(upgraded, 'SELECT id, name, price, quantityType IS NULL, receiptid FROM items ORDER BY id'),
+  ).toBe('1|Bread|1.25|1|3\n2|Tea|2.5|1|3');
+  expect(sqlite3(upgraded, 'SELECT label, value FROM settings WHERE id > 2')).toBe(
+    'quantity|\nnumberingShow|false',
+  );
+  expect(sqlite3(upgraded, 'SELECT name FROM itemssaved')).toBe('Milk');
+});
+
+const V2_TABLES = `CREATE TABLE settings(id INTEGER PRIMARY KEY AUTOINCREMENT, label VARCHAR(255) NOT NULL, value VARCHAR(255) NOT NULL);
+  CREATE TABLE receipts(id INTEGER PRIMARY KEY AUTOINCREMENT, title VARCHAR(255) NULL, createdate datetime default current_timestamp);
+  CREATE TABLE items(id INTEGER PRIMARY KEY AUTOINCREMENT, name VARCHAR(255) NOT NULL, price REAL NOT NULL, quantity REAL NOT NULL, vat REAL NULL, vatType VARCHAR(1) NULL, discount REAL NULL, discountType VARCHAR(1) NULL, position INT NULL, checked NULL, receiptid INT);
+  CREATE TABLE itemssaved(id INTEGER PRIMARY KEY AUTOINCREMENT, name VARCHAR(255) NOT NULL, price REAL NOT NULL, quantity INT NULL, vat REAL NULL, discount REAL NULL);`;
+
+for (const { file, make, refusal } of [
+  {
+    file: 'a text file',
+    make: (path: string) => writeFileSync(path, 'name,price\nTea,2.5\n'),
+    refusal:
+      'This file is not a Kestrelon backup: it is not an SQLite database. Your data has not been changed.',
+  },
+  {
+    file: 'a truncated database',
+    make: (path: string) => {
+      sqlite3(`${path}.whole`, `${V2_TABLES} PRAGMA user_version = 2;`);
+      writeFileSync(path, readFileSync(`${path}.whole`).subarray(0, 4096));
+    },
+    refusal:
+      'This file is not a Kestrelon backup: the database is incomplete. Your data has not been changed.',
+  },
+  {
+    // It passes every check, and its upgrade then fails: the data replaced must come back.
+    file: 'a version-1 file whose upgrade fails',
+    make: (path: string) => sqlite3(path, `${V2_TABLES} CREATE TABLE itemsTmp(x); PRAGMA user_version = 1;`),
+    refusal: 'The backup could not be opened (',
+  },
+]) {
+  test(`${file} is refused and the data stays as it was`, async ({ page }, testInfo) => {
+    await openAsOnAndroid(page);
+    await saveDraft(page, 'Mine');
+    await expect.poll(() => storedDatabase(page)).not.toBeNull();
+    const before = await storedDatabase(page);
+    const path = testInfo.outputPath('picked.db');
+    make(path);
+
+    await pickBackup(page, path);
+    if (file.includes('upgrade')) {
+      await page.locator('ion-alert.backup-confirm').getByRole('button', { name: 'Restore' }).click();
+    }
+    await expect(message(page)).toContainText('The data could not be restored');
+    await expect(message(page)).toContainText(refusal);
+    await closeMessage(page);
+
+    expect(await savedReceipts(page)).toEqual([expect.stringMatching(/^Mine /)]);
+    expect(await storedDatabase(page)).toEqual(before);
+  });
+}

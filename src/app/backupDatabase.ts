@@ -1,0 +1,63 @@
+import { DatabaseError } from '../db/databaseError';
+import { fileStamp } from '../export/fileStamp';
+import type { FileStorage } from '../export/fileStorage';
+import type { Clock } from '../models/clock';
+import type { ExportFiles } from '../platform/files/exportFiles';
+import { databaseFile, reopenDatabase } from './database';
+
+export interface BackupServices {
+  readonly storage: FileStorage;
+  readonly files: ExportFiles;
+  readonly clock: Clock;
+}
+
+/** The name of a backup made at `date`. */
+export function backupName(date: Date): string {
+  return `brevolant-${fileStamp(date)}.db`;
+}
+
+/**
+ * Writes a copy of the database, taken between two statements, to the export folder and yields
+ * its path. The folder is asked for first, while the tap that started the backup still counts.
+ */
+export async function backUpData({ storage, files, clock }: BackupServices): Promise<string> {
+  const directory = await storage.getExternalDocumentPath();
+  const bytes = await (await databaseFile()).exportDatabase();
+  const path = `${directory}/${backupName(new Date(clock.now()))}`;
+  await files.writeFile(path, bytes);
+  return path;
+}
+
+/** Reads the picked file and yields its bytes if it is a backup that can be restored; else rejects. */
+export async function readBackup(file: Blob): Promise<Uint8Array> {
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  await (await databaseFile()).checkBackup(bytes);
+  return bytes;
+}
+
+function restoreFailed(cause: unknown): DatabaseError {
+  const reason = cause instanceof Error ? cause.message : String(cause);
+  return new DatabaseError({
+    name: 'RestoreFailedError',
+    message: `The backup could not be opened (${reason}). Your data has been kept as it was.`,
+    code: null,
+  });
+}
+
+/**
+ * Replaces the database with a checked backup and opens it through the version protocol, so that
+ * a version-1 file is upgraded in place. The data replaced is kept until the new file has opened,
+ * and put back if it does not.
+ */
+export async function restoreData(bytes: Uint8Array): Promise<void> {
+  // Refused or failed here, the worker has left the current data in place.
+  await (await databaseFile()).replaceDatabase(bytes);
+  try {
+    await reopenDatabase(true);
+    await (await databaseFile()).forgetReplaced();
+  } catch (error) {
+    // Any open but the one after a restore puts the replaced data back first.
+    await reopenDatabase(false);
+    throw restoreFailed(error);
+  }
+}

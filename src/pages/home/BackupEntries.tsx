@@ -1,0 +1,99 @@
+import { IonIcon, IonItem, IonLabel, useIonAlert } from '@ionic/react';
+import { cloudDownloadOutline, cloudUploadOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { backUpData, readBackup, restoreData } from '../../app/backupDatabase';
+import { FileStorage } from '../../export/fileStorage';
+import { systemClock } from '../../models/clock';
+import type { ExportFiles } from '../../platform/files/exportFiles';
+import { webExportFiles } from '../../platform/files/webExportFiles';
+import { browserFilePicker } from '../../platform/picker/filePicker';
+
+// One export folder for the whole run, so that a folder picked once serves every backup.
+let files: ExportFiles | undefined;
+
+const reasonOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/**
+ * The drawer's "Back up data" and "Restore data". Every outcome ends in a message that stays until
+ * it is read; a restore asks first, naming the file, and only once the file has been checked.
+ */
+export function BackupEntries({ close, onRestored }: { close: () => void; onRestored: () => void }) {
+  const [present] = useIonAlert();
+  const [busy, setBusy] = useState(false);
+
+  const tell = (header: string, message: string) =>
+    void present({ cssClass: 'backup-message', header, message, buttons: ['OK'] });
+
+  const running = async (work: () => Promise<void>) => {
+    setBusy(true);
+    try {
+      await work();
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const backUp = () =>
+    running(async () => {
+      files ??= webExportFiles();
+      try {
+        const path = await backUpData({
+          storage: new FileStorage({ files, clock: systemClock }),
+          files,
+          clock: systemClock,
+        });
+        tell('Backup saved', path);
+      } catch (error) {
+        tell('The backup could not be made', reasonOf(error));
+      }
+    });
+
+  const replaceWith = (bytes: Uint8Array, name: string) =>
+    running(async () => {
+      try {
+        await restoreData(bytes);
+      } catch (error) {
+        tell('The data could not be restored', reasonOf(error));
+        return;
+      }
+      onRestored();
+      tell('Data restored', `The receipts, saved items and settings of "${name}" are now in use.`);
+    });
+
+  const restore = () =>
+    running(async () => {
+      const file = await browserFilePicker.pickOne();
+      if (!file) return;
+      let bytes: Uint8Array;
+      try {
+        bytes = await readBackup(file);
+      } catch (error) {
+        tell('The data could not be restored', reasonOf(error));
+        return;
+      }
+      void present({
+        cssClass: 'backup-confirm',
+        header: 'Restore data',
+        message:
+          `Replace the receipts, saved items and settings on this device with those of "${file.name}"? ` +
+          'The data here now will be replaced.',
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'Restore', handler: () => void replaceWith(bytes, file.name) },
+        ],
+      });
+    });
+
+  return (
+    <>
+      <IonItem button detail={false} disabled={busy} onClick={() => (close(), void backUp())}>
+        <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
+        <IonLabel>Back up data</IonLabel>
+      </IonItem>
+      <IonItem button detail={false} disabled={busy} onClick={() => (close(), void restore())}>
+        <IonIcon slot="start" icon={cloudDownloadOutline} aria-hidden="true" />
+        <IonLabel>Restore data</IonLabel>
+      </IonItem>
+    </>
+  );
+}
