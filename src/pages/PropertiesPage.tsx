@@ -14,6 +14,7 @@ import { browserFilePicker } from '../platform/picker/filePicker';
 import { LogoImage } from './properties/LogoImage';
 import { PropertiesController, TEXT_LIMITS } from './properties/propertiesController';
 import { ShowSwitch } from './properties/ShowSwitch';
+import { StorageUsage } from './properties/StorageUsage';
 import { useConfirmations } from './properties/useConfirmations';
 import './PropertiesPage.css';
 
@@ -154,6 +155,7 @@ export function PropertiesPage() {
           {rowAlignement(property[alignField], (value) => controller.setAlign(alignField, value))}
         </BoxContainer>
       ))}
+      <StorageUsage />
       <div className="properties-end" />
 
       <IonFab slot="fixed" vertical="bottom" horizontal="end">
