@@ -10,9 +10,9 @@ const CUT_DASH = 8;
  * The paper as a picture, one pixel a dot: dark dots on white, and a dashed red line where the
  * paper was cut, so that where one ticket ends shows.
  */
-export function paperPicture(paper: VirtualPaper): RgbaImage {
+export function paperPicture(paper: VirtualPaper): RgbaImage & { data: Uint8ClampedArray<ArrayBuffer> } {
   const { width, height, dots } = paper;
-  const data = new Uint8Array(width * height * 4);
+  const data = new Uint8ClampedArray(width * height * 4);
   for (let i = 0; i < width * height; i++) {
     const colour = dots[i] === 1 ? INK : PAPER;
     data[i * 4] = colour[0];

@@ -12,6 +12,7 @@ import { useEffect } from 'react';
 import { useNotifier } from '../../../app/useNotifier';
 import { isPairingEntry } from '../../../platform/bluetooth/printerLink';
 import type { PrinterSheetState } from './printerSheetState';
+import { VirtualPaperSheet } from '../virtualPaper/VirtualPaperSheet';
 import { IMAGE_FORMATS, PAPER_SIZES, type Choice } from './sheetChoices';
 import './PrinterSheet.css';
 
@@ -91,58 +92,61 @@ export function PrinterSheet({ sheet }: { sheet: PrinterSheetState }) {
   };
 
   return (
-    <IonModal
-      className="printer-sheet"
-      isOpen={sheet.isOpen}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      onDidDismiss={() => sheet.closed()}
-    >
-      <div className="printer-sheet-body">
-        <DropDown
-          label="Printer"
-          icon={bluetooth}
-          className="printer-sheet-printer"
-          choices={printers}
-          value={printer}
-          text={sheet.printerController}
-          onChoose={choosePrinter}
-        />
-        <div className="printer-sheet-row">
+    <>
+      <IonModal
+        className="printer-sheet"
+        isOpen={sheet.isOpen}
+        breakpoints={[0, 1]}
+        initialBreakpoint={1}
+        onDidDismiss={() => sheet.closed()}
+      >
+        <div className="printer-sheet-body">
           <DropDown
-            label="Paper size"
-            icon={receiptOutline}
-            className="printer-sheet-half"
-            choices={PAPER_SIZES}
-            value={size}
-            text={sheet.sizeController}
-            onChoose={(value) => sheet.chooseSize(value)}
+            label="Printer"
+            icon={bluetooth}
+            className="printer-sheet-printer"
+            choices={printers}
+            value={printer}
+            text={sheet.printerController}
+            onChoose={choosePrinter}
           />
-          <DropDown
-            label="Image format"
-            icon={receiptOutline}
-            className="printer-sheet-half"
-            choices={IMAGE_FORMATS}
-            value={type}
-            text={sheet.typeController}
-            onChoose={(value) => sheet.chooseType(value)}
-          />
-        </div>
-        <div className="printer-sheet-footer">
-          <div className="printer-status" role="status">
-            {!sheet.permissionGranted && (
-              <StatusLine good={false} text="Bluetooth permission is not granted" />
-            )}
-            {!sheet.bluetoothEnabled && <StatusLine good={false} text="Bluetooth is not enabled" />}
-            <StatusLine
-              good={sheet.connected}
-              text={sheet.connected ? 'Printer is connected' : 'Printer is not connected'}
+          <div className="printer-sheet-row">
+            <DropDown
+              label="Paper size"
+              icon={receiptOutline}
+              className="printer-sheet-half"
+              choices={PAPER_SIZES}
+              value={size}
+              text={sheet.sizeController}
+              onChoose={(value) => sheet.chooseSize(value)}
             />
-            {sheet.printFailure !== '' && <StatusLine good={false} text={sheet.printFailure} />}
+            <DropDown
+              label="Image format"
+              icon={receiptOutline}
+              className="printer-sheet-half"
+              choices={IMAGE_FORMATS}
+              value={type}
+              text={sheet.typeController}
+              onChoose={(value) => sheet.chooseType(value)}
+            />
           </div>
-          <SheetButton sheet={sheet} />
+          <div className="printer-sheet-footer">
+            <div className="printer-status" role="status">
+              {!sheet.permissionGranted && (
+                <StatusLine good={false} text="Bluetooth permission is not granted" />
+              )}
+              {!sheet.bluetoothEnabled && <StatusLine good={false} text="Bluetooth is not enabled" />}
+              <StatusLine
+                good={sheet.connected}
+                text={sheet.connected ? 'Printer is connected' : 'Printer is not connected'}
+              />
+              {sheet.printFailure !== '' && <StatusLine good={false} text={sheet.printFailure} />}
+            </div>
+            <SheetButton sheet={sheet} />
+          </div>
         </div>
-      </div>
-    </IonModal>
+      </IonModal>
+      <VirtualPaperSheet size={size} />
+    </>
   );
 }

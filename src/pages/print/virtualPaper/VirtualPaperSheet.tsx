@@ -1,0 +1,100 @@
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { downloadOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useNotifier } from '../../../app/useNotifier';
+import { appVirtualPrinter } from '../../../platform/bluetooth/virtualPrinterTransport';
+import { saveAsDownload } from '../../../platform/files/blobUrls';
+import { paperOf } from '../../../print/paper';
+import { printOnPaper } from '../../../print/virtualPrinter/escPosInterpreter';
+import { paperPicture } from '../../../print/virtualPrinter/paperPicture';
+import type { VirtualPaper } from '../../../print/virtualPrinter/virtualPaper';
+import './VirtualPaperSheet.css';
+
+const FILE_NAME = 'virtual-printer.png';
+
+/** The paper drawn one canvas pixel a dot; the page scales it to the screen's width. */
+function PaperCanvas({
+  paper,
+  onCanvas,
+}: {
+  paper: VirtualPaper;
+  onCanvas: (canvas: HTMLCanvasElement | null) => void;
+}) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const context = canvas.current?.getContext('2d');
+    if (!context || paper.height === 0) return;
+    const picture = paperPicture(paper);
+    context.putImageData(new ImageData(picture.data, picture.width, picture.height), 0, 0);
+  }, [paper]);
+  return (
+    <canvas
+      ref={(element) => {
+        canvas.current = element;
+        onCanvas(element);
+      }}
+      width={paper.width}
+      height={Math.max(paper.height, 1)}
+      className="virtual-paper-canvas"
+      role="img"
+      aria-label="Printed paper"
+    />
+  );
+}
+
+function save(canvas: HTMLCanvasElement | null): void {
+  canvas?.toBlob((blob) => {
+    if (blob) saveAsDownload(FILE_NAME, blob);
+  }, 'image/png');
+}
+
+/**
+ * The paper that came out of the virtual printer, shown each time a ticket is printed on it, on
+ * paper of the width chosen in the printer sheet at that moment. Commands that a real printer
+ * might print differently are listed under the paper.
+ */
+export function VirtualPaperSheet({ size }: { size: string }) {
+  useNotifier(appVirtualPrinter);
+  const revision = appVirtualPrinter.revision;
+  // Tickets printed before this view existed are not shown again.
+  const [printed, setPrinted] = useState<{ revision: number; paper: VirtualPaper | null }>({
+    revision,
+    paper: null,
+  });
+  if (printed.revision !== revision) {
+    const ticket = appVirtualPrinter.lastTicket;
+    setPrinted({ revision, paper: ticket && printOnPaper(ticket, paperOf(size).dots) });
+  }
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const { paper } = printed;
+
+  return (
+    <IonModal
+      className="virtual-paper-sheet"
+      isOpen={paper !== null}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      onDidDismiss={() => setPrinted({ revision, paper: null })}
+    >
+      <div className="virtual-paper-header">
+        <h2>Virtual printer</h2>
+        <IonButton fill="clear" onClick={() => save(canvas.current)}>
+          <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />
+          Save as PNG
+        </IonButton>
+      </div>
+      <div className="virtual-paper-scroll">
+        {paper && <PaperCanvas paper={paper} onCanvas={(element) => (canvas.current = element)} />}
+        {paper && paper.unknownCommands.length > 0 && (
+          <ul className="virtual-paper-unknown" aria-label="Commands not printed">
+            {paper.unknownCommands.map((command) => (
+              <li key={command.offset}>
+                Byte {command.offset}, {command.bytes}: {command.reason}
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+    </IonModal>
+  );
+}
