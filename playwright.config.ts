@@ -1,9 +1,14 @@
 import { defineConfig, devices } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import { ADS_DIST, ADS_PORT, APP_DIST, APP_PORT, appUrl } from './e2e/support/servers';
 import { findChromium } from './scripts/find-chromium.mjs';
 
-const port = Number(process.env.E2E_PORT ?? 4319);
-// Developers running browser tests side by side each build into a folder of their own.
-const outDir = process.env.E2E_DIST ?? 'dist';
+const preview = (port: number, outDir: string) => ({
+  command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock --outDir ${outDir}`,
+  url: appUrl(port),
+  reuseExistingServer: false,
+  timeout: 60_000,
+});
 
 export default defineConfig({
   testDir: 'e2e',
@@ -15,7 +20,7 @@ export default defineConfig({
   reporter: process.env.CI ? 'line' : 'list',
   use: {
     ...devices['Pixel 7'],
-    baseURL: `http://127.0.0.1:${port}`,
+    baseURL: appUrl(APP_PORT),
     browserName: 'chromium',
     launchOptions: {
       executablePath: findChromium(),
@@ -29,10 +34,7 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
-  webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock --outDir ${outDir}`,
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  // A run without the advertising build (a developer's single test file) serves only the app;
+  // the advertisement's tests then fail on the missing server rather than pass unseen.
+  webServer: [preview(APP_PORT, APP_DIST), ...(existsSync(ADS_DIST) ? [preview(ADS_PORT, ADS_DIST)] : [])],
 });

@@ -1,0 +1,71 @@
+import { expect, type Page } from '@playwright/test';
+import { openApp } from './app';
+
+/** The moment of every export: its file names carry the stamp 260307141000. */
+export const EXPORT_TIME = new Date('2026-03-07T14:10:00');
+
+export const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+export const printPage = (page: Page) => page.locator('.ion-page.print-page');
+
+/** The print screen of a receipt with one line: 2 × 2.5 of a name with a comma and quotes. */
+export async function printScreen(page: Page): Promise<void> {
+  await openApp(page);
+  const card = shown(page).locator('.row-informations').first();
+  await card.getByRole('textbox', { name: 'Name' }).fill('Tea, "green"');
+  await card.getByRole('textbox', { name: 'Price' }).fill('2.5');
+  await card.getByRole('button', { name: 'More' }).click();
+  await shown(page).getByRole('button', { name: 'Generate' }).click();
+  await expect(printPage(page).locator('.receipt-sheet')).toContainText('RECEIPT TITLE');
+  await page.clock.setFixedTime(EXPORT_TIME);
+}
+
+export async function exportAs(page: Page, entry: 'Text' | 'CSV' | 'Image'): Promise<void> {
+  await printPage(page).getByRole('button', { name: 'Export' }).click();
+  await printPage(page).getByRole('button', { name: entry }).click();
+}
+
+/**
+ * Stands a folder of the Origin Private File System in for the one the user would pick. Counts
+ * in localStorage, which outlives a reload, how often the picker opened and the permission was
+ * asked for; "dropped" acts out a browser that has let the permission go.
+ */
+export async function pickableFolder(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const count = (key: string) => localStorage.setItem(key, String(Number(localStorage.getItem(key)) + 1));
+    type Ask = (this: Permissions, descriptor: object) => Promise<PermissionState>;
+    type Permissions = { queryPermission: Ask; requestPermission: Ask };
+    const handles = FileSystemHandle.prototype as unknown as Permissions;
+    const { queryPermission, requestPermission } = handles;
+    handles.queryPermission = function (descriptor) {
+      if (localStorage.getItem('dropped')) return Promise.resolve('prompt');
+      return queryPermission.call(this, descriptor);
+    };
+    handles.requestPermission = function (descriptor) {
+      count('asked');
+      localStorage.removeItem('dropped');
+      return requestPermission.call(this, descriptor);
+    };
+    Object.assign(window, {
+      showDirectoryPicker: async () => {
+        count('picked');
+        return (await navigator.storage.getDirectory()).getDirectoryHandle('Download', { create: true });
+      },
+    });
+  });
+}
+
+/** The files of that folder, by name. */
+export function folderFiles(page: Page): Promise<Record<string, number[]>> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('Download', { create: true });
+    const files: Record<string, number[]> = {};
+    const entries = (folder as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
+    for await (const handle of entries) {
+      if (handle instanceof FileSystemFileHandle) {
+        files[handle.name] = Array.from(new Uint8Array(await (await handle.getFile()).arrayBuffer()));
+      }
+    }
+    return files;
+  });
+}
