@@ -76,24 +76,26 @@ export function VirtualPaperSheet({ size }: { size: string }) {
       initialBreakpoint={1}
       onDidDismiss={() => setPrinted({ revision, paper: null })}
     >
-      <div className="virtual-paper-header">
-        <h2>Virtual printer</h2>
-        <IonButton fill="clear" onClick={() => save(canvas.current)}>
-          <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />
-          Save as PNG
-        </IonButton>
-      </div>
-      <div className="virtual-paper-scroll">
-        {paper && <PaperCanvas paper={paper} onCanvas={(element) => (canvas.current = element)} />}
-        {paper && paper.unknownCommands.length > 0 && (
-          <ul className="virtual-paper-unknown" aria-label="Commands not printed">
-            {paper.unknownCommands.map((command) => (
-              <li key={command.offset}>
-                Byte {command.offset}, {command.bytes}: {command.reason}
-              </li>
-            ))}
-          </ul>
-        )}
+      <div className="virtual-paper-body">
+        <div className="virtual-paper-header">
+          <h2>Virtual printer</h2>
+          <IonButton fill="clear" onClick={() => save(canvas.current)}>
+            <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />
+            Save as PNG
+          </IonButton>
+        </div>
+        <div className="virtual-paper-scroll">
+          {paper && <PaperCanvas paper={paper} onCanvas={(element) => (canvas.current = element)} />}
+          {paper && paper.unknownCommands.length > 0 && (
+            <ul className="virtual-paper-unknown" aria-label="Commands not printed">
+              {paper.unknownCommands.map((command) => (
+                <li key={command.offset}>
+                  Byte {command.offset}, {command.bytes}: {command.reason}
+                </li>
+              ))}
+            </ul>
+          )}
+        </div>
       </div>
     </IonModal>
   );

@@ -1,0 +1,90 @@
+import { expect, test, type Page } from '@playwright/test';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PNG } from 'pngjs';
+import { runTicket } from '../cli/runTicket';
+import { openApp } from './support/app';
+
+const PRINT_TIME = '2026-03-07T14:10:00';
+// The settings of a new database, as the print screen reads them, with the paper chosen below.
+const APP_SETTINGS = {
+  currency: '$',
+  title: 'RECEIPT TITLE',
+  titleAlign: 'left',
+  titleShow: true,
+  logo: '',
+  logoShow: true,
+  date: 'E d MMM yyyy HH:mm:ss',
+  dateAlign: 'left',
+  dateShow: true,
+  header: '20031 You can edit this header on settings, Country',
+  headerAlign: 'left',
+  headerShow: true,
+  footer: 'THANK YOU',
+  footerAlign: 'left',
+  footerShow: true,
+  size: '58',
+  type: '',
+  quantity: '',
+  numberingShow: false,
+};
+
+const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const printPage = (page: Page) => page.locator('.ion-page.print-page');
+const sheet = (page: Page) => page.locator('ion-modal.printer-sheet');
+const paperSheet = (page: Page) => page.locator('ion-modal.virtual-paper-sheet');
+
+/** The paper the ticket tool renders for the same receipt, settings and time. */
+async function paperFromTool(receipt: object): Promise<PNG> {
+  const folder = mkdtempSync(join(tmpdir(), 'kestrelon-virtual-printer-'));
+  writeFileSync(join(folder, 'RECEIPT.json'), JSON.stringify(receipt));
+  const errors: string[] = [];
+  const code = await runTicket([join(folder, 'RECEIPT.json'), '--png', join(folder, 'paper.png')], {
+    writeTicket: () => Promise.reject(new Error('--png writes no bytes')),
+    writeError: (line) => errors.push(line),
+  });
+  expect({ code, errors }).toEqual({ code: 0, errors: [] });
+  return PNG.sync.read(readFileSync(join(folder, 'paper.png')));
+}
+
+test('a receipt printed on the virtual printer shows the paper the ticket tool renders for it', async ({
+  page,
+}) => {
+  await openApp(page);
+  const card = shown(page).locator('.row-informations').first();
+  await card.getByRole('textbox', { name: 'Name' }).fill('Café au lait');
+  await card.getByRole('textbox', { name: 'Price' }).fill('2.5');
+  await shown(page).getByRole('button', { name: 'Generate' }).click();
+  await expect(printPage(page).locator('.receipt-sheet')).toContainText('RECEIPT TITLE');
+  await page.clock.setFixedTime(new Date(PRINT_TIME));
+
+  await printPage(page).locator('.print-menu .menu-trigger').click();
+  await printPage(page).getByRole('button', { name: 'Print receipt as text' }).click();
+  await expect(sheet(page)).toBeVisible();
+  await sheet(page).locator('ion-select', { hasText: 'Paper size' }).click();
+  await page.locator('ion-select-popover').getByText('58 mm', { exact: true }).click();
+  // Always listed, with no Bluetooth printer about.
+  await sheet(page).locator('ion-select.printer-sheet-printer').click();
+  await page.locator('ion-select-popover').getByText('Virtual printer', { exact: true }).click();
+  await expect(sheet(page)).toContainText('Printer is connected');
+  await sheet(page).locator('ion-button.printer-button').click();
+
+  await expect(paperSheet(page)).toBeVisible();
+  await expect(paperSheet(page).getByRole('img', { name: 'Printed paper' })).toBeVisible();
+  const download = page.waitForEvent('download');
+  await paperSheet(page).getByRole('button', { name: 'Save as PNG' }).click();
+  const saved = PNG.sync.read(readFileSync(await (await download).path()));
+
+  const expected = await paperFromTool({
+    settings: APP_SETTINGS,
+    receipt: { items: [{ name: 'Café au lait', price: 2.5 }] },
+    now: PRINT_TIME,
+  });
+  expect({ width: saved.width, height: saved.height }).toEqual({ width: 384, height: expected.height });
+  expect(saved.data.equals(expected.data)).toBe(true);
+
+  await page.mouse.click(200, 40);
+  await expect(paperSheet(page)).toBeHidden();
+  await expect(sheet(page).locator('ion-button.printer-button')).toHaveText('Print');
+});
