@@ -289,3 +289,45 @@ test.describe('the drawer', () => {
     await expect(drawer.getByText('Rate this app')).toBeVisible();
   });
 });
+
+test.describe('a long receipt', () => {
+  type Content = HTMLElement & {
+    scrollToBottom(ms: number): Promise<void>;
+    scrollToTop(ms: number): Promise<void>;
+  };
+  const content = (page: Page) => shown(page).locator('ion-content.home-lines');
+
+  test.beforeEach(async ({ page }) => {
+    await openApp(page);
+    const add = shown(page).getByRole('button', { name: 'Add new item' });
+    for (let added = 1; added < 40; added += 1) await add.click();
+    await expect(strip(page, 'line-count')).toHaveText('40 item(s) added');
+  });
+
+  test('keeps what was typed in a card scrolled out of view and back', async ({ page }) => {
+    await textbox(cards(page).first(), 'Price').fill('5.');
+    await textbox(cards(page).first(), 'Price').blur();
+    await content(page).evaluate((element) => (element as Content).scrollToBottom(0));
+    await expect(strip(page, 'line-count')).toBeVisible();
+    const last = cards(page).last();
+    // The window follows the scroll, so the last card drawn becomes the last line's.
+    await expect(async () => {
+      await content(page).evaluate((element) => (element as Content).scrollToBottom(0));
+      await expect(textbox(last, 'Price')).toBeInViewport({ timeout: 200 });
+    }).toPass();
+    await textbox(last, 'Price').fill('2');
+    await textbox(last, 'Price').blur();
+    await expect(strip(page, 'total')).toHaveText('7.00 $');
+    await content(page).evaluate((element) => (element as Content).scrollToTop(0));
+    await expect(textbox(cards(page).first(), 'Price')).toHaveValue('5.');
+  });
+
+  test('moves a line to where it is dropped', async ({ page }) => {
+    await textbox(cards(page).first(), 'Name').fill('First');
+    await textbox(cards(page).nth(1), 'Name').fill('Second');
+    await drag(page, cards(page).first().locator('ion-reorder'), await top(cards(page).nth(8), (h) => h - 3));
+    await expect.poll(async () => (await names(page)).indexOf('First')).toBe(8);
+    expect((await names(page))[0]).toBe('Second');
+    await expect(strip(page, 'line-count')).toHaveText('40 item(s) added');
+  });
+});

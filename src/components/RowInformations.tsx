@@ -28,70 +28,72 @@ export const RowInformations = memo(function RowInformations({ item, model, curr
 
   return (
     <div className={state.suggestions.length > 0 ? 'row-informations row-suggesting' : 'row-informations'}>
-      <div className="row-main">
-        <IonReorder className="row-handle" aria-label="Move line">
-          <IonIcon icon={reorderFour} />
-        </IonReorder>
-        <LineCheckbox state={state} />
-        <NameField state={state} />
-        <div className="row-price">
-          <FilteredInput
-            aria-label="Price"
-            placeholder="Price"
-            inputmode="decimal"
-            text={state.priceText}
-            filter={(typed) => state.typePrice(typed)}
-          />
-          <IonButton
-            fill="clear"
-            size="small"
-            aria-label={item.dropdown ? 'Hide VAT and discount' : 'Show VAT and discount'}
-            aria-expanded={item.dropdown}
-            onClick={() => state.toggleDropdown()}
-          >
-            <IonIcon slot="icon-only" icon={item.dropdown ? chevronUp : chevronDown} />
-          </IonButton>
+      <div className="row-card">
+        <div className="row-main">
+          <IonReorder className="row-handle" aria-label="Move line">
+            <IonIcon icon={reorderFour} />
+          </IonReorder>
+          <LineCheckbox state={state} />
+          <NameField state={state} />
+          <div className="row-price">
+            <FilteredInput
+              aria-label="Price"
+              placeholder="Price"
+              inputmode="decimal"
+              text={state.priceText}
+              filter={(typed) => state.typePrice(typed)}
+            />
+            <IonButton
+              fill="clear"
+              size="small"
+              aria-label={item.dropdown ? 'Hide VAT and discount' : 'Show VAT and discount'}
+              aria-expanded={item.dropdown}
+              onClick={() => state.toggleDropdown()}
+            >
+              <IonIcon slot="icon-only" icon={item.dropdown ? chevronUp : chevronDown} />
+            </IonButton>
+          </div>
+          <QuantityGroup state={state} />
         </div>
-        <QuantityGroup state={state} />
+        {item.dropdown && (
+          <div className="row-extra">
+            <div className="row-extra-line">
+              <span>VAT</span>
+              <FilteredInput
+                className="row-amount"
+                aria-label="VAT"
+                placeholder="VAT"
+                inputmode="decimal"
+                text={state.vatText}
+                filter={(typed) => state.typeVat(typed)}
+              />
+              <KindSelect
+                label="VAT kind"
+                value={item.vatType}
+                currency={currency}
+                onChoose={(kind) => state.chooseVatType(kind)}
+              />
+            </div>
+            <div className="row-extra-line">
+              <span>Discount</span>
+              <FilteredInput
+                className="row-amount"
+                aria-label="Discount"
+                placeholder="Discount"
+                inputmode="decimal"
+                text={state.discountText}
+                filter={(typed) => state.typeDiscount(typed)}
+              />
+              <KindSelect
+                label="Discount kind"
+                value={item.discountType}
+                currency={currency}
+                onChoose={(kind) => state.chooseDiscountType(kind)}
+              />
+            </div>
+          </div>
+        )}
       </div>
-      {item.dropdown && (
-        <div className="row-extra">
-          <div className="row-extra-line">
-            <span>VAT</span>
-            <FilteredInput
-              className="row-amount"
-              aria-label="VAT"
-              placeholder="VAT"
-              inputmode="decimal"
-              text={state.vatText}
-              filter={(typed) => state.typeVat(typed)}
-            />
-            <KindSelect
-              label="VAT kind"
-              value={item.vatType}
-              currency={currency}
-              onChoose={(kind) => state.chooseVatType(kind)}
-            />
-          </div>
-          <div className="row-extra-line">
-            <span>Discount</span>
-            <FilteredInput
-              className="row-amount"
-              aria-label="Discount"
-              placeholder="Discount"
-              inputmode="decimal"
-              text={state.discountText}
-              filter={(typed) => state.typeDiscount(typed)}
-            />
-            <KindSelect
-              label="Discount kind"
-              value={item.discountType}
-              currency={currency}
-              onChoose={(kind) => state.chooseDiscountType(kind)}
-            />
-          </div>
-        </div>
-      )}
     </div>
   );
 });

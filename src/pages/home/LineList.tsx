@@ -41,25 +41,27 @@ export const LineList = memo(function LineList({
   const range = useLineWindow(lines, scroller, group);
 
   return (
-    <IonReorderGroup
-      ref={group}
-      style={{ paddingTop: CARD_GAP + range.before, paddingBottom: range.after }}
-      disabled={false}
-      onIonReorderStart={leaveTextFields}
-      onIonReorderEnd={({ detail }) => {
-        if (detail.from === detail.to) return;
-        // The list is redrawn from the model in its new order, so the group moves nothing itself.
-        void detail.complete(false);
-        // The group counts the cards it holds and gives the line's new place; the move counts the
-        // drop place in the whole list before the move.
-        const from = range.start + detail.from;
-        const to = range.start + detail.to;
-        state.moveLine(from, to > from ? to + 1 : to);
-      }}
-    >
-      {lines.slice(range.start, range.end).map((item) => (
-        <RowInformations key={lineKey(item)} item={item} model={state.model} currency={currency} />
-      ))}
-    </IonReorderGroup>
+    // The room of the lines not drawn is kept around the group, whose children must all be cards.
+    <div style={{ paddingTop: CARD_GAP + range.before, paddingBottom: range.after }}>
+      <IonReorderGroup
+        ref={group}
+        disabled={false}
+        onIonReorderStart={leaveTextFields}
+        onIonReorderEnd={({ detail }) => {
+          if (detail.from === detail.to) return;
+          // The list is redrawn from the model in its new order, so the group moves nothing itself.
+          void detail.complete(false);
+          // The group counts the cards it holds and gives the line's new place; the move counts the
+          // drop place in the whole list before the move.
+          const from = range.start + detail.from;
+          const to = range.start + detail.to;
+          state.moveLine(from, to > from ? to + 1 : to);
+        }}
+      >
+        {lines.slice(range.start, range.end).map((item) => (
+          <RowInformations key={lineKey(item)} item={item} model={state.model} currency={currency} />
+        ))}
+      </IonReorderGroup>
+    </div>
   );
 });

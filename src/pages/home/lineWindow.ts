@@ -8,11 +8,11 @@ export interface LineRange {
   readonly after: number;
 }
 
-/** The gap below each card (and above the first), which a card's own height leaves out. */
+/** The room above the first card; each line holds the gap below its own card. */
 export const CARD_GAP = 4;
 
 /** What a line not yet drawn is taken to need: a collapsed card and its gap. */
-export const ESTIMATED_HEIGHT = 60;
+export const ESTIMATED_HEIGHT = 52;
 
 export const allLines = (count: number): LineRange => ({ start: 0, end: count, before: 0, after: 0 });
 

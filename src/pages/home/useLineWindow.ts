@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import type { Item } from '../../models/item';
-import { allLines, CARD_GAP, LineWindow, type LineRange } from './lineWindow';
+import { allLines, LineWindow, type LineRange } from './lineWindow';
 
 /** How far beyond the view cards are kept drawn, as a share of the view's height. */
 const MARGIN_SHARE = 0.75;
@@ -49,7 +49,7 @@ export function useLineWindow(
     const cards = group.current?.children ?? [];
     for (const [offset, card] of [...cards].entries()) {
       const item = lines[range.start + offset];
-      if (item && card instanceof HTMLElement) window.measure(item, card.offsetHeight + CARD_GAP);
+      if (item && card instanceof HTMLElement) window.measure(item, card.offsetHeight);
     }
   });
 
