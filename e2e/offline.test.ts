@@ -1,8 +1,23 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { openApp } from './support/app';
 
-test('after one visit the app starts with the network off', async ({ page, context }) => {
+const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+
+async function saveDraft(page: Page, title: string): Promise<void> {
+  await shown(page).getByRole('button', { name: 'Commands' }).click();
+  await page.locator('ion-popover ion-item', { hasText: 'Save as draft' }).click();
+  const dialog = page.locator('ion-modal');
+  await dialog.getByRole('textbox', { name: 'Receipt title' }).fill(title);
+  await dialog.getByRole('button', { name: 'Yes' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+test('after one visit the app starts with the network off and opens its database', async ({
+  page,
+  context,
+}) => {
   await openApp(page);
+  await saveDraft(page, 'Saved online');
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
@@ -11,4 +26,15 @@ test('after one visit the app starts with the network off', async ({ page, conte
   await page.clock.runFor(4000);
   await expect(page.locator('ion-title').first()).toContainText('Kestrelon');
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+  // The SQLite module and its worker came from the cache: the receipt saved before is listed,
+  // and one saved offline joins it.
+  await saveDraft(page, 'Saved offline');
+  await shown(page).getByRole('button', { name: 'Open menu' }).click();
+  await page.locator('ion-menu ion-item', { hasText: 'Saved receipts' }).click();
+  await expect(page).toHaveURL(/\/receipts$/);
+  await expect(shown(page).getByRole('list', { name: 'Saved receipts' }).locator('ion-item h2')).toHaveText([
+    'Saved online',
+    'Saved offline',
+  ]);
 });

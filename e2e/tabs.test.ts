@@ -1,0 +1,68 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { openApp } from './support/app';
+
+const alert = (page: Page) => page.locator('ion-alert');
+const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+
+// Opening the database and a tab letting go of its files take seconds on a busy machine.
+const PATIENCE = { timeout: 20_000 };
+
+/** Two tabs of the app: only one may hold the database, the other shows why it cannot. */
+async function twoTabs(context: BrowserContext) {
+  const [first, second] = [await context.newPage(), await context.newPage()];
+  await Promise.all([openApp(first), openApp(second)]);
+  await expect
+    .poll(async () => (await alert(first).isVisible()) !== (await alert(second).isVisible()), PATIENCE)
+    .toBe(true);
+  return (await alert(first).isVisible())
+    ? { holder: second, other: first }
+    : { holder: first, other: second };
+}
+
+async function saveDraft(page: Page, title: string): Promise<void> {
+  await shown(page).getByRole('button', { name: 'Commands' }).click();
+  await page.locator('ion-popover ion-item', { hasText: 'Save as draft' }).click();
+  const dialog = page.locator('ion-modal');
+  await dialog.getByRole('textbox', { name: 'Receipt title' }).fill(title);
+  await dialog.getByRole('button', { name: 'Yes' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+async function savedTitles(page: Page): Promise<string[]> {
+  await shown(page).getByRole('button', { name: 'Open menu' }).click();
+  await page.locator('ion-menu ion-item', { hasText: 'Saved receipts' }).click();
+  await expect(page).toHaveURL(/\/receipts$/);
+  await expect(shown(page)).toHaveCount(1);
+  const list = shown(page).getByRole('list', { name: 'Saved receipts' });
+  await expect(list).toBeVisible();
+  const titles = await list.locator('ion-item h2').allInnerTexts();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  return titles;
+}
+
+test('a second tab offers to take the database over, and the first then offers to take it back', async ({
+  context,
+}) => {
+  const { holder, other } = await twoTabs(context);
+  await expect(alert(other)).toContainText(
+    'DatabaseInUseError: The database is open in another tab or window',
+  );
+  await saveDraft(holder, 'From the first tab');
+
+  await alert(other).getByRole('button', { name: 'Take over' }).click();
+  await expect(alert(other)).toBeHidden(PATIENCE);
+  await expect(alert(holder)).toContainText(
+    'DatabaseInUseError: The database was taken over by another tab or window',
+  );
+  // The tab that took over works on the same data.
+  expect(await savedTitles(other)).toEqual(['From the first tab']);
+  // Its home screen started without the database, and so without its first line.
+  await shown(other).getByRole('button', { name: 'Add new item' }).click();
+  await saveDraft(other, 'From the second tab');
+
+  await alert(holder).getByRole('button', { name: 'Take over' }).click();
+  await expect(alert(holder)).toBeHidden(PATIENCE);
+  await expect(alert(other)).toContainText('The database was taken over by another tab or window');
+  expect(await savedTitles(holder)).toEqual(['From the first tab', 'From the second tab']);
+});
