@@ -7,5 +7,7 @@ export function paperPng(paper: VirtualPaper): Uint8Array {
   const picture = paperPicture(paper);
   const png = new PNG({ width: picture.width, height: Math.max(picture.height, 1) });
   png.data.set(picture.data);
-  return PNG.sync.write(png);
+  // Rows of two colours gain nothing from PNG's row filters, and trying each of them for every row
+  // made the encoding five times slower.
+  return PNG.sync.write(png, { filterType: 0 });
 }
