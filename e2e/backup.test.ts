@@ -192,3 +192,34 @@ for (const { file, make, refusal } of [
     expect(await storedDatabase(page)).toEqual(before);
   });
 }
+
+test('the browser is asked to keep the data at the first save, and the settings screen says how it keeps it', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const asked: string[] = [];
+    Object.assign(window, { persistAsked: asked });
+    const persist = navigator.storage.persist.bind(navigator.storage);
+    navigator.storage.persist = () => (asked.push('persist'), persist());
+  });
+  await openAsOnAndroid(page);
+  const asked = () =>
+    page.evaluate(() => (window as unknown as { persistAsked: string[] }).persistAsked.length);
+  expect(await asked()).toBe(0);
+  await saveDraft(page, 'First');
+  await expect.poll(asked).toBe(1);
+  await saveDraft(page, 'Second');
+  expect(await asked()).toBe(1);
+
+  await shown(page).getByRole('button', { name: 'Commands' }).click();
+  await page.locator('ion-popover ion-item', { hasText: 'Properties' }).click();
+  await expect(page).toHaveURL(/\/properties$/);
+  const persistent = await page.evaluate(() => navigator.storage.persisted());
+  const storage = shown(page).getByRole('region', { name: 'Storage' });
+  await expect(storage.getByTestId('storage-persistence')).toHaveText(
+    persistent ? /^Persistent: / : /^Not persistent: the browser may clear your data/,
+  );
+  await expect(storage.getByTestId('storage-usage')).toHaveText(
+    /^\d+(\.\d)? (bytes|KB|MB) used of \d+\.\d [MGT]B available$/,
+  );
+});

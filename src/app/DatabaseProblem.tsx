@@ -1,13 +1,21 @@
 import { IonAlert } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { onDatabaseLost, openDatabase, takeOverDatabase } from './database';
+import { onDatabaseLost, openDatabase, takeOverDatabase, tryDatabaseAgain } from './database';
 
 const INTRO =
   'Kestrelon could not open the database that keeps your receipts, saved items and settings. ' +
   'If Kestrelon is open in another tab or window, close it there and try again, or take it over here.';
 
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+interface Failure {
+  readonly text: string;
+  /** Held by another tab or window, which can be asked to give it up. */
+  readonly elsewhere: boolean;
+}
+
+function describe(error: unknown): Failure {
+  return error instanceof Error
+    ? { text: `${error.name}: ${error.message}`, elsewhere: error.name === 'DatabaseInUseError' }
+    : { text: String(error), elsewhere: false };
 }
 
 /**
@@ -16,7 +24,7 @@ function describe(error: unknown): string {
  * succeeds; "Take over" asks the tab that holds the database to give it up.
  */
 export function DatabaseProblem() {
-  const [failure, setFailure] = useState<string | null>(null);
+  const [failure, setFailure] = useState<Failure | null>(null);
 
   useEffect(() => {
     openDatabase().catch((error: unknown) => setFailure(describe(error)));
@@ -38,10 +46,10 @@ export function DatabaseProblem() {
       backdropDismiss={false}
       header="Your data cannot be opened"
       subHeader={INTRO}
-      message={failure ?? ''}
+      message={failure?.text ?? ''}
       buttons={[
-        { text: 'Take over', handler: attempt(takeOverDatabase) },
-        { text: 'Try again', handler: attempt(openDatabase) },
+        ...(failure?.elsewhere ? [{ text: 'Take over', handler: attempt(takeOverDatabase) }] : []),
+        { text: 'Try again', handler: attempt(tryDatabaseAgain) },
       ]}
     />
   );

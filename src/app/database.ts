@@ -41,15 +41,19 @@ export function installDatabase(): void {
 
 /** Opens the database, or joins the open under way, so that a failure can be shown at start. */
 export async function openDatabase(): Promise<void> {
-  handedOver = false;
   await new Localdb().db;
+}
+
+/** Opens the database at the user's word, also after another tab took it over. */
+export async function tryDatabaseAgain(): Promise<void> {
+  handedOver = false;
+  await openDatabase();
 }
 
 /** Asks the tab that holds the database to give it up, then opens it here. */
 export async function takeOverDatabase(): Promise<void> {
-  handedOver = false;
   await askToRelease();
-  await openDatabase();
+  await tryDatabaseAgain();
 }
 
 /** Follows this tab losing the database to another; yields the unsubscribe. */
