@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { openApp } from './support/app';
+import { folderFiles, pickableFolder } from './support/exportScreen';
 import { storedDatabase } from './support/storedDatabase';
 
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
@@ -222,4 +223,22 @@ test('the browser is asked to keep the data at the first save, and the settings 
   await expect(storage.getByTestId('storage-usage')).toHaveText(
     /^\d+(\.\d)? (bytes|KB|MB) used of \d+\.\d [MGT]B available$/,
   );
+});
+
+test('where a folder can be picked, the backup is written into the export folder', async ({
+  page,
+}, testInfo) => {
+  await pickableFolder(page);
+  await openApp(page);
+  await saveDraft(page, 'In the folder');
+  await drawerEntry(page, 'Back up data');
+  await expect(message(page)).toContainText('Backup saved');
+  const path = (await message(page).locator('.alert-message').innerText()).trim();
+  expect(path).toMatch(/^Download\/brevolant-\d{12}\.db$/);
+  await closeMessage(page);
+
+  const written = (await folderFiles(page))[path.slice('Download/'.length)] ?? [];
+  const copy = testInfo.outputPath('picked.db');
+  writeFileSync(copy, Buffer.from(written));
+  expect(sqlite3(copy, 'SELECT title FROM receipts')).toBe('In the folder');
 });
