@@ -129,6 +129,12 @@ describe('what common printers do, whatever the sender meant', () => {
       x: 0,
     },
     {
+      name: 'a character beyond the right edge prints at the start of the next line',
+      bytes: '1b 24 7a 01 "AB" 0a',
+      text: 'B',
+      x: 0,
+    },
+    {
       name: 'ESC t 16 prints E9 as é, ESC @ returns to PC437',
       bytes: '1b 74 10 e9 0a 1b 40 e9 0a',
       text: 'é',
@@ -160,6 +166,28 @@ describe('what common printers do, whatever the sender meant', () => {
   ])('$command: a centred picture 400 dots wide is cut at the edge of a 384-dot line', ({ bytes }) => {
     const paper = paperOfBytes(`1b 61 31 ${bytes}`);
     expect(inkBox(paper)).toEqual({ x: 0, y: 0, width: 384, height: 1 });
+  });
+});
+
+describe('feeding the paper', () => {
+  it.each([
+    { bytes: '0a', height: 30, cuts: [] },
+    { bytes: '1b 33 10 0a 0a', height: 32, cuts: [] },
+    // A line is at least as tall as what it holds, which lets 24-dot stripes touch under ESC 3 0.
+    { bytes: '1b 33 00 0a "A" 0a', height: 24, cuts: [] },
+    { bytes: '1d 21 07 "A" 0a 1b 32 0a', height: 192 + 30, cuts: [] },
+    { bytes: '"A" 1b 64 03', height: 90, cuts: [] },
+    { bytes: '"A" 1b 4a 0a', height: 24, cuts: [] },
+    { bytes: '0a 1d 56 41 14 1d 56 01', height: 50, cuts: [50, 50] },
+    // Without a line feed the line never prints; ESC @ throws it away.
+    { bytes: '"A" 1b 40 "B"', height: 0, cuts: [] },
+  ])('$bytes feeds $height rows', ({ bytes, height, cuts }) => {
+    const paper = paperOfBytes(bytes);
+    expect({ height: paper.height, cuts: paper.cuts, unknown: paper.unknownCommands }).toEqual({
+      height,
+      cuts,
+      unknown: [],
+    });
   });
 });
 

@@ -112,7 +112,7 @@ class EscPosInterpreter {
     };
     const block = glyphBlock(characterOf(byte, m.codeTable), style);
     // A character that does not fit prints on the next line: the printer wraps long text itself.
-    if (this.#x + block.width > this.#raster.width && !this.#line.isEmpty) this.#printLine(m.lineSpacing);
+    if (this.#x + block.width > this.#raster.width && this.#x > 0) this.#printLine(m.lineSpacing);
     this.#line.place(this.#x, block);
     this.#x += block.width;
   }
