@@ -131,7 +131,7 @@ describe('what common printers do, whatever the sender meant', () => {
     {
       name: 'a character beyond the right edge prints at the start of the next line',
       bytes: '1b 24 7a 01 "AB" 0a',
-      text: 'B',
+      text: 'AB',
       x: 0,
     },
     {
