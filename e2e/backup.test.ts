@@ -131,6 +131,8 @@ test('a version-1 file made by the sqlite3 tool is restored and upgraded, its li
   await restore(page, old);
 
   expect(lines.filter((line) => line === 'UPDATE DATABASE !!!')).toHaveLength(1);
+  // The home screen reads its settings from the restored data.
+  await expect(shown(page).locator('ion-header').first()).toContainText('0.00 €');
   expect(await savedReceipts(page)).toEqual([
     expect.stringMatching(/^Old 2023\/01\/02 10:00:00 2 Item\(s\)$/),
   ]);
