@@ -21,6 +21,19 @@ test('after one visit the app starts with the network off and opens its database
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
+  const cached = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+    }
+    return urls;
+  });
+  expect(cached).toEqual(
+    expect.arrayContaining([
+      expect.stringMatching(/^\/assets\/sqlite3-[\w-]+\.wasm$/),
+      expect.stringMatching(/^\/assets\/sqlite\.worker-[\w-]+\.js$/),
+    ]),
+  );
   await context.setOffline(true);
   await page.reload();
   await page.clock.runFor(4000);
