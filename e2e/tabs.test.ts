@@ -55,6 +55,7 @@ test('a second tab offers to take the database over, and the first then offers t
   await expect(alert(holder)).toContainText(
     'DatabaseInUseError: The database was taken over by another tab or window',
   );
+  await expect(alert(holder)).toContainText('Kestrelon has been opened in another tab or window');
   // The tab that took over works on the same data.
   expect(await savedTitles(other)).toEqual(['From the first tab']);
   // Its home screen started without the database, and so without its first line.

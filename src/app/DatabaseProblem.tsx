@@ -6,16 +6,21 @@ const INTRO =
   'Kestrelon could not open the database that keeps your receipts, saved items and settings. ' +
   'If Kestrelon is open in another tab or window, close it there and try again, or take it over here.';
 
+const LOST =
+  'Kestrelon has been opened in another tab or window, which took over the database that keeps ' +
+  'your receipts, saved items and settings. Take it over here to go on in this tab.';
+
 interface Failure {
+  readonly intro: string;
   readonly text: string;
   /** Held by another tab or window, which can be asked to give it up. */
   readonly elsewhere: boolean;
 }
 
-function describe(error: unknown): Failure {
+function describe(error: unknown, intro = INTRO): Failure {
   return error instanceof Error
-    ? { text: `${error.name}: ${error.message}`, elsewhere: error.name === 'DatabaseInUseError' }
-    : { text: String(error), elsewhere: false };
+    ? { intro, text: `${error.name}: ${error.message}`, elsewhere: error.name === 'DatabaseInUseError' }
+    : { intro, text: String(error), elsewhere: false };
 }
 
 /**
@@ -28,7 +33,7 @@ export function DatabaseProblem() {
 
   useEffect(() => {
     openDatabase().catch((error: unknown) => setFailure(describe(error)));
-    return onDatabaseLost((error) => setFailure(describe(error)));
+    return onDatabaseLost((error) => setFailure(describe(error, LOST)));
   }, []);
 
   const attempt = (open: () => Promise<void>) => () => {
@@ -45,7 +50,7 @@ export function DatabaseProblem() {
       isOpen={failure !== null}
       backdropDismiss={false}
       header="Your data cannot be opened"
-      subHeader={INTRO}
+      subHeader={failure?.intro ?? INTRO}
       message={failure?.text ?? ''}
       buttons={[
         ...(failure?.elsewhere ? [{ text: 'Take over', handler: attempt(takeOverDatabase) }] : []),
