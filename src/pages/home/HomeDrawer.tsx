@@ -24,7 +24,13 @@ export function HomeDrawer({
   /** After a restore: the screen reads its settings from the new data. */
   onRestored: () => void;
 }) {
-  const close = () => void menu.current?.close();
+  const close = () => {
+    const drawer = menu.current;
+    // A tap on an entry while the drawer is still sliding in is ignored by Ionic; close it once open.
+    void drawer?.close().then((closed) => {
+      if (!closed) drawer.addEventListener('ionDidOpen', () => void drawer.close(), { once: true });
+    });
+  };
   return (
     <IonMenu ref={menu} className="home-drawer" contentId={HOME_CONTENT_ID} disabled={disabled}>
       <IonContent>
