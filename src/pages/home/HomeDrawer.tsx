@@ -26,9 +26,15 @@ export function HomeDrawer({
 }) {
   const close = () => {
     const drawer = menu.current;
-    // A tap on an entry while the drawer is still sliding in is ignored by Ionic; close it once open.
+    // Ionic ignores a close while the drawer is still sliding in, as after a quick tap on an
+    // entry: close it once it is open, unless it was sliding out anyway.
     void drawer?.close().then((closed) => {
-      if (!closed) drawer.addEventListener('ionDidOpen', () => void drawer.close(), { once: true });
+      if (closed || !drawer.classList.contains('show-menu')) return;
+      const closeOnce = () => void drawer.close();
+      drawer.addEventListener('ionDidOpen', closeOnce, { once: true });
+      drawer.addEventListener('ionDidClose', () => drawer.removeEventListener('ionDidOpen', closeOnce), {
+        once: true,
+      });
     });
   };
   return (
