@@ -1,7 +1,7 @@
 // Prints the median time from a keystroke in a line's price field to the next frame, with one
 // line and with 200 lines, in Chromium with the CPU slowed 4 times, and their ratio: a long
-// receipt must stay as quick to type in as a short one. Then the 200-line figure at full speed,
-// against the 16.7 ms of one frame.
+// receipt must stay as quick to type in as a short one. Then both figures at full speed, against
+// the 16.7 ms of one frame (which the wait for the next frame alone can take up to).
 import { chromium } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +10,8 @@ import { build, preview } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
 
 const KEYSTROKES = 80;
+const ROUNDS = 4;
+// Untimed keystrokes before each timed run, so that the page is warm.
 const WARM_UP = 10;
 const SLOWDOWN = 4;
 const RATIO_TARGET = 1.5;
@@ -63,20 +65,47 @@ async function homeWith(url, lines) {
   // so every keystroke below changes the line's price.
   await cards.first().locator('input[aria-label="Price"]:not(.cloned-input)').tap();
   await page.keyboard.type('12');
-  return { context, page };
+  return page;
 }
 
-async function medianKeystroke(page, slowdown) {
+/** Keystrokes into the focused price field, each timed; every other one takes a digit back. */
+async function keystrokes(page, count) {
+  const before = await page.evaluate(() => window.keystrokeMs.length);
+  for (let stroke = 0; stroke < count; stroke += 1) {
+    await page.keyboard.press(stroke % 2 === 0 ? '5' : 'Backspace');
+    await page.waitForFunction((n) => window.keystrokeMs.length >= n, before + stroke + 1);
+  }
+  return (await page.evaluate(() => window.keystrokeMs)).slice(before);
+}
+
+const median = (times) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+
+async function timedAt(page, slowdown, count) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-  await page.evaluate(() => (window.keystrokeMs.length = 0));
-  for (let stroke = 0; stroke < KEYSTROKES + WARM_UP; stroke += 1) {
-    await page.keyboard.press(stroke % 2 === 0 ? '5' : 'Backspace');
-    await page.waitForFunction((n) => window.keystrokeMs.length >= n, stroke + 1);
-  }
-  const times = (await page.evaluate(() => window.keystrokeMs)).slice(WARM_UP).sort((a, b) => a - b);
+  await keystrokes(page, WARM_UP);
+  const times = await keystrokes(page, count);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return times[Math.floor(times.length / 2)];
+  return times;
+}
+
+/**
+ * Keystroke times per receipt length, at the slowed and at the full CPU speed. One receipt is
+ * open at a time (open ones compete for the machine), and the lengths take turns over several
+ * rounds, so that a change in the machine's load during the run weighs on all of them alike.
+ */
+async function measure(url, lengths) {
+  const slowed = new Map(lengths.map((lines) => [lines, []]));
+  const full = new Map(lengths.map((lines) => [lines, []]));
+  for (let round = 0; round < ROUNDS; round += 1) {
+    for (const lines of lengths) {
+      const page = await homeWith(url, lines);
+      slowed.get(lines).push(...(await timedAt(page, SLOWDOWN, KEYSTROKES / ROUNDS)));
+      full.get(lines).push(...(await timedAt(page, 1, KEYSTROKES / ROUNDS)));
+      await page.context().close();
+    }
+  }
+  return lengths.map((lines) => ({ slowed: median(slowed.get(lines)), full: median(full.get(lines)) }));
 }
 
 try {
@@ -90,14 +119,10 @@ try {
   const url = server.resolvedUrls.local[0];
   browser = await chromium.launch({ executablePath: findChromium() });
 
-  const short = await homeWith(url, 1);
-  const oneLine = await medianKeystroke(short.page, SLOWDOWN);
-  const oneLineFullSpeed = await medianKeystroke(short.page, 1);
-  await short.context.close();
-  const long = await homeWith(url, 200);
-  const manyLines = await medianKeystroke(long.page, SLOWDOWN);
-  const fullSpeed = await medianKeystroke(long.page, 1);
-  await long.context.close();
+  // A screenful of lines as well: what a long receipt costs beyond one that fills the screen.
+  const [one, twenty, twoHundred] = await measure(url, [1, 20, 200]);
+  const [oneLine, screenful, manyLines] = [one.slowed, twenty.slowed, twoHundred.slowed];
+  const [oneLineFullSpeed, fullSpeed] = [one.full, twoHundred.full];
 
   const ratio = manyLines / oneLine;
   const ms = (value) => `${value.toFixed(1)} ms`;
@@ -105,7 +130,9 @@ try {
     `keystroke in a price field to the next frame, median of ${KEYSTROKES}, CPU ${SLOWDOWN}x slower:`,
   );
   console.log(`  1 line:    ${ms(oneLine)}`);
+  console.log(`  20 lines:  ${ms(screenful)}`);
   console.log(`  200 lines: ${ms(manyLines)}`);
+  console.log(`  200 / 20:  ${(manyLines / screenful).toFixed(2)}`);
   console.log(`  200 / 1:   ${ratio.toFixed(2)} (target at most ${RATIO_TARGET})`);
   console.log(
     `at full speed: 1 line ${ms(oneLineFullSpeed)}, 200 lines ${ms(fullSpeed)} (one frame: ${ms(FRAME_MS)})`,

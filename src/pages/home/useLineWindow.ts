@@ -4,7 +4,7 @@ import type { Item } from '../../models/item';
 import { allLines, LineWindow, type LineRange } from './lineWindow';
 
 /** How far beyond the view cards are kept drawn, as a share of the view's height. */
-const MARGIN_SHARE = 0.75;
+const MARGIN_SHARE = 0.5;
 const RELEASES = ['touchend', 'touchcancel', 'mouseup'] as const;
 
 /**
