@@ -17,7 +17,8 @@ export function useLineWindow(
   group: RefObject<HTMLElement | null>,
 ): LineRange {
   const [window] = useState(() => new LineWindow());
-  const [view, setView] = useState({ top: 0, height: 0 });
+  // Until the list's own height is known, the screen's stands in for it.
+  const [view, setView] = useState(() => ({ top: 0, height: innerHeight }));
   const [moving, setMoving] = useState(false);
   const range = moving
     ? allLines(lines.length)
