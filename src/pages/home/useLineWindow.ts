@@ -16,13 +16,13 @@ export function useLineWindow(
   scroller: RefObject<HTMLIonContentElement | null>,
   group: RefObject<HTMLElement | null>,
 ): LineRange {
-  const [window] = useState(() => new LineWindow());
+  const [drawn] = useState(() => new LineWindow());
   // Until the list's own height is known, the screen's stands in for it.
   const [view, setView] = useState(() => ({ top: 0, height: innerHeight }));
   const [moving, setMoving] = useState(false);
   const range = moving
     ? allLines(lines.length)
-    : window.range(lines, view.top, view.height, view.height * MARGIN_SHARE);
+    : drawn.range(lines, view.top, view.height, view.height * MARGIN_SHARE);
 
   useEffect(() => {
     let element: HTMLElement | null = null;
@@ -50,7 +50,7 @@ export function useLineWindow(
     const cards = group.current?.children ?? [];
     for (const [offset, card] of [...cards].entries()) {
       const item = lines[range.start + offset];
-      if (item && card instanceof HTMLElement) window.measure(item, card.offsetHeight);
+      if (item && card instanceof HTMLElement) drawn.measure(item, card.offsetHeight);
     }
   });
 
