@@ -1,4 +1,4 @@
-import { IonButton, IonCheckbox, IonIcon, IonReorder } from '@ionic/react';
+import { IonIcon, IonReorder } from '@ionic/react';
 import { addCircle, chevronDown, chevronUp, removeCircle, reorderFour } from 'ionicons/icons';
 import { memo, useState, useSyncExternalStore } from 'react';
 import { useNotifier } from '../app/useNotifier';
@@ -6,6 +6,7 @@ import type { CalculatriceModel } from '../models/calculatriceModel';
 import type { Item } from '../models/item';
 import { FilteredInput } from './FilteredInput';
 import { KindSelect } from './KindSelect';
+import { IconButton } from './rowinformations/IconButton';
 import { NameField } from './rowinformations/NameField';
 import { QuantityDialog } from './rowinformations/QuantityDialog';
 import type { RowInformationsState } from './rowinformations/rowInformationsState';
@@ -43,15 +44,12 @@ export const RowInformations = memo(function RowInformations({ item, model, curr
               text={state.priceText}
               filter={(typed) => state.typePrice(typed)}
             />
-            <IonButton
-              fill="clear"
-              size="small"
-              aria-label={item.dropdown ? 'Hide VAT and discount' : 'Show VAT and discount'}
-              aria-expanded={item.dropdown}
+            <IconButton
+              label={item.dropdown ? 'Hide VAT and discount' : 'Show VAT and discount'}
+              icon={item.dropdown ? chevronUp : chevronDown}
+              expanded={item.dropdown}
               onClick={() => state.toggleDropdown()}
-            >
-              <IonIcon slot="icon-only" icon={item.dropdown ? chevronUp : chevronDown} />
-            </IonButton>
+            />
           </div>
           <QuantityGroup state={state} />
         </div>
@@ -101,11 +99,12 @@ export const RowInformations = memo(function RowInformations({ item, model, curr
 function LineCheckbox({ state }: { state: RowInformationsState }) {
   const checked = useSyncExternalStore(state.model.subscribe, () => state.item.checked);
   return (
-    <IonCheckbox
+    <input
+      type="checkbox"
       className="row-check"
       aria-label="Checked"
       checked={checked}
-      onIonChange={(event) => state.check(event.detail.checked)}
+      onChange={(event) => state.check(event.target.checked)}
     />
   );
 }
@@ -116,9 +115,7 @@ function QuantityGroup({ state }: { state: RowInformationsState }) {
   const [dialogOpen, setDialogOpen] = useState(false);
   return (
     <div className="row-quantity">
-      <IonButton fill="clear" size="small" aria-label="Less" onClick={() => state.removeQuantity()}>
-        <IonIcon slot="icon-only" icon={removeCircle} />
-      </IonButton>
+      <IconButton label="Less" icon={removeCircle} onClick={() => state.removeQuantity()} />
       <button
         type="button"
         className="row-quantity-label"
@@ -127,9 +124,7 @@ function QuantityGroup({ state }: { state: RowInformationsState }) {
       >
         {quantity}
       </button>
-      <IonButton fill="clear" size="small" aria-label="More" onClick={() => state.addQuantity()}>
-        <IonIcon slot="icon-only" icon={addCircle} />
-      </IonButton>
+      <IconButton label="More" icon={addCircle} onClick={() => state.addQuantity()} />
       {dialogOpen && (
         <QuantityDialog
           start={state.quantityTexts()}
