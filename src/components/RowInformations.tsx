@@ -8,6 +8,7 @@ import { FilteredInput } from './FilteredInput';
 import { KindSelect } from './KindSelect';
 import { IconButton } from './rowinformations/IconButton';
 import { NameField } from './rowinformations/NameField';
+import { PlainInput } from './rowinformations/PlainInput';
 import { QuantityDialog } from './rowinformations/QuantityDialog';
 import type { RowInformationsState } from './rowinformations/rowInformationsState';
 import { rowInformationsState } from './rowinformations/rowStates';
@@ -37,10 +38,10 @@ export const RowInformations = memo(function RowInformations({ item, model, curr
           <LineCheckbox state={state} />
           <NameField state={state} />
           <div className="row-price">
-            <FilteredInput
+            <PlainInput
               aria-label="Price"
               placeholder="Price"
-              inputmode="decimal"
+              inputMode="decimal"
               text={state.priceText}
               filter={(typed) => state.typePrice(typed)}
             />

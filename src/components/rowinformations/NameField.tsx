@@ -1,16 +1,19 @@
-import { IonInput } from '@ionic/react';
+import { PlainInput } from './PlainInput';
 import type { RowInformationsState } from './rowInformationsState';
 
 /** The name of the line, offering the saved items whose description contains what is typed. */
 export function NameField({ state }: { state: RowInformationsState }) {
   return (
     <div className="row-name">
-      <IonInput
+      <PlainInput
         aria-label="Name"
         placeholder="Name"
-        value={state.nameText}
-        onIonInput={(event) => state.typeName(String(event.detail.value ?? ''))}
-        onIonBlur={() => state.closeSuggestions()}
+        text={state.nameText}
+        filter={(typed) => {
+          state.typeName(typed);
+          return typed;
+        }}
+        onBlur={() => state.closeSuggestions()}
       />
       {state.suggestions.length > 0 && (
         <ul className="row-suggestions" role="listbox" aria-label="Saved items">
