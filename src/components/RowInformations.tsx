@@ -1,4 +1,4 @@
-import { IonIcon, IonReorder } from '@ionic/react';
+import { IonReorder } from '@ionic/react';
 import { addCircle, chevronDown, chevronUp, removeCircle, reorderFour } from 'ionicons/icons';
 import { memo, useState, useSyncExternalStore } from 'react';
 import { useNotifier } from '../app/useNotifier';
@@ -7,6 +7,7 @@ import type { Item } from '../models/item';
 import { FilteredInput } from './FilteredInput';
 import { KindSelect } from './KindSelect';
 import { IconButton } from './rowinformations/IconButton';
+import { LineIcon } from './rowinformations/LineIcon';
 import { NameField } from './rowinformations/NameField';
 import { PlainInput } from './rowinformations/PlainInput';
 import { QuantityDialog } from './rowinformations/QuantityDialog';
@@ -33,7 +34,7 @@ export const RowInformations = memo(function RowInformations({ item, model, curr
       <div className="row-card">
         <div className="row-main">
           <IonReorder className="row-handle" aria-label="Move line">
-            <IonIcon icon={reorderFour} />
+            <LineIcon icon={reorderFour} />
           </IonReorder>
           <LineCheckbox state={state} />
           <NameField state={state} />

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { LineIcon } from './LineIcon';
 
 /**
  * A round icon button of a card. Plain rather than Ionic's: a screenful of cards with three
@@ -23,7 +23,7 @@ export function IconButton({
       aria-expanded={expanded}
       onClick={onClick}
     >
-      <IonIcon icon={icon} aria-hidden="true" />
+      <LineIcon icon={icon} />
     </button>
   );
 }
