@@ -10,8 +10,16 @@ import {
 import type { ReactNode } from 'react';
 import { HOME_PATH } from './routes';
 
-/** A screen opened on top of another: a title bar with the way back, and its content. */
-export function TitledPage({ title, children }: { title: string; children?: ReactNode }) {
+/** A screen opened on top of another: a title bar with the way back, its content and a footer. */
+export function TitledPage({
+  title,
+  children,
+  footer,
+}: {
+  title: string;
+  children?: ReactNode;
+  footer?: ReactNode;
+}) {
   return (
     <IonPage>
       <IonHeader>
@@ -23,6 +31,7 @@ export function TitledPage({ title, children }: { title: string; children?: Reac
         </IonToolbar>
       </IonHeader>
       <IonContent>{children}</IonContent>
+      {footer}
     </IonPage>
   );
 }

@@ -1,22 +1,7 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonFooter, IonIcon, IonInput, IonItem, IonLabel, IonList } from '@ionic/react';
 import { add, documentTextOutline, trash } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { HOME_PATH } from '../app/routes';
+import { TitledPage } from '../app/TitledPage';
 import { useNotifier } from '../app/useNotifier';
 import { shortestText } from '../models/numberText';
 import { ItemsController } from './items/itemsController';
@@ -29,70 +14,64 @@ export function ItemsPage() {
   useEffect(() => void controller.load(), [controller]);
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={HOME_PATH} />
-          </IonButtons>
-          <IonTitle>Items</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <IonList aria-label="Saved items">
-          {controller.rows.map((row) => (
-            <IonItem key={row.id}>
-              <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
-              <IonLabel>
-                <h2>{row.name}</h2>
-                <p className="saved-item-price">{shortestText(row.price)}</p>
-              </IonLabel>
-              <IonButton
-                slot="end"
-                fill="clear"
-                className="saved-entry-delete"
-                aria-label="Delete"
-                onClick={() => void controller.remove(row.id)}
-              >
-                <IonIcon slot="icon-only" icon={trash} />
-              </IonButton>
-            </IonItem>
-          ))}
-        </IonList>
-      </IonContent>
-      <IonFooter className="items-entry">
-        <div className="items-entry-fields">
-          <label>
-            Item
-            <IonInput
-              fill="outline"
-              placeholder="Item"
-              aria-label="Item"
-              value={controller.itemText}
-              onIonInput={(event) => controller.setItemText(String(event.detail.value ?? ''))}
-            />
-          </label>
-          <label>
-            Price
-            <IonInput
-              fill="outline"
-              placeholder="Price"
-              aria-label="Price"
-              inputmode="decimal"
-              value={controller.priceText}
-              onIonInput={(event) => {
-                // Set on the field itself too: when the filter leaves the text as it was, nothing
-                // re-renders, and the field would keep the refused character.
-                event.target.value = controller.setPriceText(String(event.detail.value ?? ''));
-              }}
-            />
-          </label>
-        </div>
-        <IonButton expand="block" onClick={() => void controller.add()}>
-          <IonIcon slot="start" icon={add} />
-          Add item
-        </IonButton>
-      </IonFooter>
-    </IonPage>
+    <TitledPage
+      title="Items"
+      footer={
+        <IonFooter className="items-entry">
+          <div className="items-entry-fields">
+            <label>
+              Item
+              <IonInput
+                fill="outline"
+                placeholder="Item"
+                aria-label="Item"
+                value={controller.itemText}
+                onIonInput={(event) => controller.setItemText(String(event.detail.value ?? ''))}
+              />
+            </label>
+            <label>
+              Price
+              <IonInput
+                fill="outline"
+                placeholder="Price"
+                aria-label="Price"
+                inputmode="decimal"
+                value={controller.priceText}
+                onIonInput={(event) => {
+                  // Set on the field itself too: when the filter leaves the text as it was, nothing
+                  // re-renders, and the field would keep the refused character.
+                  event.target.value = controller.setPriceText(String(event.detail.value ?? ''));
+                }}
+              />
+            </label>
+          </div>
+          <IonButton expand="block" onClick={() => void controller.add()}>
+            <IonIcon slot="start" icon={add} />
+            Add item
+          </IonButton>
+        </IonFooter>
+      }
+    >
+      <IonList aria-label="Saved items">
+        {controller.rows.map((row) => (
+          <IonItem key={row.id}>
+            <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
+            <IonLabel>
+              <h2>{row.name}</h2>
+              <p className="saved-item-price">{shortestText(row.price)}</p>
+            </IonLabel>
+            <IonButton
+              slot="end"
+              fill="clear"
+              className="saved-entry-delete"
+              aria-label="Delete"
+              onClick={() => void controller.remove(row.id)}
+            >
+              <IonIcon slot="icon-only" icon={trash} />
+            </IonButton>
+          </IonItem>
+        ))}
+      </IonList>
+    </TitledPage>
   );
 }
