@@ -3,6 +3,7 @@ import { Localdb } from '../../db/localdb';
 import { filterAmount, readAmount } from '../../models/amountFilter';
 import { ChangeNotifier } from '../../models/changeNotifier';
 import { Item } from '../../models/item';
+import { LatestQuery } from '../latestQuery';
 
 /** One entry of the catalogue as the list shows it. */
 export interface SavedItem {
@@ -18,8 +19,7 @@ function toSavedItem(row: Row): SavedItem {
 /** The saved items screen: the catalogue list and the entry panel that adds to it. */
 export class ItemsController extends ChangeNotifier {
   readonly #db = new Localdb();
-  // Every list query is numbered, so a slow answer never overwrites a newer one.
-  #listRun = 0;
+  readonly #list = new LatestQuery();
 
   /** What "Add item" stores: the texts last typed, a price never typed counting as 0. */
   name = '';
@@ -44,16 +44,10 @@ export class ItemsController extends ChangeNotifier {
 
   /** Runs the list query; the list is empty until it answers, and stays empty when it fails. */
   async load(): Promise<void> {
-    const run = ++this.#listRun;
     this.rows = [];
     this.notifyListeners();
-    let rows: Row[];
-    try {
-      rows = await this.#db.query('SELECT * FROM itemssaved');
-    } catch {
-      return;
-    }
-    if (run !== this.#listRun) return;
+    const rows = await this.#list.rows(() => this.#db.query('SELECT * FROM itemssaved'));
+    if (!rows) return;
     this.rows = rows.map(toSavedItem);
     this.notifyListeners();
   }

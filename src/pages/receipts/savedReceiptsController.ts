@@ -2,6 +2,7 @@ import type { Row } from '../../db/driver';
 import { Localdb } from '../../db/localdb';
 import type { CalculatriceModel } from '../../models/calculatriceModel';
 import { ChangeNotifier } from '../../models/changeNotifier';
+import { LatestQuery } from '../latestQuery';
 
 /** One saved receipt as the list shows it. */
 export interface SavedReceipt {
@@ -33,7 +34,7 @@ function toSavedReceipt(row: Row): SavedReceipt {
 export class SavedReceiptsController extends ChangeNotifier {
   readonly #db = new Localdb();
   readonly #calculatrice: CalculatriceModel;
-  #listRun = 0;
+  readonly #list = new LatestQuery();
   #opened = false;
   rows: readonly SavedReceipt[] = [];
 
@@ -49,16 +50,10 @@ export class SavedReceiptsController extends ChangeNotifier {
 
   /** Runs the list query; the list is empty until it answers, and stays empty when it fails. */
   async load(): Promise<void> {
-    const run = ++this.#listRun;
     this.rows = [];
     this.notifyListeners();
-    let rows: Row[];
-    try {
-      rows = await this.#db.query(LIST);
-    } catch {
-      return;
-    }
-    if (run !== this.#listRun) return;
+    const rows = await this.#list.rows(() => this.#db.query(LIST));
+    if (!rows) return;
     this.rows = rows.map(toSavedReceipt);
     this.notifyListeners();
   }
