@@ -69,14 +69,22 @@ export class CalculatriceModel extends ChangeNotifier {
 
   /**
    * Stores the receipt row, then starts one insert per line without waiting for them: the
-   * database runs them in the order of the lines. A line that fails to store is not reported.
+   * database runs them in the order of the lines. Settles once every line's insert has started;
+   * `failedLines` then counts, once they are done, the lines that could not be stored, so that a
+   * screen can tell a receipt kept short from one kept whole.
    */
-  async insert(): Promise<void> {
+  async insert(): Promise<{ readonly failedLines: Promise<number> }> {
     const receiptId = await new Localdb().insert('INSERT INTO receipts(createdate, title) VALUES(?, ?)', [
       createdateText(this.#clock.now()),
       this.title,
     ]);
-    for (const item of this.items) item.insert(receiptId).catch(() => undefined);
+    const stored = this.items.map((item) =>
+      item.insert(receiptId).then(
+        () => true,
+        () => false,
+      ),
+    );
+    return { failedLines: Promise.all(stored).then((lines) => lines.filter((ok) => !ok).length) };
   }
 
   /** Replaces the lines with those saved for the receipt (a row of the saved receipts list). */

@@ -139,9 +139,13 @@ describe('saving a receipt', () => {
     ]);
   });
 
-  it('keeps the other lines when one line cannot be stored, and tells nobody', async () => {
-    await receipt(line('kept', 1), line('no price', Number.NaN), line('kept too', 3)).insert();
-    await settled();
+  it('keeps the other lines when one line cannot be stored, and counts the one lost', async () => {
+    const { failedLines } = await receipt(
+      line('kept', 1),
+      line('no price', Number.NaN),
+      line('kept too', 3),
+    ).insert();
+    expect(await failedLines).toBe(1);
     expect(readRows(path, 'SELECT name FROM items ORDER BY id')).toEqual([
       { name: 'kept' },
       { name: 'kept too' },

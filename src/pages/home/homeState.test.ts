@@ -135,6 +135,15 @@ describe('"Save as draft"', () => {
     state.dismissSaveFailure();
     expect(state.saveFailed).toBe(false);
   });
+
+  it('tells when the receipt row was stored but its lines were not', async () => {
+    const { state } = await homeWithLines(2);
+    await new Localdb().delete('DROP TABLE items');
+    const told = new Promise<void>((resolve) => state.subscribe(resolve));
+    state.saveDraft();
+    await told;
+    expect(state.saveFailed).toBe(true);
+  });
 });
 
 describe('opening a screen on top', () => {

@@ -99,15 +99,19 @@ export class HomeState extends ChangeNotifier {
   }
 
   /**
-   * Nothing waits for the save and success says nothing, but a save that failed is told, so that
-   * no one believes a lost receipt was kept.
+   * Nothing waits for the save and success says nothing, but a save that failed, or kept fewer
+   * lines than the receipt has, is told, so that no one believes a lost receipt was kept.
    */
   saveDraft(): void {
     this.model.title = this.titleText;
-    this.model.insert().catch(() => {
+    const failed = () => {
       this.saveFailed = true;
       this.notifyListeners();
-    });
+    };
+    this.model
+      .insert()
+      .then(({ failedLines }) => failedLines)
+      .then((lost) => lost > 0 && failed(), failed);
   }
 
   dismissSaveFailure(): void {
