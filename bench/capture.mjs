@@ -6,12 +6,10 @@
 //   npm install --prefix /tmp/capture-candidates modern-screenshot@4.7.0 html-to-image@1.11.13
 //   CAPTURE_CANDIDATES=/tmp/capture-candidates node bench/capture.mjs
 import { chromium } from '@playwright/test';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { build, preview } from 'vite';
-import react from '@vitejs/plugin-react';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { serveBenchPage } from './support/benchPage.mjs';
 
 const RUNS = 7;
 const root = resolve(import.meta.dirname, '..');
@@ -39,25 +37,11 @@ const candidates = [
   },
 ];
 
-const outDir = mkdtempSync(join(tmpdir(), 'kestrelon-capture-'));
-let server;
+let served;
 let browser;
 try {
-  await build({
-    root: join(root, 'bench'),
-    configFile: false,
-    logLevel: 'error',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, rolldownOptions: { input: join(root, 'bench/capture.html') } },
-  });
-  server = await preview({
-    root: outDir,
-    configFile: false,
-    logLevel: 'error',
-    preview: { port: 0, host: '127.0.0.1' },
-    build: { outDir },
-  });
-  const url = `${server.resolvedUrls.local[0]}capture.html`;
+  served = await serveBenchPage('capture');
+  const { url } = served;
   browser = await chromium.launch({ executablePath: findChromium() });
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 3 });
 
@@ -174,6 +158,5 @@ try {
   }
 } finally {
   await browser?.close();
-  await new Promise((done) => (server ? server.httpServer.close(done) : done()));
-  rmSync(outDir, { recursive: true, force: true });
+  await served?.close();
 }

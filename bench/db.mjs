@@ -3,44 +3,21 @@
 // the same engine in the same run; and the time from a page's start to the settings rows, on a
 // fresh and on an existing database.
 import { chromium } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build, preview } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { serveBenchPage } from './support/benchPage.mjs';
 
 const RUNS = 15;
 const STARTS = 7;
 const LINES = 200;
-const root = resolve(import.meta.dirname, '..');
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value) => `${value.toFixed(1).padStart(7)} ms`;
 
-const outDir = mkdtempSync(join(tmpdir(), 'kestrelon-db-bench-'));
-let server;
+let served;
 let browser;
 try {
-  await build({
-    root: join(root, 'bench'),
-    configFile: false,
-    logLevel: 'error',
-    worker: { format: 'es' },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: 'es2022',
-      rolldownOptions: { input: join(root, 'bench/db.html') },
-    },
-  });
-  server = await preview({
-    root: outDir,
-    configFile: false,
-    logLevel: 'error',
-    preview: { port: 0, host: '127.0.0.1' },
-    build: { outDir },
-  });
-  const url = `${server.resolvedUrls.local[0]}db.html`;
+  served = await serveBenchPage('db');
+  const { url } = served;
   browser = await chromium.launch({ executablePath: findChromium() });
   const settingsReadAt = (page) => page.evaluate(() => window.settingsReadAt);
 
@@ -91,6 +68,5 @@ try {
   );
 } finally {
   await browser?.close();
-  await new Promise((done) => (server ? server.httpServer.close(done) : done()));
-  rmSync(outDir, { recursive: true, force: true });
+  await served?.close();
 }

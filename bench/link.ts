@@ -1,17 +1,13 @@
 // Writes one 80 mm image ticket of about 100 KB to Chromium's emulated BLE printer, once with our
 // transport and once as web printing libraries commonly do (100-byte chunks with response), and
 // prints the GATT writes each made, the bytes per write and the ratio. Run: npx tsx bench/link.ts
-import react from '@vitejs/plugin-react';
 import { chromium } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build, preview, type PreviewServer } from 'vite';
 import {
   bluetoothLaunchOptions,
   emulatePrinter,
   type ReceivedWrite,
 } from '../e2e/support/bluetoothEmulation';
+import { serveBenchPage } from './support/benchPage.mjs';
 
 const WIDTH_BYTES = 69; // 551 dots, the 80 mm bitmap width, filled to whole bytes
 const ROWS = 1450;
@@ -49,28 +45,13 @@ function describe(name: string, writes: readonly ReceivedWrite[], ms: number): s
   return `${name.padEnd(30)} ${String(writes.length).padStart(5)} writes, up to ${largest} bytes each, ${types}, ${Math.round(ms)} ms`;
 }
 
-const root = resolve(import.meta.dirname, '..');
-const outDir = mkdtempSync(join(tmpdir(), 'kestrelon-link-'));
-let server: PreviewServer | undefined;
+let served: Awaited<ReturnType<typeof serveBenchPage>> | undefined;
 const browser = await chromium.launch(bluetoothLaunchOptions());
 try {
-  await build({
-    root: join(root, 'bench'),
-    configFile: false,
-    logLevel: 'error',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, rolldownOptions: { input: join(root, 'bench/link.html') } },
-  });
-  server = await preview({
-    root: outDir,
-    configFile: false,
-    logLevel: 'error',
-    preview: { port: 0, host: '127.0.0.1' },
-    build: { outDir },
-  });
+  served = await serveBenchPage('link');
   const page = await browser.newPage();
   const printer = await emulatePrinter(page);
-  await page.goto(`${server.resolvedUrls?.local[0] ?? ''}link.html`);
+  await page.goto(served.url);
   const ticket = imageTicket();
 
   const run = async (name: 'ours' | 'baseline') => {
@@ -100,6 +81,5 @@ try {
   );
 } finally {
   await browser.close();
-  await new Promise<void>((done) => (server ? server.httpServer.close(() => done()) : done()));
-  rmSync(outDir, { recursive: true, force: true });
+  await served?.close();
 }
