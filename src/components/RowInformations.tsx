@@ -4,8 +4,7 @@ import { memo, useState, useSyncExternalStore } from 'react';
 import { useNotifier } from '../app/useNotifier';
 import type { CalculatriceModel } from '../models/calculatriceModel';
 import type { Item } from '../models/item';
-import { FilteredInput } from './FilteredInput';
-import { KindSelect } from './KindSelect';
+import { AmountWithKind } from './AmountWithKind';
 import { IconButton } from './rowinformations/IconButton';
 import { LineIcon } from './rowinformations/LineIcon';
 import { NameField } from './rowinformations/NameField';
@@ -57,40 +56,28 @@ export const RowInformations = memo(function RowInformations({ item, model, curr
         </div>
         {item.dropdown && (
           <div className="row-extra">
-            <div className="row-extra-line">
-              <span>VAT</span>
-              <FilteredInput
-                className="row-amount"
-                aria-label="VAT"
-                placeholder="VAT"
-                inputmode="decimal"
-                text={state.vatText}
-                filter={(typed) => state.typeVat(typed)}
-              />
-              <KindSelect
-                label="VAT kind"
-                value={item.vatType}
-                currency={currency}
-                onChoose={(kind) => state.chooseVatType(kind)}
-              />
-            </div>
-            <div className="row-extra-line">
-              <span>Discount</span>
-              <FilteredInput
-                className="row-amount"
-                aria-label="Discount"
-                placeholder="Discount"
-                inputmode="decimal"
-                text={state.discountText}
-                filter={(typed) => state.typeDiscount(typed)}
-              />
-              <KindSelect
-                label="Discount kind"
-                value={item.discountType}
-                currency={currency}
-                onChoose={(kind) => state.chooseDiscountType(kind)}
-              />
-            </div>
+            <AmountWithKind
+              className="row-extra-line"
+              fieldClassName="row-amount"
+              label="VAT"
+              name="VAT"
+              text={state.vatText}
+              onType={(typed) => state.typeVat(typed)}
+              kind={item.vatType}
+              currency={currency}
+              onChoose={(kind) => state.chooseVatType(kind)}
+            />
+            <AmountWithKind
+              className="row-extra-line"
+              fieldClassName="row-amount"
+              label="Discount"
+              name="Discount"
+              text={state.discountText}
+              onType={(typed) => state.typeDiscount(typed)}
+              kind={item.discountType}
+              currency={currency}
+              onChoose={(kind) => state.chooseDiscountType(kind)}
+            />
           </div>
         )}
       </div>

@@ -1,7 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { trash } from 'ionicons/icons';
-import { FilteredInput } from '../../components/FilteredInput';
-import { KindSelect } from '../../components/KindSelect';
+import { AmountWithKind } from '../../components/AmountWithKind';
 import { useNotifier } from '../../app/useNotifier';
 import type { HomeState } from './homeState';
 
@@ -14,40 +13,28 @@ export function BottomPanel({ state, onGenerate }: { state: HomeState; onGenerat
       {(state.showDiscount || state.showVat) && (
         <div className="receipt-adjustments">
           {state.showDiscount && (
-            <div className="receipt-adjustment">
-              <span>Discount</span>
-              <FilteredInput
-                aria-label="Receipt discount"
-                placeholder="Discount"
-                inputmode="decimal"
-                text={state.discountText}
-                filter={(typed) => state.typeDiscount(typed)}
-              />
-              <KindSelect
-                label="Receipt discount kind"
-                value={model.discountType}
-                currency={currency}
-                onChoose={(kind) => state.chooseDiscountType(kind)}
-              />
-            </div>
+            <AmountWithKind
+              className="receipt-adjustment"
+              label="Discount"
+              name="Receipt discount"
+              text={state.discountText}
+              onType={(typed) => state.typeDiscount(typed)}
+              kind={model.discountType}
+              currency={currency}
+              onChoose={(kind) => state.chooseDiscountType(kind)}
+            />
           )}
           {state.showVat && (
-            <div className="receipt-adjustment">
-              <span>VAT</span>
-              <FilteredInput
-                aria-label="Receipt VAT"
-                placeholder="VAT"
-                inputmode="decimal"
-                text={state.vatText}
-                filter={(typed) => state.typeVat(typed)}
-              />
-              <KindSelect
-                label="Receipt VAT kind"
-                value={model.vatType}
-                currency={currency}
-                onChoose={(kind) => state.chooseVatType(kind)}
-              />
-            </div>
+            <AmountWithKind
+              className="receipt-adjustment"
+              label="VAT"
+              name="Receipt VAT"
+              text={state.vatText}
+              onType={(typed) => state.typeVat(typed)}
+              kind={model.vatType}
+              currency={currency}
+              onChoose={(kind) => state.chooseVatType(kind)}
+            />
           )}
         </div>
       )}
