@@ -1,9 +1,11 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
 import { answerStatements, type StatementRequest } from './answerStatements';
-import { statementRunner } from './engine';
+import { silenceStepWarnings, statementRunner } from './engine';
 
 const sqlite3 = await sqlite3InitModule();
+// As the drivers run it: failures reach the caller, not the console.
+silenceStepWarnings(sqlite3);
 
 function runner() {
   const db = new sqlite3.oo1.DB(':memory:');
