@@ -1,8 +1,8 @@
 // For bench/link.ts: writes one ticket to the emulated printer with our BLE transport, and with
 // the common way of web printing libraries (100-byte chunks, each with response).
-import { PRINTER_SERVICES } from '../src/platform/bluetooth/printerServices';
-import { WebBluetoothTransport } from '../src/platform/bluetooth/webBluetoothTransport';
-import type { BluetoothApi, GattCharacteristic } from '../src/platform/bluetooth/webBluetoothApi';
+import { PRINTER_SERVICES } from '../src/platform/printerLink/printerServices';
+import { WebBluetoothTransport } from '../src/platform/printerLink/webBluetoothTransport';
+import type { BluetoothApi, GattCharacteristic } from '../src/platform/printerLink/webBluetoothApi';
 
 const BASELINE_CHUNK = 100;
 

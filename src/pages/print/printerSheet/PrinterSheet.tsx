@@ -10,7 +10,7 @@ import {
 import { bluetooth, print, receiptOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useNotifier } from '../../../app/useNotifier';
-import { isPairingEntry } from '../../../platform/bluetooth/printerLink';
+import { isPairingEntry } from '../../../platform/printerLink/printerLink';
 import type { PrinterSheetState } from './printerSheetState';
 import { VirtualPaperSheet } from '../virtualPaper/VirtualPaperSheet';
 import { IMAGE_FORMATS, PAPER_SIZES, type Choice } from './sheetChoices';

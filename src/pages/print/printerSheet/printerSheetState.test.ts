@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Localdb } from '../../../db/localdb';
 import { Property } from '../../../models/property';
-import { FakePrinterLink } from '../../../platform/bluetooth/fakePrinterLink.node';
+import { FakePrinterLink } from '../../../platform/printerLink/fakePrinterLink.node';
 import { readRows, useTempDatabase } from '../../../platform/sqlite/tempDatabase.node';
 import { UnprintableCharacterError } from '../../../print/ticketErrors';
 import { PrinterSheetState, PRINTING_FAILED, type PrinterSheetScreen } from './printerSheetState';

@@ -1,6 +1,10 @@
 import { ChangeNotifier } from '../../../models/changeNotifier';
 import { Property } from '../../../models/property';
-import { isPairingEntry, type PairedDevice, type PrinterLink } from '../../../platform/bluetooth/printerLink';
+import {
+  isPairingEntry,
+  type PairedDevice,
+  type PrinterLink,
+} from '../../../platform/printerLink/printerLink';
 import { TicketError } from '../../../print/ticketErrors';
 import { IMAGE_FORMATS, labelOf, PAPER_SIZES } from './sheetChoices';
 

@@ -1,4 +1,4 @@
-import { appPrinterLink } from '../../../platform/bluetooth/appPrinterLink';
+import { appPrinterLink } from '../../../platform/printerLink/appPrinterLink';
 import { PrinterSheetState } from './printerSheetState';
 
 const sheets = new WeakMap<object, PrinterSheetState>();

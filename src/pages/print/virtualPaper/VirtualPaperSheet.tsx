@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { downloadOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useNotifier } from '../../../app/useNotifier';
-import { appVirtualPrinter } from '../../../platform/bluetooth/virtualPrinterTransport';
+import { appVirtualPrinter } from '../../../platform/printerLink/virtualPrinterTransport';
 import { saveAsDownload } from '../../../platform/files/blobUrls';
 import { paperOf } from '../../../print/paper';
 import { printOnPaper } from '../../../print/virtualPrinter/escPosInterpreter';
