@@ -19,7 +19,7 @@ export function ItemsPage() {
       footer={
         <IonFooter className="items-entry">
           <div className="items-entry-fields">
-            <label>
+            <label className="items-entry-name">
               Item
               <IonInput
                 fill="outline"
@@ -29,7 +29,7 @@ export function ItemsPage() {
                 onIonInput={(event) => controller.setItemText(String(event.detail.value ?? ''))}
               />
             </label>
-            <label>
+            <label className="items-entry-price">
               Price
               <IonInput
                 fill="outline"
