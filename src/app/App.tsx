@@ -39,9 +39,10 @@ export function App() {
           <IonRouterOutlet>
             <Route path={HOME_PATH} element={<HomePage />} />
             {screens.map(({ path, element }) => (
-              // A splat path keeps Ionic from caching the screen when it is closed by back, so that
-              // every opening builds it afresh.
-              <Route key={path} path={`${path}/*`} element={element} />
+              // Ionic keeps a screen with a plain path mounted after back, and one with a splat path
+              // after it was replaced; with a parameter in its path it takes the screen out of the page
+              // both ways, so that every opening builds it afresh. The parameter is never given.
+              <Route key={path} path={`${path}/:rest?`} element={element} />
             ))}
           </IonRouterOutlet>
         </IonReactRouter>

@@ -1,0 +1,97 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp } from './support/app';
+
+const outlet = (page: Page) => page.locator('ion-router-outlet > .ion-page');
+const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const receipts = (page: Page) =>
+  shown(page).getByRole('list', { name: 'Saved receipts' }).locator('ion-item');
+
+async function drawer(page: Page, entry: string, title: string): Promise<void> {
+  await shown(page).getByRole('button', { name: 'Open menu' }).click();
+  await page.locator('ion-menu ion-item', { hasText: entry }).click();
+  await expect(shown(page).locator('ion-title', { hasText: title })).toBeVisible();
+  await expect(shown(page)).toHaveCount(1);
+}
+
+async function command(page: Page, label: string): Promise<void> {
+  await shown(page).getByRole('button', { name: 'Commands' }).click();
+  await page.locator('ion-popover ion-item', { hasText: label }).click();
+  await expect(page.locator('ion-popover')).toBeHidden();
+}
+
+async function saveDraft(page: Page, title: string): Promise<void> {
+  await command(page, 'Save as draft');
+  const dialog = page.locator('ion-modal');
+  await dialog.getByRole('textbox', { name: 'Receipt title' }).fill(title);
+  await dialog.getByRole('button', { name: 'Yes' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+async function backHome(page: Page): Promise<void> {
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(shown(page)).toHaveCount(1);
+  await expect(shown(page).getByRole('button', { name: 'Open menu' })).toBeVisible();
+}
+
+const openings: Array<{ screen: string; open: (page: Page) => Promise<void> }> = [
+  { screen: 'saved items', open: (page) => drawer(page, 'Items', 'Items') },
+  { screen: 'saved receipts', open: (page) => drawer(page, 'Saved receipts', 'Saved receipts') },
+  {
+    screen: 'receipt settings',
+    open: async (page) => {
+      await command(page, 'Properties');
+      await expect(shown(page).locator('ion-title', { hasText: 'Properties' })).toBeVisible();
+      await expect(shown(page)).toHaveCount(1);
+    },
+  },
+  {
+    screen: 'print',
+    open: async (page) => {
+      await shown(page).getByRole('button', { name: 'Generate' }).click();
+      await expect(page).toHaveURL(/\/print$/);
+      await expect(shown(page)).toHaveCount(1);
+    },
+  },
+];
+
+for (const { screen, open } of openings) {
+  test(`the ${screen} screen is taken out of the page when closed, every time`, async ({ page }) => {
+    await openApp(page);
+    for (let visit = 0; visit < 2; visit += 1) {
+      await open(page);
+      await expect(outlet(page)).toHaveCount(2);
+      await backHome(page);
+      await expect(outlet(page)).toHaveCount(1);
+    }
+  });
+}
+
+test('a saved receipt opens on every visit to the list, and the replaced list leaves the page', async ({
+  page,
+}) => {
+  await openApp(page);
+  await saveDraft(page, 'Monday');
+  for (let visit = 0; visit < 2; visit += 1) {
+    await drawer(page, 'Saved receipts', 'Saved receipts');
+    await receipts(page).first().click();
+    await expect(page).toHaveURL(/\/print$/);
+    await expect(shown(page).locator('.receipt-table')).toBeVisible();
+    await backHome(page);
+  }
+  // The print screen replaced the list, and back closed it: only the home screen is left.
+  await expect(outlet(page)).toHaveCount(1);
+});
+
+test('a receipt saved after one was reopened is listed at the next opening', async ({ page }) => {
+  await openApp(page);
+  await saveDraft(page, 'Monday');
+  await drawer(page, 'Saved receipts', 'Saved receipts');
+  await receipts(page).first().click();
+  await expect(page).toHaveURL(/\/print$/);
+  await backHome(page);
+
+  await saveDraft(page, 'Tuesday');
+  await drawer(page, 'Saved receipts', 'Saved receipts');
+  await expect(receipts(page)).toHaveText([/^Monday/, /^Tuesday/]);
+});
