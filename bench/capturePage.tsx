@@ -3,6 +3,7 @@
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/typography.css';
 import { createRoot } from 'react-dom/client';
+import { appStores } from '../src/db/stores';
 import { CalculatriceModel } from '../src/models/calculatriceModel';
 import { fixedClock } from '../src/models/clock';
 import { Item } from '../src/models/item';
@@ -26,6 +27,7 @@ async function logoUrl(): Promise<string> {
 const model = new CalculatriceModel();
 const state = new PrintPageState({
   receipt: model,
+  settings: appStores().settings,
   codec: { decode: unused },
   clock: fixedClock(new Date(2026, 2, 7, 14, 5, 9).getTime()),
   capture: unused,

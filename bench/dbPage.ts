@@ -1,6 +1,7 @@
-// For bench/db.mjs: the app's database path (the worker driver, Localdb, the receipt model) in a
+// For bench/db.mjs: the app's database path (the worker driver, the stores, the receipt model) in a
 // page of its own, with the baseline worker beside it.
-import { Localdb } from '../src/db/localdb';
+import { installDriver } from '../src/db/connection';
+import { appStores } from '../src/db/stores';
 import { CalculatriceModel } from '../src/models/calculatriceModel';
 import { createdateText } from '../src/models/createdate';
 import { Item } from '../src/models/item';
@@ -16,7 +17,7 @@ declare global {
   }
 }
 
-Localdb.installDriver(createWorkerDriver());
+installDriver(createWorkerDriver());
 window.settingsReadAt = Settings.loadData().then(() => performance.now());
 
 function receipt(lines: number): CalculatriceModel {
@@ -33,16 +34,14 @@ function expectLines(found: unknown, lines: number): void {
   if (found !== lines) throw new Error(`${String(found)} lines were stored instead of ${lines}`);
 }
 
-/** Until the last line is stored: the query issued after the inserts is answered after them. */
+/** Until the last line is stored: the save completes once its transaction is committed. */
 window.saveThroughModel = async (lines) => {
   const model = receipt(lines);
   const start = performance.now();
   await model.insert();
-  const [row] = await new Localdb().query(
-    'SELECT count(*) AS n FROM items WHERE receiptid = (SELECT max(id) FROM receipts)',
-  );
   const elapsed = performance.now() - start;
-  expectLines(row?.['n'], lines);
+  const newest = (await appStores().receipts.list()).reduce((a, b) => (a.id > b.id ? a : b));
+  expectLines(newest.items, lines);
   return elapsed;
 };
 

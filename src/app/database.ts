@@ -1,6 +1,7 @@
 import { DatabaseError } from '../db/databaseError';
 import type { SqlDriver } from '../db/driver';
-import { Localdb } from '../db/localdb';
+import { installDriver, openConnection } from '../db/connection';
+import { appStores } from '../db/stores';
 import { answerReleaseRequests, askToRelease } from '../platform/sqlite/handoverChannel';
 import { createWorkerDriver, type WorkerConnection } from '../platform/sqlite/workerDriver';
 import { askPersistentStorage } from '../platform/storage/persistentStorage';
@@ -18,17 +19,15 @@ const takenOver = (): DatabaseError =>
     code: null,
   });
 
-// The browser is asked to keep the storage once there is something of the shop's to keep.
-const driver: SqlDriver = whenFirstSaved(
-  {
-    open: (fileName) => (handedOver ? Promise.reject(takenOver()) : worker.open(fileName)),
-  },
-  askPersistentStorage,
-);
+const driver: SqlDriver = {
+  open: (fileName) => (handedOver ? Promise.reject(takenOver()) : worker.open(fileName)),
+};
 
 /** Keeps the app's data in brevolant.db in the Origin Private File System, run by a worker. */
 export function installDatabase(): void {
-  Localdb.installDriver(driver);
+  installDriver(driver);
+  // The browser is asked to keep the storage once there is something of the shop's to keep.
+  whenFirstSaved(appStores().saved, askPersistentStorage);
   answerReleaseRequests(async () => {
     if (!worker.current()) return false;
     handedOver = true;
@@ -41,7 +40,7 @@ export function installDatabase(): void {
 
 /** Opens the database, or joins the open under way, so that a failure can be shown at start. */
 export async function openDatabase(): Promise<void> {
-  await new Localdb().db;
+  await openConnection();
 }
 
 /** Opens the database at the user's word, also after another tab took it over. */
@@ -73,7 +72,7 @@ export async function databaseFile(): Promise<WorkerConnection> {
 /** Closes the connection, and resolves once its files are free for the next open. */
 async function closeDatabase(): Promise<void> {
   const connection = worker.current();
-  Localdb.installDriver(driver);
+  installDriver(driver);
   await connection?.close();
 }
 

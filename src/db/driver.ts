@@ -16,6 +16,19 @@ export interface Statement {
   readonly values: readonly SqlValue[];
 }
 
+/**
+ * A value of a statement within a transaction: a plain value, or the rowid that an earlier
+ * statement of the same transaction inserted, so that a receipt's lines can name the receipt row
+ * stored just before them without the transaction leaving the engine.
+ */
+export type TransactionValue = SqlValue | { readonly insertedBy: number };
+
+/** One statement of a transaction; `insertedBy` counts the transaction's statements from 0. */
+export interface TransactionStatement {
+  readonly sql: string;
+  readonly values: readonly TransactionValue[];
+}
+
 export interface StatementResult {
   readonly rows: Row[];
   /** Rows this statement inserted, changed or deleted; 0 for any other statement. */
@@ -35,6 +48,11 @@ export interface SqlConnection {
    * would have had alone, and answers once that transaction is committed.
    */
   executeGroup(statements: readonly Statement[]): Promise<Outcome[]>;
+  /**
+   * Runs the statements in order within one transaction and commits them all, or, at the first
+   * failure, rolls them all back and rejects with it.
+   */
+  executeTransaction(statements: readonly TransactionStatement[]): Promise<StatementResult[]>;
   close(): Promise<void>;
 }
 

@@ -1,4 +1,12 @@
-import type { Row, SqlConnection, SqlDriver, SqlValue, Statement } from './driver';
+import type {
+  Row,
+  SqlConnection,
+  SqlDriver,
+  SqlValue,
+  Statement,
+  StatementResult,
+  TransactionStatement,
+} from './driver';
 import { StatementQueue } from './statementQueue';
 import {
   CREATE_ITEMS,
@@ -118,5 +126,13 @@ export class Localdb {
   /** Runs one DELETE and yields the number of rows it deleted. */
   async delete(sql: string, values: readonly SqlValue[] = []): Promise<number> {
     return (await queue.run(statement(sql, values))).changes;
+  }
+
+  /**
+   * Runs the statements as one transaction, in their place among the statements issued: all are
+   * stored, or at the first failure none, and the failure is thrown.
+   */
+  transaction(statements: readonly TransactionStatement[]): Promise<StatementResult[]> {
+    return queue.runTransaction(statements);
   }
 }

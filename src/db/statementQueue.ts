@@ -1,4 +1,4 @@
-import type { SqlConnection, Statement, StatementResult } from './driver';
+import type { SqlConnection, Statement, StatementResult, TransactionStatement } from './driver';
 
 interface Waiting {
   readonly statement: Statement;
@@ -6,14 +6,25 @@ interface Waiting {
   readonly reject: (error: unknown) => void;
 }
 
+interface WaitingTransaction {
+  readonly transaction: readonly TransactionStatement[];
+  readonly resolve: (results: StatementResult[]) => void;
+  readonly reject: (error: unknown) => void;
+}
+
+type Entry = Waiting | WaitingTransaction;
+
+const isTransaction = (entry: Entry): entry is WaitingTransaction => 'transaction' in entry;
+
 /**
  * Runs statements one group at a time, in the order they were issued. Every statement issued
  * while the connection opens or while the previous group runs joins the next group, which the
  * engine commits as one transaction: a receipt's lines then cost one commit instead of one each.
+ * A transaction runs by itself, in its place in that order.
  */
 export class StatementQueue {
   readonly #connect: () => Promise<SqlConnection>;
-  #waiting: Waiting[] = [];
+  #waiting: Entry[] = [];
   #running = false;
 
   constructor(connect: () => Promise<SqlConnection>) {
@@ -21,8 +32,16 @@ export class StatementQueue {
   }
 
   run(statement: Statement): Promise<StatementResult> {
-    const answer = new Promise<StatementResult>((resolve, reject) => {
-      this.#waiting.push({ statement, resolve, reject });
+    return this.#enqueue<StatementResult>((resolve, reject) => ({ statement, resolve, reject }));
+  }
+
+  runTransaction(transaction: readonly TransactionStatement[]): Promise<StatementResult[]> {
+    return this.#enqueue<StatementResult[]>((resolve, reject) => ({ transaction, resolve, reject }));
+  }
+
+  #enqueue<T>(entry: (resolve: (value: T) => void, reject: (error: unknown) => void) => Entry): Promise<T> {
+    const answer = new Promise<T>((resolve, reject) => {
+      this.#waiting.push(entry(resolve, reject));
     });
     if (!this.#running) {
       this.#running = true;
@@ -41,7 +60,15 @@ export class StatementQueue {
         for (const waiting of this.#waiting.splice(0)) waiting.reject(error);
         break;
       }
-      await runGroup(connection, this.#waiting.splice(0));
+      const first = this.#waiting[0];
+      if (first && isTransaction(first)) {
+        this.#waiting.shift();
+        await connection.executeTransaction(first.transaction).then(first.resolve, first.reject);
+        continue;
+      }
+      const next = this.#waiting.findIndex(isTransaction);
+      const group = this.#waiting.splice(0, next < 0 ? this.#waiting.length : next) as Waiting[];
+      await runGroup(connection, group);
     }
     this.#running = false;
   }

@@ -141,3 +141,31 @@ describe('statements issued without waiting', () => {
     expect(readRows(path, stored)).toEqual([expected]);
   });
 });
+
+describe('a transaction', () => {
+  it('runs in its place among statements issued around it, binding the rowid inserted before', async () => {
+    const before = db.insert('INSERT INTO receipts(createdate, title) VALUES(?, ?)', ['t', 'before']);
+    const transaction = db.transaction([
+      { sql: 'INSERT INTO receipts(createdate, title) VALUES(?, ?)', values: ['t', 'inside'] },
+      { sql: 'INSERT INTO itemssaved(name, price) VALUES(?, ?)', values: ['line', { insertedBy: 0 }] },
+    ]);
+    const after = db.query('SELECT count(*) AS n FROM itemssaved');
+    expect(await before).toBe(1);
+    expect((await transaction).map((result) => result.lastInsertRowid)).toEqual([2, 1]);
+    expect(await after).toEqual([{ n: 1 }]);
+    expect(readRows(path, 'SELECT name, price FROM itemssaved')).toEqual([{ name: 'line', price: 2 }]);
+  });
+
+  it('keeps nothing of itself when a statement fails, and leaves the others alone', async () => {
+    const others = db.insert("INSERT INTO itemssaved(name, price) VALUES('other', 1)");
+    const failing = db.transaction([
+      { sql: 'INSERT INTO receipts(createdate, title) VALUES(?, ?)', values: ['t', 'lost'] },
+      { sql: 'INSERT INTO itemssaved(name, price) VALUES(?, ?)', values: [null, 1] },
+    ]);
+    await expect(failing).rejects.toThrow('NOT NULL constraint failed: itemssaved.name');
+    await others;
+    expect(
+      readRows(path, 'SELECT (SELECT count(*) FROM receipts) AS r, (SELECT count(*) FROM itemssaved) AS i'),
+    ).toEqual([{ r: 0, i: 1 }]);
+  });
+});

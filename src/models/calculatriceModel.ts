@@ -1,4 +1,5 @@
-import { Localdb } from '../db/localdb';
+import type { ReceiptStore } from '../db/receiptStore';
+import { appStores } from '../db/stores';
 import { ChangeNotifier } from './changeNotifier.ts';
 import { systemClock, type Clock } from './clock.ts';
 import { createdateText } from './createdate.ts';
@@ -20,10 +21,16 @@ export class CalculatriceModel extends ChangeNotifier {
   /** The default quantity unit, from the settings. */
   quantityType = '';
   readonly #clock: Clock;
+  readonly #receipts: ReceiptStore | undefined;
 
-  constructor(clock: Clock = systemClock) {
+  constructor(clock: Clock = systemClock, receipts?: ReceiptStore) {
     super();
     this.#clock = clock;
+    this.#receipts = receipts;
+  }
+
+  get #store(): ReceiptStore {
+    return this.#receipts ?? appStores().receipts;
   }
 
   /**
@@ -68,32 +75,22 @@ export class CalculatriceModel extends ChangeNotifier {
   }
 
   /**
-   * Stores the receipt row, then starts one insert per line without waiting for them: the
-   * database runs them in the order of the lines. Settles once every line's insert has started;
-   * `failedLines` then counts, once they are done, the lines that could not be stored, so that a
-   * screen can tell a receipt kept short from one kept whole.
+   * Stores the receipt row and its lines, as they are now, in one transaction: the receipt is
+   * kept whole or, on a failure, not at all, and the failure ends `insert`.
    */
-  async insert(): Promise<{ readonly failedLines: Promise<number> }> {
-    const receiptId = await new Localdb().insert('INSERT INTO receipts(createdate, title) VALUES(?, ?)', [
-      createdateText(this.#clock.now()),
-      this.title,
-    ]);
-    const stored = this.items.map((item) =>
-      item.insert(receiptId).then(
-        () => true,
-        () => false,
-      ),
+  async insert(): Promise<void> {
+    const receipt = { createdate: createdateText(this.#clock.now()), title: this.title };
+    await this.#store.save(
+      receipt,
+      this.items.map((item) => item.toLine()),
     );
-    return { failedLines: Promise.all(stored).then((lines) => lines.filter((ok) => !ok).length) };
   }
 
   /** Replaces the lines with those saved for the receipt (a row of the saved receipts list). */
   async replaceWith(receipt: { readonly id: number }): Promise<void> {
     // Emptied before the read, so that a redraw meanwhile shows no stale lines.
     this.items.splice(0);
-    const rows = await new Localdb().query('SELECT * FROM items WHERE receiptid = ?', [
-      receipt['id'] ?? null,
-    ]);
+    const rows = await this.#store.lines(receipt.id);
     for (const row of rows) this.items.push(Item.NewItem(row, Item.preparePrice(String(row['price']))));
     this.notifyListeners();
   }

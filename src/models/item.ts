@@ -1,5 +1,7 @@
 import type { Row, SqlValue } from '../db/driver';
-import { Localdb } from '../db/localdb';
+import type { CatalogueStore } from '../db/catalogueStore';
+import type { ReceiptLine, ReceiptStore } from '../db/receiptStore';
+import { appStores } from '../db/stores';
 import { ChangeNotifier } from './changeNotifier.ts';
 import { fixedText, shortestText } from './numberText.ts';
 
@@ -56,26 +58,19 @@ export class Item extends ChangeNotifier {
   }
 
   /** Stores the line as a row of `items` of the given receipt; its unit is not stored. */
-  async insert(receiptId: number): Promise<void> {
-    await new Localdb().insert(
-      'INSERT INTO items(name, price, quantity, vat, vatType, discount, discountType, checked, receiptid) VALUES(?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      [
-        this.name,
-        this.price,
-        this.quantity,
-        this.vat,
-        this.vatType,
-        this.discount,
-        this.discountType,
-        String(this.checked),
-        receiptId,
-      ],
-    );
+  insert(receiptId: number, receipts: ReceiptStore = appStores().receipts): Promise<void> {
+    return receipts.addLine(receiptId, this.toLine());
   }
 
   /** Stores the line's name and price in the catalogue of saved items. */
-  async insertSaveRow(): Promise<void> {
-    await new Localdb().insert('INSERT INTO itemssaved(name, price) VALUES(?, ?)', [this.name, this.price]);
+  insertSaveRow(catalogue: CatalogueStore = appStores().catalogue): Promise<void> {
+    return catalogue.add(this.name, this.price);
+  }
+
+  /** What a saved receipt keeps of the line, as it is now. */
+  toLine(): ReceiptLine {
+    const { name, price, quantity, vat, vatType, discount, discountType, checked } = this;
+    return { name, price, quantity, vat, vatType, discount, discountType, checked };
   }
 
   /**

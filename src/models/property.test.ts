@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Localdb } from '../db/localdb';
-import { readRows, useTempDatabase } from '../platform/sqlite/tempDatabase.node';
+import { useTempDatabase } from '../platform/sqlite/tempDatabase.node';
 import { MissingSettingError, Property } from './property';
 
 const db = () => new Localdb();
@@ -115,7 +115,7 @@ describe('Property', () => {
     property.currency = "O'Neil's";
     property.titleShow = false;
 
-    property.save();
+    await property.save();
     const reloaded = new Property();
     reloaded.load(await allSettings());
 
@@ -129,9 +129,9 @@ describe('Property', () => {
 
   it('updates the rows whose label matches regardless of case, and only those', async () => {
     await db().insert("INSERT INTO settings(label, value) VALUES('ADMOBxVIDEO', 'untouched')");
-    Property.update('PRINTER', '11:22:33:44:55:66');
-    Property.update('ADMOB_VIDEO', '2024-03-07 14:05:09');
-    Property.update('no such label', 'x');
+    await Property.update('PRINTER', '11:22:33:44:55:66');
+    await Property.update('ADMOB_VIDEO', '2024-03-07 14:05:09');
+    await Property.update('no such label', 'x');
 
     expect(await values('printer')).toEqual(['11:22:33:44:55:66']);
     expect(await values('ADMOB_VIDEO')).toEqual(['2024-03-07 14:05:09']);
@@ -145,12 +145,17 @@ describe('Property', () => {
     await expect(Property.getParameter('nothing')).rejects.toThrow(MissingSettingError);
   });
 
-  it('does not report a failed write', async () => {
-    const { path } = useTempDatabase();
+  it('reports a failed write to the caller, and a save stores all of its fields or none', async () => {
+    await db().query(
+      "CREATE TRIGGER refuse_footer BEFORE UPDATE ON settings WHEN OLD.label = 'footer' BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    const property = new Property();
+    property.load(await allSettings());
+    property.currency = '€';
+    await expect(property.save()).rejects.toThrow('disk full');
+    await expect(Property.update('footer', 'x')).rejects.toThrow('disk full');
+    expect(await values('currency')).toEqual(['$']);
     await db().update('DROP TABLE settings');
-    new Property().save();
-    Property.update('printer', 'x');
-    await expect(db().query('SELECT 1 AS done')).resolves.toEqual([{ done: 1 }]);
-    expect(readRows(path, "SELECT name FROM sqlite_master WHERE name = 'settings'")).toEqual([]);
+    await expect(Property.update('printer', 'x')).rejects.toThrow('no such table: settings');
   });
 });

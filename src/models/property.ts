@@ -1,5 +1,6 @@
 import type { Row } from '../db/driver';
-import { Localdb } from '../db/localdb';
+import type { SettingsStore } from '../db/settingsStore';
+import { appStores } from '../db/stores';
 
 // The order in which `load` reads the fields; `save` writes them in the same order.
 const LOAD_ORDER = [
@@ -46,14 +47,6 @@ const FLAGS: ReadonlySet<string> = new Set(FLAG_FIELDS);
 
 function isFlag(field: Field): field is FlagField {
   return FLAGS.has(field);
-}
-
-// Labels are matched with LIKE so that letter case does not count; escaping its wildcards keeps
-// ADMOB_VIDEO (whose "_" would match any character) from matching any other label.
-const BY_LABEL = "label LIKE ? ESCAPE '\\'";
-
-function likeLabel(label: string): string {
-  return label.replace(/[\\%_]/g, (char) => `\\${char}`);
 }
 
 /** `load` met a settings label that the rows do not hold. */
@@ -106,28 +99,35 @@ export class Property {
     }
   }
 
-  /** Issues the writes of every field but printer, size and type; nobody waits for them. */
-  save(): void {
-    for (const field of SAVE_ORDER) {
-      const value = this[field];
-      Property.update(field, typeof value === 'boolean' ? String(value) : value);
-    }
+  /**
+   * Writes every field but printer, size and type, all of them or, on a failure, none, which
+   * then ends `save`.
+   */
+  async save(settings: SettingsStore = appStores().settings): Promise<void> {
+    await settings.updateAll(
+      SAVE_ORDER.map((field) => {
+        const value = this[field];
+        return [field, typeof value === 'boolean' ? String(value) : value] as const;
+      }),
+    );
   }
 
-  /** Issues the write of `value` into the rows labelled `label`; a failure is not reported. */
-  static update(label: string, value: string): void {
-    new Localdb()
-      .update(`UPDATE settings SET value = ? WHERE ${BY_LABEL}`, [value, likeLabel(label)])
-      .catch(() => undefined);
+  /**
+   * Writes `value` into the rows labelled `label`; a label that matches no row changes nothing.
+   * A failure ends it, for the caller to tell.
+   */
+  static async update(
+    label: string,
+    value: string,
+    settings: SettingsStore = appStores().settings,
+  ): Promise<void> {
+    await settings.update(label, value);
   }
 
   /** The value of the first row labelled `label`; fails when there is none. */
-  static async getParameter(label: string): Promise<string> {
-    const rows = await new Localdb().query(`SELECT value FROM settings WHERE ${BY_LABEL} LIMIT 1`, [
-      likeLabel(label),
-    ]);
-    const row = rows[0];
-    if (!row) throw new MissingSettingError(label);
-    return String(row['value']);
+  static async getParameter(label: string, settings: SettingsStore = appStores().settings): Promise<string> {
+    const value = await settings.value(label);
+    if (value === null) throw new MissingSettingError(label);
+    return value;
   }
 }

@@ -139,18 +139,20 @@ describe('saving a receipt', () => {
     ]);
   });
 
-  it('keeps the other lines when one line cannot be stored, and counts the one lost', async () => {
-    const { failedLines } = await receipt(
-      line('kept', 1),
-      line('no price', Number.NaN),
-      line('kept too', 3),
-    ).insert();
-    expect(await failedLines).toBe(1);
-    expect(readRows(path, 'SELECT name FROM items ORDER BY id')).toEqual([
-      { name: 'kept' },
-      { name: 'kept too' },
-    ]);
-  });
+  it.each([1, 5])(
+    'stores nothing, receipt row included, when line %i of 6 cannot be stored',
+    async (failing) => {
+      const lines = ['a', 'b', 'c', 'd', 'e', 'f'].map((name, index) =>
+        line(name, index + 1 === failing ? Number.NaN : index + 1),
+      );
+      await expect(receipt(...lines).insert()).rejects.toThrow(/NOT NULL constraint failed: items.price/);
+      expect(
+        readRows(path, 'SELECT count(*) AS receipts, (SELECT count(*) FROM items) AS items FROM receipts'),
+      ).toEqual([{ receipts: 0, items: 0 }]);
+      await receipt(line('next', 1)).insert();
+      expect(readRows(path, 'SELECT receiptid, name FROM items')).toEqual([{ receiptid: 1, name: 'next' }]);
+    },
+  );
 
   it('writes no line and fails when the receipt row cannot be added', async () => {
     await new Localdb().update('DROP TABLE receipts');

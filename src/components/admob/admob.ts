@@ -38,7 +38,7 @@ export class Admob {
     };
     advertisement.setCallbacks({ onDismissed: done, onFailedToShow: done });
     advertisement.show().catch(() => undefined);
-    Property.update(AD_SETTING, createdateText(clock.now()));
+    await Property.update(AD_SETTING, createdateText(clock.now()));
   }
 }
 

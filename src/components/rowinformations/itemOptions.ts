@@ -1,9 +1,10 @@
-import { Localdb } from '../../db/localdb.ts';
+import type { CatalogueStore } from '../../db/catalogueStore.ts';
+import { appStores } from '../../db/stores.ts';
 import { Item } from '../../models/item.ts';
 
 /** The catalogue of saved items as lines to pick from, in the order the database returns them. */
-export async function loadItemOptions(db: Localdb = new Localdb()): Promise<Item[]> {
-  const rows = await db.query('SELECT * FROM itemssaved');
+export async function loadItemOptions(catalogue: CatalogueStore = appStores().catalogue): Promise<Item[]> {
+  const rows = await catalogue.entries();
   return rows.map((row) => new Item(String(row['name']), Item.preparePrice(String(row['price'])), 0, 0));
 }
 

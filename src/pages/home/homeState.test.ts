@@ -136,13 +136,14 @@ describe('"Save as draft"', () => {
     expect(state.saveFailed).toBe(false);
   });
 
-  it('tells when the receipt row was stored but its lines were not', async () => {
+  it('tells when the lines could not be stored, and keeps no receipt row without them', async () => {
     const { state } = await homeWithLines(2);
     await new Localdb().delete('DROP TABLE items');
     const told = new Promise<void>((resolve) => state.subscribe(resolve));
     state.saveDraft();
     await told;
     expect(state.saveFailed).toBe(true);
+    expect(readRows(path, 'SELECT count(*) AS n FROM receipts')).toEqual([{ n: 0 }]);
   });
 });
 

@@ -99,19 +99,15 @@ export class HomeState extends ChangeNotifier {
   }
 
   /**
-   * Nothing waits for the save and success says nothing, but a save that failed, or kept fewer
-   * lines than the receipt has, is told, so that no one believes a lost receipt was kept.
+   * Nothing waits for the save and success says nothing, but a save that failed, which stores
+   * nothing of the receipt, is told, so that no one believes a lost receipt was kept.
    */
   saveDraft(): void {
     this.model.title = this.titleText;
-    const failed = () => {
+    this.model.insert().catch(() => {
       this.saveFailed = true;
       this.notifyListeners();
-    };
-    this.model
-      .insert()
-      .then(({ failedLines }) => failedLines)
-      .then((lost) => lost > 0 && failed(), failed);
+    });
   }
 
   dismissSaveFailure(): void {

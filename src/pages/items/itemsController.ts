@@ -1,5 +1,6 @@
+import type { CatalogueStore } from '../../db/catalogueStore';
 import type { Row } from '../../db/driver';
-import { Localdb } from '../../db/localdb';
+import { appStores } from '../../db/stores';
 import { filterAmount, readAmount } from '../../models/amountFilter';
 import { ChangeNotifier } from '../../models/changeNotifier';
 import { Item } from '../../models/item';
@@ -18,7 +19,7 @@ function toSavedItem(row: Row): SavedItem {
 
 /** The saved items screen: the catalogue list and the entry panel that adds to it. */
 export class ItemsController extends ChangeNotifier {
-  readonly #db = new Localdb();
+  readonly #catalogue: CatalogueStore;
   readonly #list = new LatestQuery();
 
   /** What "Add item" stores: the texts last typed, a price never typed counting as 0. */
@@ -27,6 +28,11 @@ export class ItemsController extends ChangeNotifier {
   itemText = '';
   priceText = '';
   rows: readonly SavedItem[] = [];
+
+  constructor(catalogue: CatalogueStore = appStores().catalogue) {
+    super();
+    this.#catalogue = catalogue;
+  }
 
   setItemText(text: string): void {
     this.itemText = text;
@@ -46,7 +52,7 @@ export class ItemsController extends ChangeNotifier {
   async load(): Promise<void> {
     this.rows = [];
     this.notifyListeners();
-    const rows = await this.#list.rows(() => this.#db.query('SELECT * FROM itemssaved'));
+    const rows = await this.#list.rows(() => this.#catalogue.entries());
     if (!rows) return;
     this.rows = rows.map(toSavedItem);
     this.notifyListeners();
@@ -59,7 +65,7 @@ export class ItemsController extends ChangeNotifier {
    */
   async add(): Promise<boolean> {
     try {
-      await new Item(this.name, this.price, 0, 0).insertSaveRow();
+      await new Item(this.name, this.price, 0, 0).insertSaveRow(this.#catalogue);
     } catch {
       return false;
     }
@@ -74,7 +80,7 @@ export class ItemsController extends ChangeNotifier {
   /** Deletes the one row with this id; other rows of the same name stay. */
   async remove(id: number): Promise<boolean> {
     try {
-      await this.#db.delete('DELETE FROM itemssaved WHERE id = ?', [id]);
+      await this.#catalogue.remove(id);
     } catch {
       return false;
     }

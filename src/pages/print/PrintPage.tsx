@@ -27,6 +27,7 @@ import { DownloadedDialog } from './DownloadedDialog';
 import { DownloadedDialogState } from './downloadedDialogState';
 import { PrintControls } from './PrintControls';
 import { PrinterSheet } from './printerSheet/PrinterSheet';
+import { appStores } from '../../db/stores';
 import { printerSheetFor } from './printerSheet/sheetRegistry';
 import { PrintPageState, type PrintPageServices } from './printPageState';
 import { ReceiptPreview } from './ReceiptPreview';
@@ -36,6 +37,7 @@ import './printPage.css';
 function browserServices(model: CalculatriceModel, dialog: DownloadedDialogState): PrintPageServices {
   return {
     receipt: model,
+    settings: appStores().settings,
     clock: systemClock,
     codec: browserImageCodec,
     capture: loadPreviewCapture,

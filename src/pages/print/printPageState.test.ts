@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SqlDriver } from '../../db/driver';
 import { Localdb } from '../../db/localdb';
+import { appStores } from '../../db/stores';
 import { fixedClock } from '../../models/clock';
 import { CalculatriceModel } from '../../models/calculatriceModel';
 import { Item } from '../../models/item';
@@ -55,6 +56,7 @@ function makeState({
   };
   const state = new PrintPageState({
     receipt,
+    settings: appStores().settings,
     clock: fixedClock(SATURDAY),
     codec: nodeImageCodec,
     capture: () => Promise.resolve({ capturePng: capture ?? (() => Promise.resolve(PICTURE)) }),

@@ -1,4 +1,4 @@
-import { Localdb } from '../../db/localdb';
+import type { SettingsStore } from '../../db/settingsStore';
 import type { Clock } from '../../models/clock';
 import { ChangeNotifier } from '../../models/changeNotifier';
 import { formatDatePattern } from '../../models/datePatterns';
@@ -19,6 +19,7 @@ export const PRINT_JOB_NAME = 'Document';
 export interface PrintPageServices {
   /** The receipt under edit, read by the ticket when it is made. */
   readonly receipt: TicketReceipt;
+  readonly settings: SettingsStore;
   readonly clock: Clock;
   readonly codec: ImageCodec;
   readonly capture: () => Promise<PreviewCapture>;
@@ -76,7 +77,7 @@ export class PrintPageState extends ChangeNotifier {
   async initProperty(): Promise<void> {
     let rows;
     try {
-      rows = await new Localdb().query('SELECT * FROM settings');
+      rows = await this.#services.settings.rows();
     } catch {
       return;
     }

@@ -1,11 +1,11 @@
-import { Localdb } from '../../db/localdb';
+import type { SettingsStore } from '../../db/settingsStore';
+import { appStores } from '../../db/stores';
 import type { Clock } from '../../models/clock';
 import { ChangeNotifier } from '../../models/changeNotifier';
 import { formatDatePattern } from '../../models/datePatterns';
 import { Property } from '../../models/property';
 import type { LogoStore } from '../../platform/logoStore/logoStore';
 import type { FilePicker } from '../../platform/picker/filePicker';
-import { storedAsEdited, storedValueIs } from './storedSettings';
 
 /** The five text fields of the screen and the most characters each takes. */
 export const TEXT_LIMITS = { currency: 10, quantity: 3, title: 255, header: 255, footer: 255 } as const;
@@ -24,17 +24,19 @@ export interface PropertiesPlatform {
 
 /**
  * The receipt settings screen. Edits change only the screen's own `Property` until `save`; the
- * logo is written at once. Every write is read back before the screen says it succeeded.
+ * logo is written at once. Each write is awaited, and its failure told.
  */
 export class PropertiesController extends ChangeNotifier {
   readonly property = new Property();
   readonly #platform: PropertiesPlatform;
+  readonly #settings: SettingsStore;
   #loading: Promise<boolean> = Promise.resolve(false);
   #saving = false;
 
-  constructor(platform: PropertiesPlatform) {
+  constructor(platform: PropertiesPlatform, settings: SettingsStore = appStores().settings) {
     super();
     this.#platform = platform;
+    this.#settings = settings;
   }
 
   /** Loads the stored settings; when they cannot be read the screen keeps the defaults. */
@@ -46,7 +48,7 @@ export class PropertiesController extends ChangeNotifier {
   async #load(): Promise<boolean> {
     let loaded = true;
     try {
-      this.property.load(await new Localdb().query('SELECT * FROM settings'));
+      this.property.load(await this.#settings.rows());
     } catch {
       // A missing label stops the load part way; what was loaded up to it is shown.
       loaded = false;
@@ -95,8 +97,9 @@ export class PropertiesController extends ChangeNotifier {
     } catch {
       return 'failed';
     }
-    Property.update('logo', path);
-    if (!(await storedValueIs('logo', path))) {
+    try {
+      await Property.update('logo', path, this.#settings);
+    } catch {
       await this.#platform.logos.discard(path);
       return 'failed';
     }
@@ -110,8 +113,11 @@ export class PropertiesController extends ChangeNotifier {
   /** Clears the stored logo at once; false when the setting still holds it. */
   async removeLogo(): Promise<boolean> {
     const removed = this.property.logo;
-    Property.update('logo', '');
-    if (!(await storedValueIs('logo', ''))) return false;
+    try {
+      await Property.update('logo', '', this.#settings);
+    } catch {
+      return false;
+    }
     this.property.logo = '';
     this.notifyListeners();
     await this.#platform.logos.discard(removed);
@@ -130,8 +136,10 @@ export class PropertiesController extends ChangeNotifier {
     this.notifyListeners();
     let outcome: 'saved' | 'failed' | 'unread' = 'unread';
     if (await this.#loading) {
-      this.property.save();
-      outcome = (await storedAsEdited(this.property).catch(() => false)) ? 'saved' : 'failed';
+      outcome = await this.property.save(this.#settings).then(
+        () => 'saved' as const,
+        () => 'failed' as const,
+      );
     }
     if (outcome !== 'saved') {
       this.#saving = false;

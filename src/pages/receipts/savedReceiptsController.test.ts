@@ -65,7 +65,7 @@ describe('the saved receipts screen', () => {
     expect(controller.rows.map((row) => row.title)).toEqual(['Keep']);
   });
 
-  it('stops after the lines when the receipt row cannot be deleted, and the receipt drops from the list', async () => {
+  it('keeps the receipt whole, lines and all, when its row cannot be deleted', async () => {
     const id = await saveReceipt('Stuck', '2025-03-16 14:05:09.123', ['Tea']);
     await db().query(
       "CREATE TRIGGER locked BEFORE DELETE ON receipts BEGIN SELECT RAISE(ABORT, 'locked'); END",
@@ -74,12 +74,10 @@ describe('the saved receipts screen', () => {
     await controller.load();
 
     expect(await controller.remove(id)).toBe(false);
-    expect(readRows(path, 'SELECT count(*) AS lines FROM items')).toEqual([{ lines: 0 }]);
+    expect(readRows(path, 'SELECT count(*) AS lines FROM items')).toEqual([{ lines: 1 }]);
     expect(readRows(path, 'SELECT title FROM receipts')).toEqual([{ title: 'Stuck' }]);
-    // Not redrawn after the failure; the next drawing no longer lists it.
-    expect(controller.rows).toHaveLength(1);
     await controller.load();
-    expect(controller.rows).toEqual([]);
+    expect(controller.rows.map((row) => row.title)).toEqual(['Stuck']);
   });
 
   it('opens a receipt once, however often it is tapped', async () => {

@@ -1,46 +1,23 @@
-import type { Row } from '../../db/driver';
-import { Localdb } from '../../db/localdb';
+import type { ReceiptStore, SavedReceipt } from '../../db/receiptStore';
+import { appStores } from '../../db/stores';
 import type { CalculatriceModel } from '../../models/calculatriceModel';
 import { ChangeNotifier } from '../../models/changeNotifier';
 import { LatestQuery } from '../latestQuery';
 
-/** One saved receipt as the list shows it. */
-export interface SavedReceipt {
-  readonly id: number;
-  readonly title: string;
-  readonly createdate: string;
-  /** The number of its lines. */
-  readonly items: number;
-}
-
-// An inner join: a receipt without lines has nothing to reopen and is not listed.
-const LIST = `SELECT receipts.id AS id, receipts.title AS title, receipts.createdate AS createdate,
-  COUNT(items.id) AS items
-  FROM receipts INNER JOIN items ON items.receiptid = receipts.id
-  GROUP BY receipts.id, receipts.title, receipts.createdate`;
-
-function toSavedReceipt(row: Row): SavedReceipt {
-  const text = (value: Row[string] | undefined) =>
-    value === null || value === undefined ? '' : String(value);
-  return {
-    id: Number(row['id']),
-    title: text(row['title']),
-    createdate: text(row['createdate']),
-    items: Number(row['items']),
-  };
-}
+export type { SavedReceipt };
 
 /** The saved receipts screen: the list, reopening a receipt and deleting one with its lines. */
 export class SavedReceiptsController extends ChangeNotifier {
-  readonly #db = new Localdb();
+  readonly #receipts: ReceiptStore;
   readonly #calculatrice: CalculatriceModel;
   readonly #list = new LatestQuery();
   #opened = false;
   rows: readonly SavedReceipt[] = [];
 
-  constructor(calculatrice: CalculatriceModel) {
+  constructor(calculatrice: CalculatriceModel, receipts: ReceiptStore = appStores().receipts) {
     super();
     this.#calculatrice = calculatrice;
+    this.#receipts = receipts;
   }
 
   /** Runs the list query again on every change of the receipt under edit; gives the unsubscription. */
@@ -52,9 +29,9 @@ export class SavedReceiptsController extends ChangeNotifier {
   async load(): Promise<void> {
     this.rows = [];
     this.notifyListeners();
-    const rows = await this.#list.rows(() => this.#db.query(LIST));
+    const rows = await this.#list.rows(() => this.#receipts.list());
     if (!rows) return;
-    this.rows = rows.map(toSavedReceipt);
+    this.rows = rows;
     this.notifyListeners();
   }
 
@@ -71,14 +48,10 @@ export class SavedReceiptsController extends ChangeNotifier {
     return true;
   }
 
-  /**
-   * Deletes the lines first and the receipt after, so that a failure in between leaves a receipt
-   * without lines (no longer listed) rather than lines without a receipt. Stops at a failure.
-   */
+  /** Deletes the receipt with its lines, both or, on a failure, neither. */
   async remove(id: number): Promise<boolean> {
     try {
-      await this.#db.delete('DELETE FROM items WHERE receiptid = ?', [id]);
-      await this.#db.delete('DELETE FROM receipts WHERE id = ?', [id]);
+      await this.#receipts.remove(id);
     } catch {
       return false;
     }

@@ -1,9 +1,10 @@
 import { DatabaseError } from '../../db/databaseError';
 import { runGroup, type SyncRunner } from '../../db/groupCommit';
+import { runTransaction } from '../../db/transaction';
 import { toErrorData } from './engine';
 import type { Request, Response } from './messages';
 
-export type StatementRequest = Extract<Request, { type: 'execute' | 'executeGroup' }>;
+export type StatementRequest = Extract<Request, { type: 'execute' | 'executeGroup' | 'executeTransaction' }>;
 
 const toError = (thrown: unknown): DatabaseError => new DatabaseError(toErrorData(thrown));
 
@@ -15,6 +16,13 @@ export function answerStatements(runner: SyncRunner, request: StatementRequest):
   try {
     if (request.type === 'execute') {
       return { id: request.id, type: 'executed', result: runner.run(request.statement) };
+    }
+    if (request.type === 'executeTransaction') {
+      return {
+        id: request.id,
+        type: 'transactionExecuted',
+        results: runTransaction(runner, request.statements),
+      };
     }
     const outcomes = runGroup(runner, request.statements, toError);
     return {

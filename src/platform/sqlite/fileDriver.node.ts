@@ -2,8 +2,9 @@ import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.or
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DatabaseError } from '../../db/databaseError';
-import type { SqlConnection, SqlDriver, Statement } from '../../db/driver';
+import type { SqlConnection, SqlDriver, Statement, TransactionStatement } from '../../db/driver';
 import { runGroup } from '../../db/groupCommit';
+import { runTransaction } from '../../db/transaction';
 import { inTransaction, silenceStepWarnings, statementRunner, toErrorData } from './engine';
 
 let engine: Promise<Sqlite3Static> | null = null;
@@ -59,6 +60,16 @@ export function createFileDriver(directory: string): SqlDriver {
             const outcomes = runGroup(runner, statements, toError);
             persist();
             return outcomes;
+          }),
+        executeTransaction: (statements: readonly TransactionStatement[]) =>
+          settle(() => {
+            try {
+              return runTransaction(runner, statements);
+            } catch (thrown) {
+              throw toError(thrown);
+            } finally {
+              persist();
+            }
           }),
         close: () => settle(() => db.close()),
       };

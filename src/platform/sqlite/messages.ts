@@ -1,5 +1,5 @@
 import type { ErrorData } from '../../db/databaseError';
-import type { Statement, StatementResult } from '../../db/driver';
+import type { Statement, StatementResult, TransactionStatement } from '../../db/driver';
 
 /** What the page asks of the database worker; each request is answered once, under its id. */
 export type Request =
@@ -12,6 +12,11 @@ export type Request =
     }
   | { readonly id: number; readonly type: 'execute'; readonly statement: Statement }
   | { readonly id: number; readonly type: 'executeGroup'; readonly statements: readonly Statement[] }
+  | {
+      readonly id: number;
+      readonly type: 'executeTransaction';
+      readonly statements: readonly TransactionStatement[];
+    }
   | { readonly id: number; readonly type: 'export' }
   | { readonly id: number; readonly type: 'checkBackup'; readonly bytes: Uint8Array }
   | { readonly id: number; readonly type: 'replace'; readonly bytes: Uint8Array }
@@ -25,6 +30,7 @@ export type Response =
   | { readonly id: number; readonly type: 'opened' }
   | { readonly id: number; readonly type: 'executed'; readonly result: StatementResult }
   | { readonly id: number; readonly type: 'groupExecuted'; readonly outcomes: readonly WireOutcome[] }
+  | { readonly id: number; readonly type: 'transactionExecuted'; readonly results: StatementResult[] }
   | { readonly id: number; readonly type: 'exported'; readonly bytes: Uint8Array }
   | { readonly id: number; readonly type: 'backupChecked' }
   | { readonly id: number; readonly type: 'replaced' }

@@ -113,6 +113,7 @@ async function answer(request: Request): Promise<Response> {
       return { id: request.id, type: 'opened' };
     case 'execute':
     case 'executeGroup':
+    case 'executeTransaction':
       return answerStatements(current().runner, request);
     case 'export':
       return { id: request.id, type: 'exported', bytes: await exportCurrent() };

@@ -1,5 +1,12 @@
 import { DatabaseError, type ErrorData } from '../../db/databaseError';
-import type { Outcome, SqlConnection, SqlDriver, Statement, StatementResult } from '../../db/driver';
+import type {
+  Outcome,
+  SqlConnection,
+  SqlDriver,
+  Statement,
+  StatementResult,
+  TransactionStatement,
+} from '../../db/driver';
 import type { Request, Response } from './messages';
 
 type Pending = (response: Response) => void;
@@ -124,6 +131,12 @@ export function createWorkerDriver(): WorkerDriver {
           return outcomes.map((outcome) =>
             outcome.ok ? outcome : { ok: false, error: new DatabaseError(outcome.error) },
           );
+        },
+        async executeTransaction(statements: readonly TransactionStatement[]): Promise<StatementResult[]> {
+          return answerOf(
+            await channel.ask({ type: 'executeTransaction', statements }),
+            'transactionExecuted',
+          ).results;
         },
         async exportDatabase(): Promise<Uint8Array> {
           return answerOf(await channel.ask({ type: 'export' }), 'exported').bytes;

@@ -118,7 +118,7 @@ export function PrinterSheet({ sheet }: { sheet: PrinterSheetState }) {
               choices={PAPER_SIZES}
               value={size}
               text={sheet.sizeController}
-              onChoose={(value) => sheet.chooseSize(value)}
+              onChoose={(value) => void sheet.chooseSize(value)}
             />
             <DropDown
               label="Image format"
@@ -127,7 +127,7 @@ export function PrinterSheet({ sheet }: { sheet: PrinterSheetState }) {
               choices={IMAGE_FORMATS}
               value={type}
               text={sheet.typeController}
-              onChoose={(value) => sheet.chooseType(value)}
+              onChoose={(value) => void sheet.chooseType(value)}
             />
           </div>
           <div className="printer-sheet-footer">
@@ -141,6 +141,7 @@ export function PrinterSheet({ sheet }: { sheet: PrinterSheetState }) {
                 text={sheet.connected ? 'Printer is connected' : 'Printer is not connected'}
               />
               {sheet.printFailure !== '' && <StatusLine good={false} text={sheet.printFailure} />}
+              {sheet.choiceFailure !== '' && <StatusLine good={false} text={sheet.choiceFailure} />}
             </div>
             <SheetButton sheet={sheet} />
           </div>

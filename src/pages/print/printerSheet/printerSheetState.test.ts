@@ -4,7 +4,12 @@ import { Property } from '../../../models/property';
 import { FakePrinterLink } from '../../../platform/printerLink/fakePrinterLink.node';
 import { readRows, useTempDatabase } from '../../../platform/sqlite/tempDatabase.node';
 import { UnprintableCharacterError } from '../../../print/ticketErrors';
-import { PrinterSheetState, PRINTING_FAILED, type PrinterSheetScreen } from './printerSheetState';
+import {
+  CHOICE_NOT_SAVED,
+  PrinterSheetState,
+  PRINTING_FAILED,
+  type PrinterSheetScreen,
+} from './printerSheetState';
 
 const TICKET = Uint8Array.from([0x1b, 0x40, 0x41, 0x0a, 0x1d, 0x56, 0x30]);
 const SHOP = { name: 'Shop printer', address: 'ble:shop' };
@@ -122,7 +127,7 @@ describe('prepareModalPrint', () => {
   it('asks the link afresh at each opening while busy and the drop-down texts stay', async () => {
     await sheet.prepareModalPrint(screen);
     await sheet.choosePrinter(SHOP.address);
-    sheet.chooseSize('58');
+    await sheet.chooseSize('58');
     sheet.busy = true;
     sheet.closed();
     link.connectedTo = null;
@@ -202,12 +207,33 @@ describe('choosing', () => {
     ['type', '2', 'GS v 0'],
   ] as const)('a %s stores %s at once and shows %s, touching nothing else', async (field, value, label) => {
     await sheet.prepareModalPrint(screen);
-    if (field === 'size') sheet.chooseSize(value);
-    else sheet.chooseType(value);
+    const storing = field === 'size' ? sheet.chooseSize(value) : sheet.chooseType(value);
 
     expect(screen.property[field]).toBe(value);
     expect(field === 'size' ? sheet.sizeController : sheet.typeController).toBe(label);
+    await storing;
     expect(await storedSetting(field)).toBe(value);
     expect(link.calls).toEqual([]);
+  });
+});
+
+describe('a choice that cannot be stored', () => {
+  it.each<[string, (sheet: PrinterSheetState) => Promise<void>]>([
+    ['printer', (sheet) => sheet.choosePrinter(SHOP.address)],
+    ['size', (sheet) => sheet.chooseSize('80')],
+    ['type', (sheet) => sheet.chooseType('2')],
+  ])('of %s is shown, and cleared by the next one stored', async (label, choose) => {
+    await sheet.prepareModalPrint(screen);
+    await new Localdb().query(
+      `CREATE TRIGGER refuse BEFORE UPDATE ON settings WHEN OLD.label = '${label}' BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+    );
+    await choose(sheet);
+    expect(sheet.choiceFailure).toBe(CHOICE_NOT_SAVED);
+    expect(await storedSetting(label)).toBe('');
+
+    await new Localdb().query('DROP TRIGGER refuse');
+    await choose(sheet);
+    expect(sheet.choiceFailure).toBe('');
+    expect(await storedSetting(label)).not.toBe('');
   });
 });

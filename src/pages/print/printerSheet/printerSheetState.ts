@@ -1,3 +1,5 @@
+import type { SettingsStore } from '../../../db/settingsStore';
+import { appStores } from '../../../db/stores';
 import { ChangeNotifier } from '../../../models/changeNotifier';
 import { Property } from '../../../models/property';
 import {
@@ -17,6 +19,7 @@ export interface PrinterSheetScreen {
 export const CONNECTING = 'Connecting...';
 export const PRINTING = 'Printing...';
 export const PRINTING_FAILED = 'Printing failed';
+export const CHOICE_NOT_SAVED = 'This choice could not be saved. It holds until the print screen closes.';
 
 export type ButtonState = 'Connect' | typeof CONNECTING | 'Print' | typeof PRINTING;
 
@@ -43,13 +46,30 @@ export class PrinterSheetState extends ChangeNotifier {
    * it a failed write looked like a printed receipt.
    */
   printFailure = '';
+  /** Shown in red when the last printer, paper size or image format chosen was not stored. */
+  choiceFailure = '';
   readonly #link: PrinterLink;
+  readonly #settings: SettingsStore;
   #screen: PrinterSheetScreen | null = null;
   #screenShown = false;
 
-  constructor(link: PrinterLink) {
+  constructor(link: PrinterLink, settings: SettingsStore = appStores().settings) {
     super();
     this.#link = link;
+    this.#settings = settings;
+  }
+
+  /** Stores one choice; a failure is shown until the next choice is stored. */
+  async #store(label: 'printer' | 'size' | 'type', value: string): Promise<void> {
+    let failure = '';
+    try {
+      await Property.update(label, value, this.#settings);
+    } catch {
+      failure = CHOICE_NOT_SAVED;
+    }
+    if (failure === this.choiceFailure) return;
+    this.choiceFailure = failure;
+    this.notifyListeners();
   }
 
   /** The link's entries that ask the user for a new printer. */
@@ -115,7 +135,7 @@ export class PrinterSheetState extends ChangeNotifier {
       address = device.address;
     }
     const property = this.#property();
-    Property.update('printer', address);
+    const stored = this.#store('printer', address);
     this.printerController = this.pairedDevices.find((device) => device.address === address)?.name ?? address;
     if (address !== property.printer) {
       await this.#link.disconnect();
@@ -124,21 +144,24 @@ export class PrinterSheetState extends ChangeNotifier {
     }
     property.printer = address;
     this.notifyListeners();
-    await this.printer_connect(address);
+    await Promise.all([stored, this.printer_connect(address)]);
   }
 
-  chooseSize(value: string): void {
-    Property.update('size', value);
+  /** Shows the choice at once; completes once it is stored, or its failure shown. */
+  chooseSize(value: string): Promise<void> {
+    const stored = this.#store('size', value);
     this.#property().size = value;
     this.sizeController = labelOf(PAPER_SIZES, value);
     this.notifyListeners();
+    return stored;
   }
 
-  chooseType(value: string): void {
-    Property.update('type', value);
+  chooseType(value: string): Promise<void> {
+    const stored = this.#store('type', value);
     this.#property().type = value;
     this.typeController = labelOf(IMAGE_FORMATS, value);
     this.notifyListeners();
+    return stored;
   }
 
   async printer_connect(address: string): Promise<void> {

@@ -1,0 +1,46 @@
+import type { Row } from './driver';
+import type { Localdb } from './localdb';
+
+// Labels are matched with LIKE so that letter case does not count; escaping its wildcards keeps
+// ADMOB_VIDEO (whose "_" would match any character) from matching any other label.
+const BY_LABEL = "label LIKE ? ESCAPE '\\'";
+
+function likeLabel(label: string): string {
+  return label.replace(/[\\%_]/g, (char) => `\\${char}`);
+}
+
+const UPDATE = `UPDATE settings SET value = ? WHERE ${BY_LABEL}`;
+
+/** The rows of `settings`: every write is awaited and its failure reaches the caller. */
+export class SettingsStore {
+  readonly #db: Localdb;
+
+  constructor(db: Localdb) {
+    this.#db = db;
+  }
+
+  /** Every row, all columns, in the table's order. */
+  rows(): Promise<Row[]> {
+    return this.#db.query('SELECT * FROM settings');
+  }
+
+  /** The value of the first row labelled `label`; null when there is none. */
+  async value(label: string): Promise<string | null> {
+    const [row] = await this.#db.query(`SELECT value FROM settings WHERE ${BY_LABEL} LIMIT 1`, [
+      likeLabel(label),
+    ]);
+    return row ? String(row['value']) : null;
+  }
+
+  /** Sets the value of the rows labelled `label`; yields how many there were. */
+  update(label: string, value: string): Promise<number> {
+    return this.#db.update(UPDATE, [value, likeLabel(label)]);
+  }
+
+  /** Sets several labels in one transaction: all of them are stored, or none. */
+  async updateAll(values: readonly (readonly [label: string, value: string])[]): Promise<void> {
+    await this.#db.transaction(
+      values.map(([label, value]) => ({ sql: UPDATE, values: [value, likeLabel(label)] })),
+    );
+  }
+}

@@ -1,0 +1,32 @@
+import { CatalogueStore } from './catalogueStore';
+import { Localdb } from './localdb';
+import { ReceiptStore } from './receiptStore';
+import { SavedEvent } from './savedEvent';
+import { SettingsStore } from './settingsStore';
+
+/** Everything the screens and models store, over one database; the only holders of SQL text. */
+export interface Stores {
+  readonly settings: SettingsStore;
+  readonly receipts: ReceiptStore;
+  readonly catalogue: CatalogueStore;
+  /** Told after a receipt or a catalogue item has been stored. */
+  readonly saved: SavedEvent;
+}
+
+export function createStores(db: Localdb = new Localdb()): Stores {
+  const saved = new SavedEvent();
+  return {
+    settings: new SettingsStore(db),
+    receipts: new ReceiptStore(db, saved),
+    catalogue: new CatalogueStore(db, saved),
+    saved,
+  };
+}
+
+let shared: Stores | null = null;
+
+/** The stores of this run, over its one shared connection. */
+export function appStores(): Stores {
+  shared ??= createStores();
+  return shared;
+}
