@@ -1,85 +1,85 @@
-// Writes one 80 mm image ticket of about 100 KB to Chromium's emulated BLE printer, once with our
-// transport and once as web printing libraries commonly do (100-byte chunks with response), and
-// prints the GATT writes each made, the bytes per write and the ratio. Run: npx tsx bench/link.ts
-import { chromium } from '@playwright/test';
+// Prints an 80 mm image ticket of about 100 KB and a text ticket of 5 KB on the model of a BLE
+// printer reached through Chrome on Android, with our writer and as web printing libraries commonly
+// do (100-byte writes with response, unpaced), in the same run, and prints the link's time for each
+// and the ratio. The time is the model's: connection events, answers and the printer's buffer, not
+// this machine's speed. Target: ours never slower than the baseline, and every byte arriving.
+// Run: npm run bench:link
 import {
-  bluetoothLaunchOptions,
-  emulatePrinter,
-  type ReceivedWrite,
-} from '../e2e/support/bluetoothEmulation';
-import { serveBenchPage } from './support/benchPage.mjs';
+  AndroidGattLink,
+  SimulatedClock,
+  type AndroidLinkOptions,
+} from '../src/platform/printerLink/androidGattLink.node.ts';
+import { writeInChunks, type WritePlan } from '../src/platform/printerLink/gattWriter';
+import { PRINTER_PACING, WritePacer, type Pacing } from '../src/platform/printerLink/writePacer';
 
 const WIDTH_BYTES = 69; // 551 dots, the 80 mm bitmap width, filled to whole bytes
 const ROWS = 1450;
+const FEED_AND_CUT = [0x0a, 0x0a, 0x0a, 0x0a, 0x0a, 0x1d, 0x56, 0x30];
 
 /** ESC @, a GS v 0 raster of ROWS rows of a stripy picture, five line feeds and the cut. */
-function imageTicket(): number[] {
+function imageTicket(): Uint8Array {
   const rows = Array.from({ length: ROWS * WIDTH_BYTES }, (_, i) => ((i * 37) ^ (i >> 7)) & 0xff);
-  return [
-    0x1b,
-    0x40,
-    0x1d,
-    0x76,
-    0x30,
-    0x00,
-    WIDTH_BYTES,
-    0,
-    ROWS & 0xff,
-    ROWS >> 8,
-    ...rows,
-    0x0a,
-    0x0a,
-    0x0a,
-    0x0a,
-    0x0a,
-    0x1d,
-    0x56,
-    0x30,
-  ];
+  const head = [0x1b, 0x40, 0x1d, 0x76, 0x30, 0x00, WIDTH_BYTES, 0, ROWS & 0xff, ROWS >> 8];
+  return Uint8Array.from([...head, ...rows, ...FEED_AND_CUT]);
 }
 
-function describe(name: string, writes: readonly ReceivedWrite[], ms: number): string {
-  const sizes = writes.map((write) => write.bytes.length);
-  const types = [...new Set(writes.map((write) => write.writeType))].join(', ');
-  const largest = Math.max(...sizes);
-  return `${name.padEnd(30)} ${String(writes.length).padStart(5)} writes, up to ${largest} bytes each, ${types}, ${Math.round(ms)} ms`;
+/** ESC @, 48-column lines of items and prices up to 5 KB, the feed and the cut. */
+function textTicket(): Uint8Array {
+  const lines: string[] = [];
+  for (let line = 1; lines.join('').length + 10 < 5000; line += 1) {
+    const item = `${line} x Item number ${line}`;
+    const price = `${(line * 1.25).toFixed(2)}$`;
+    lines.push(`${item}${price.padStart(48 - item.length)}\n`);
+  }
+  return Uint8Array.from([0x1b, 0x40, ...new TextEncoder().encode(lines.join('')), ...FEED_AND_CUT]);
 }
 
-let served: Awaited<ReturnType<typeof serveBenchPage>> | undefined;
-const browser = await chromium.launch(bluetoothLaunchOptions());
-try {
-  served = await serveBenchPage('link');
-  const page = await browser.newPage();
-  const printer = await emulatePrinter(page);
-  await page.goto(served.url);
-  const ticket = imageTicket();
+const BASELINE_PLAN: WritePlan = { withResponse: true, chunk: 100 };
+const UNPACED: Pacing = { burstBytes: 1e12, bytesPerSecond: 1e12 };
 
-  const run = async (name: 'ours' | 'baseline') => {
-    printer.writes.length = 0;
-    const started = performance.now();
-    const written = await page.evaluate(
-      (args) =>
-        (window as unknown as Record<string, (t: number[]) => Promise<boolean>>)[args.name]!(args.ticket),
-      { name, ticket },
+/** The model's milliseconds until the last byte is handed over, failing unless the printer has them all. */
+async function send(ticket: Uint8Array, options: AndroidLinkOptions, baseline: boolean): Promise<number> {
+  const clock = new SimulatedClock();
+  const link = new AndroidGattLink(clock, options);
+  const pacer = new WritePacer(baseline ? UNPACED : PRINTER_PACING, clock.read, clock.sleep);
+  const written = await writeInChunks(link, link, ticket, pacer, baseline ? BASELINE_PLAN : undefined);
+  const received = link.received();
+  const whole = received.length === ticket.length && received.every((byte, i) => byte === ticket[i]);
+  if (!written || !whole) {
+    const who = baseline ? 'baseline' : 'ours';
+    throw new Error(`${who}: the printer did not receive the ticket whole (${JSON.stringify(link.record)})`);
+  }
+  return clock.now;
+}
+
+const tickets = [
+  { name: 'image 80 mm', bytes: imageTicket() },
+  { name: 'text', bytes: textTicket() },
+];
+const links: { name: string; options: AndroidLinkOptions }[] = [];
+for (const mtu of [23, 247]) {
+  for (const intervalMs of [7.5, 45]) {
+    links.push({ name: `MTU ${mtu}, ${intervalMs} ms, both writes`, options: { mtu, intervalMs } });
+    links.push({
+      name: `MTU ${mtu}, ${intervalMs} ms, with response only`,
+      options: { mtu, intervalMs, properties: { write: true, writeWithoutResponse: false } },
+    });
+  }
+}
+
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2).padStart(7)} s`;
+let worst = 0;
+for (const ticket of tickets) {
+  console.log(`${ticket.name} ticket of ${ticket.bytes.length} bytes`);
+  for (const link of links) {
+    const ours = await send(ticket.bytes, link.options, false);
+    const baseline = await send(ticket.bytes, link.options, true);
+    worst = Math.max(worst, ours / baseline);
+    console.log(
+      `  ${link.name.padEnd(36)} ours ${seconds(ours)}  baseline ${seconds(baseline)}  ratio ${(ours / baseline).toFixed(2)}  whole`,
     );
-    if (!written) throw new Error(`${name}: the write failed`);
-    while (printer.received().length < ticket.length) await new Promise((done) => setTimeout(done, 20));
-    const ms = performance.now() - started;
-    const exact = printer.received().equals(Buffer.from(ticket));
-    if (!exact) throw new Error(`${name}: the printer did not receive the ticket exactly`);
-    return { writes: [...printer.writes], ms };
-  };
-
-  const baseline = await run('baseline');
-  const ours = await run('ours');
-  console.log(`one 80 mm image ticket of ${ticket.length} bytes on the emulated BLE printer`);
-  console.log(describe('baseline: 100 B with response', baseline.writes, baseline.ms));
-  console.log(describe('ours', ours.writes, ours.ms));
-  const ratio = baseline.writes.length / ours.writes.length;
-  console.log(
-    `ours makes ${ratio.toFixed(1)} times fewer writes (target: at least 5), time ratio ${(ours.ms / baseline.ms).toFixed(2)}`,
-  );
-} finally {
-  await browser.close();
-  await served?.close();
+  }
 }
+console.log(
+  `worst time ratio ours/baseline ${worst.toFixed(2)} (target: at most 1.00), every ticket whole: ${worst <= 1 ? 'met' : 'NOT met'}`,
+);

@@ -70,8 +70,9 @@ test.describe('printing on an emulated BLE printer', () => {
   const both = { write: true, writeWithoutResponse: true };
   const withResponseOnly = { write: true, writeWithoutResponse: false };
   for (const { ticket, properties, maxWrite, chunk, writeType } of [
-    { ticket: 'text', properties: both, maxWrite: 512, chunk: 512, writeType: 'write-without-response' },
-    { ticket: 'image', properties: both, maxWrite: 512, chunk: 512, writeType: 'write-without-response' },
+    // The browser does not tell how much a write without response may carry: 20 bytes always fit.
+    { ticket: 'text', properties: both, maxWrite: 512, chunk: 20, writeType: 'write-without-response' },
+    { ticket: 'image', properties: both, maxWrite: 512, chunk: 20, writeType: 'write-without-response' },
     {
       ticket: 'image',
       properties: withResponseOnly,
@@ -79,9 +80,10 @@ test.describe('printing on an emulated BLE printer', () => {
       chunk: 512,
       writeType: 'write-with-response',
     },
-    // A printer that takes less per write: each refused chunk is sent again at half the size.
+    // A printer that takes less per write: each refused chunk is sent again at half the size. The
+    // text ticket, as each acknowledged write is a round trip through the emulation.
     {
-      ticket: 'image',
+      ticket: 'text',
       properties: withResponseOnly,
       maxWrite: 200,
       chunk: 128,

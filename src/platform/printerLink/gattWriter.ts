@@ -1,40 +1,61 @@
-import type { GattCharacteristic, GattServer } from './webBluetoothApi';
+import type { GattCharacteristic, GattCharacteristicProperties, GattServer } from './webBluetoothApi';
 import type { WritePacer } from './writePacer';
 
-/** The largest value one GATT write may carry. */
+/** The largest value one GATT write may carry: Chrome refuses more, whatever the link. */
 export const MAX_GATT_WRITE = 512;
 /** What every link takes: the smallest ATT MTU of 23 less the 3 bytes of the write header. */
 export const MIN_GATT_WRITE = 20;
 
+/** How a ticket goes to the characteristic: the kind of write and the bytes each carries at first. */
+export interface WritePlan {
+  readonly withResponse: boolean;
+  readonly chunk: number;
+}
+
 /**
- * Writes `bytes` to the printer's characteristic in chunks as large as the link takes. Without
- * response where the characteristic offers it (one radio event a chunk, paced for the printer's
- * buffer), with response otherwise (each chunk acknowledged, which paces by itself). A rejected
- * chunk is sent again at half the size, since browsers reject a value too large for the link;
- * a lost connection ends the write with false.
+ * The fastest plan that can neither be cut nor overrun the printer, as measured on a model of
+ * Chrome on Android. A write without response longer than the link takes is cut by the stack
+ * without an error, so it carries only what the browser says the link takes, or 20 bytes. A
+ * write with response is never cut: the stack sends a long value as a long write, or it is
+ * refused and sent again smaller. Both kinds offered and the size unknown, 20-byte writes
+ * without response lose the least against the best plan at any MTU: large writes with response
+ * go as slow long writes at the default MTU of 23.
+ */
+export function planWrites(
+  properties: GattCharacteristicProperties,
+  maxWriteWithoutResponseSize?: number,
+): WritePlan {
+  if (properties.writeWithoutResponse && (maxWriteWithoutResponseSize !== undefined || !properties.write)) {
+    const reported = maxWriteWithoutResponseSize ?? MIN_GATT_WRITE;
+    return { withResponse: false, chunk: Math.min(MAX_GATT_WRITE, Math.max(MIN_GATT_WRITE, reported)) };
+  }
+  if (properties.writeWithoutResponse) return { withResponse: false, chunk: MIN_GATT_WRITE };
+  return { withResponse: true, chunk: MAX_GATT_WRITE };
+}
+
+/**
+ * Writes `bytes` to the printer's characteristic by `plan`, each chunk paced for the printer's
+ * buffer: an acknowledged write says only that the printer's radio has the bytes, not that its
+ * buffer has room. A rejected chunk is sent again at half the size, down to 20 bytes; a lost
+ * connection ends the write with false.
  */
 export async function writeInChunks(
-  server: GattServer,
+  server: Pick<GattServer, 'connected' | 'maxWriteWithoutResponseSize'>,
   characteristic: GattCharacteristic,
   bytes: Uint8Array,
   pacer: WritePacer,
+  plan: WritePlan = planWrites(characteristic.properties, server.maxWriteWithoutResponseSize),
 ): Promise<boolean> {
-  const withoutResponse = characteristic.properties.writeWithoutResponse;
-  let size = withoutResponse
-    ? Math.min(MAX_GATT_WRITE, server.maxWriteWithoutResponseSize ?? MAX_GATT_WRITE)
-    : MAX_GATT_WRITE;
+  let size = plan.chunk;
   let offset = 0;
   while (offset < bytes.length) {
     if (!server.connected) return false;
     // A copy, so each write owns its buffer while the browser holds on to it.
     const chunk = bytes.slice(offset, offset + size);
     try {
-      if (withoutResponse) {
-        await pacer.take(chunk.length);
-        await characteristic.writeValueWithoutResponse(chunk);
-      } else {
-        await characteristic.writeValueWithResponse(chunk);
-      }
+      await pacer.take(chunk.length);
+      if (plan.withResponse) await characteristic.writeValueWithResponse(chunk);
+      else await characteristic.writeValueWithoutResponse(chunk);
       offset += chunk.length;
     } catch {
       if (!server.connected || size <= MIN_GATT_WRITE) return false;
