@@ -139,28 +139,62 @@ test('a ticket that cannot be made ends the wait with its cause, and nothing is 
   expect(printer.writes).toEqual([]);
 });
 
-for (const { when, ticket } of [
-  { when: 'before printing', ticket: 'text' },
-  { when: 'in the middle of a ticket', ticket: 'image' },
-] as const) {
-  test(`a printer switched off ${when} shows that printing failed`, async ({ page }) => {
-    const printer = await emulatePrinter(page);
-    await printScreen(page);
-    await openSheet(page, ticket);
-    await choosePrinter(page, 'Add a Bluetooth LE printer…');
-    if (ticket === 'text') await printer.switchOff();
+// Switched off before printing, the sheet hears of it at once: see the test after this one.
+test('a printer switched off in the middle of a ticket shows that printing failed, and Connect', async ({
+  page,
+}) => {
+  const printer = await emulatePrinter(page);
+  await printScreen(page);
+  await openSheet(page, 'image');
+  await choosePrinter(page, 'Add a Bluetooth LE printer…');
+  printer.after(10, 'switchOff');
 
-    await sheetButton(page).click();
-    if (ticket === 'image') {
-      await expect.poll(() => printer.writes.length).toBeGreaterThan(0);
-      await printer.switchOff();
-    }
+  await sheetButton(page).click();
 
-    await expect(sheet(page)).toContainText('Printing failed');
-    await expect(sheetButton(page)).toHaveText('Print');
-    expect(printer.received().subarray(-3).toString('hex')).not.toBe('1d5630');
-  });
-}
+  await expect(sheet(page)).toContainText('Printing failed');
+  await expect(sheet(page)).toContainText('Printer is not connected');
+  await expect(sheetButton(page)).toHaveText('Connect');
+  expect(printer.received().subarray(-3).toString('hex')).not.toBe('1d5630');
+});
+
+test('a printer lost while the sheet is open shows Connect, and choosing it again connects', async ({
+  page,
+}) => {
+  const printer = await emulatePrinter(page);
+  await printScreen(page);
+  await openSheet(page, 'text');
+  await choosePrinter(page, 'Add a Bluetooth LE printer…');
+
+  await printer.switchOff();
+  await expect(sheet(page)).toContainText('Printer is not connected');
+  await expect(sheetButton(page)).toHaveText('Connect');
+
+  printer.switchOn();
+  await choosePrinter(page, printer.name);
+  await printTicket(page);
+  await expect.poll(() => printer.received().subarray(-3).toString('hex')).toBe('1d5630');
+});
+
+test('a printer that dropped the link in the middle of a ticket gets it whole after one reconnect', async ({
+  page,
+}) => {
+  const serial = await standInSerialPrinter(page);
+  const printer = await emulatePrinter(page);
+  await printScreen(page);
+  await openSheet(page, 'image');
+  const expected = await ticketOverSerial(page, serial);
+  await choosePrinter(page, 'Add a Bluetooth LE printer…');
+  printer.after(10, 'dropLink');
+
+  await sheetButton(page).click();
+
+  await expect(sheetButton(page)).toHaveText('Print');
+  const received = printer.received();
+  expect(received.length).toBeGreaterThan(expected.length);
+  expect(received.subarray(-expected.length).equals(expected)).toBe(true);
+  await expect(sheet(page)).toContainText('Printer is connected');
+  await expect(sheet(page)).not.toContainText('Printing failed');
+});
 
 test('after a reload the saved BLE printer connects without asking the user again', async ({ page }) => {
   const printer = await emulatePrinter(page);

@@ -22,6 +22,8 @@ export const PRINTER_SERVICE = '000018f0-0000-1000-8000-00805f9b34fb';
 export const PRINTER_CHARACTERISTIC = '00002af1-0000-1000-8000-00805f9b34fb';
 const ADDRESS = '09:09:09:09:09:09';
 const INVALID_ATTRIBUTE_VALUE_LENGTH = 0x0d;
+/** The HCI status of a connection attempt to a device that does not answer. */
+const PAGE_TIMEOUT = 0x04;
 let lastEmulation: CDPSession | undefined;
 
 export interface WriteProperties {
@@ -42,8 +44,15 @@ export interface EmulatedPrinter {
   received(): Buffer;
   /** How many times the page asked the user to pick a device. */
   prompts(): number;
-  /** Makes the peripheral drop the connection, as a printer switched off would. */
+  /** Makes the peripheral drop the connection and refuse new ones, as a printer switched off would. */
   switchOff(): Promise<void>;
+  /** Lets a switched-off printer take connections again. */
+  switchOn(): void;
+  /**
+   * Once it has received `writes` writes, switches the printer off, or drops the link but takes
+   * the next connection, as a printer briefly out of range.
+   */
+  after(writes: number, what: 'switchOff' | 'dropLink'): void;
   /** A reload of the page drops the emulation: this builds the same printer again. */
   restore(): Promise<void>;
 }
@@ -81,15 +90,42 @@ export async function emulatePrinter(page: Page, options: PrinterOptions = {}): 
     await addPrinter(emulation, name, properties);
   }
   const chooser = await answerDeviceChooser(await page.context().newCDPSession(page));
-  listen(emulation, writes, options.maxWrite ?? 512);
+  const power = { on: true };
+  // A dropped connection takes the peripheral's services with it; the next connection brings them.
+  const link = { dropped: false };
+  const planned: { writes: number; action: () => Promise<void> }[] = [];
+  listen(emulation, writes, options.maxWrite ?? 512, {
+    power,
+    beforeConnection: async () => {
+      if (!link.dropped) return;
+      link.dropped = false;
+      await addService(emulation, properties);
+    },
+    afterWrite: () => {
+      for (const plan of planned.filter((candidate) => candidate.writes === writes.length))
+        void plan.action();
+    },
+  });
+  const disconnect = async () => {
+    link.dropped = true;
+    await emulation.send('BluetoothEmulation.simulateGATTDisconnection', { address: ADDRESS });
+  };
+  const switchOff = () => {
+    power.on = false;
+    return disconnect();
+  };
 
   return {
     name,
     writes,
     received: () => Buffer.concat(writes.map((write) => write.bytes)),
     prompts: () => chooser.size,
-    switchOff: async () => {
-      await emulation.send('BluetoothEmulation.simulateGATTDisconnection', { address: ADDRESS });
+    switchOff,
+    switchOn: () => {
+      power.on = true;
+    },
+    after: (count, what) => {
+      planned.push({ writes: count, action: what === 'switchOff' ? switchOff : disconnect });
     },
     restore: async () => {
       await emulation.send('BluetoothEmulation.disable');
@@ -108,6 +144,10 @@ async function addPrinter(emulation: CDPSession, name: string, properties: Write
     manufacturerData: [],
     knownServiceUuids: [PRINTER_SERVICE],
   });
+  await addService(emulation, properties);
+}
+
+async function addService(emulation: CDPSession, properties: WriteProperties): Promise<void> {
   const { serviceId } = await emulation.send('BluetoothEmulation.addService', {
     address: ADDRESS,
     serviceUuid: PRINTER_SERVICE,
@@ -120,21 +160,40 @@ async function addPrinter(emulation: CDPSession, name: string, properties: Write
   characteristicIds.set(emulation, characteristicId);
 }
 
-/** Answers connections and discovery, and collects the writes to the printer characteristic. */
-function listen(emulation: CDPSession, writes: ReceivedWrite[], maxWrite: number): void {
+/**
+ * Answers connections (while the printer is on) and discovery, and collects the writes to the
+ * printer characteristic.
+ */
+function listen(
+  emulation: CDPSession,
+  writes: ReceivedWrite[],
+  maxWrite: number,
+  hooks: {
+    readonly power: { readonly on: boolean };
+    readonly beforeConnection: () => Promise<void>;
+    readonly afterWrite: () => void;
+  },
+): void {
+  const { power, beforeConnection, afterWrite } = hooks;
   emulation.on('BluetoothEmulation.gattOperationReceived', (event) => {
-    void emulation.send('BluetoothEmulation.simulateGATTOperationResponse', {
-      address: event.address,
-      type: event.type,
-      code: 0,
-    });
+    const refused = event.type === 'connection' && !power.on;
+    void (event.type === 'connection' && !refused ? beforeConnection() : Promise.resolve()).then(() =>
+      emulation.send('BluetoothEmulation.simulateGATTOperationResponse', {
+        address: event.address,
+        type: event.type,
+        code: refused ? PAGE_TIMEOUT : 0,
+      }),
+    );
   });
   emulation.on('BluetoothEmulation.characteristicOperationReceived', (event) => {
     const characteristicId = characteristicIds.get(emulation);
     if (event.characteristicId !== characteristicId || event.type !== 'write') return;
     const bytes = Buffer.from(event.data ?? '', 'base64');
     const refused = bytes.length > maxWrite;
-    if (!refused) writes.push({ bytes, writeType: event.writeType ?? '' });
+    if (!refused) {
+      writes.push({ bytes, writeType: event.writeType ?? '' });
+      afterWrite();
+    }
     if (event.writeType === 'write-with-response') {
       void emulation.send('BluetoothEmulation.simulateCharacteristicOperationResponse', {
         characteristicId,

@@ -10,11 +10,14 @@ export class FakePrinterLink implements PrinterLink {
   devices: PairedDevice[] = [];
   reachable = new Set<string>();
   writeSucceeds = true;
+  /** How many writes fail, as if the printer had gone, before writes succeed again. */
+  failingWrites = 0;
   /** What the chooser of the pairing entry yields; null as if the user cancelled it. */
   pickable: PairedDevice | null = null;
   connectedTo: string | null = null;
   readonly calls: string[] = [];
   readonly written: Uint8Array[] = [];
+  readonly #lostListeners = new Set<() => void>();
 
   isPermissionGranted(): Promise<boolean> {
     return Promise.resolve(this.permission);
@@ -40,7 +43,9 @@ export class FakePrinterLink implements PrinterLink {
 
   writeBytes(bytes: Uint8Array): Promise<boolean> {
     this.calls.push(`write ${bytes.length}`);
-    const ok = this.connectedTo !== null && this.writeSucceeds;
+    const failing = this.failingWrites > 0;
+    if (failing) this.failingWrites -= 1;
+    const ok = this.connectedTo !== null && this.writeSucceeds && !failing;
     if (ok) this.written.push(bytes);
     return Promise.resolve(ok);
   }
@@ -49,6 +54,17 @@ export class FakePrinterLink implements PrinterLink {
     this.calls.push('disconnect');
     this.connectedTo = null;
     return Promise.resolve(true);
+  }
+
+  onConnectionLost(listener: () => void): () => void {
+    this.#lostListeners.add(listener);
+    return () => this.#lostListeners.delete(listener);
+  }
+
+  /** The printer goes away on its own, as a printer switched off does. */
+  loseConnection(): void {
+    this.connectedTo = null;
+    for (const listener of [...this.#lostListeners]) listener();
   }
 
   pairingEntries(): PairedDevice[] {

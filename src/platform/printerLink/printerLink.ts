@@ -19,6 +19,11 @@ export interface PrinterLink {
   writeBytes(bytes: Uint8Array): Promise<boolean>;
   disconnect(): Promise<boolean>;
   /**
+   * Calls `listener` each time the connected printer goes away on its own (switched off, out of
+   * range, its port closed); the returned function stops the calls.
+   */
+  onConnectionLost(listener: () => void): () => void;
+  /**
    * The browser grants printers one by one: these entries, listed after the paired devices, ask
    * the user to pick a new printer. Empty where no Bluetooth API exists.
    */

@@ -31,4 +31,6 @@ export interface PrinterTransport {
   isConnected(): boolean;
   write(bytes: Uint8Array): Promise<boolean>;
   disconnect(): Promise<void>;
+  /** Calls `lost` when the printer connected through this transport goes away on its own. */
+  watchConnection(lost: () => void): void;
 }

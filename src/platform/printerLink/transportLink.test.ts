@@ -9,7 +9,7 @@ const SPP = '00001101-0000-1000-8000-00805f9b34fb';
 const TICKET = Uint8Array.from([0x1b, 0x40, 0x54, 0x65, 0x61, 0x0a, 0x1d, 0x56, 0x30]);
 
 /** A port with the Web Serial interface that keeps what its writer is given. */
-class StandInPort implements SerialPortHandle {
+class StandInPort extends EventTarget implements SerialPortHandle {
   writable: WritableStream<Uint8Array> | null = null;
   readonly chunks: number[][] = [];
   readonly events: string[] = [];
@@ -18,7 +18,9 @@ class StandInPort implements SerialPortHandle {
   /** Holds each write until the test lets it through. */
   gate: Promise<void> = Promise.resolve();
 
-  constructor(private readonly info: SerialPortInfo) {}
+  constructor(private readonly info: SerialPortInfo) {
+    super();
+  }
 
   getInfo(): SerialPortInfo {
     return this.info;
@@ -112,6 +114,44 @@ describe('TransportLink over Web Serial', () => {
     await link.connect('serial:bt-1');
     port.failWrite = true;
     expect(await link.writeBytes(TICKET)).toBe(false);
+  });
+
+  it.each([
+    ['its device goes away', (port: StandInPort) => void port.dispatchEvent(new Event('disconnect'))],
+    [
+      'a write fails',
+      async (port: StandInPort, link: TransportLink) => {
+        port.failWrite = true;
+        expect(await link.writeBytes(TICKET)).toBe(false);
+        port.failWrite = false;
+      },
+    ],
+  ])('tells that the printer is lost when %s, and connects afresh', async (_case, lose) => {
+    const port = new StandInPort({ bluetoothServiceClassId: SPP });
+    const link = serialLink([port]);
+    let lost = 0;
+    link.onConnectionLost(() => (lost += 1));
+    await link.connect('serial:bt-1');
+
+    await lose(port, link);
+    expect(lost).toBe(1);
+    expect(await link.connectionStatus()).toBe(false);
+    expect(port.events).toEqual(['closed']);
+
+    expect(await link.connect('serial:bt-1')).toBe(true);
+    expect(await link.writeBytes(TICKET)).toBe(true);
+    expect(port.chunks).toEqual([Array.from(TICKET)]);
+  });
+
+  it('says nothing of a port it closed itself', async () => {
+    const port = new StandInPort({ bluetoothServiceClassId: SPP });
+    const link = serialLink([port]);
+    let lost = 0;
+    link.onConnectionLost(() => (lost += 1));
+    await link.connect('serial:bt-1');
+    await link.disconnect();
+    port.dispatchEvent(new Event('disconnect'));
+    expect(lost).toBe(0);
   });
 
   it('lets a disconnect wait for the print before it', async () => {

@@ -36,9 +36,21 @@ export class TransportLink implements PrinterLink {
   readonly #transports: readonly PrinterTransport[];
   #active: PrinterTransport | null = null;
   #queue: Promise<unknown> = Promise.resolve();
+  readonly #lostListeners = new Set<() => void>();
 
   constructor(transports: readonly PrinterTransport[]) {
     this.#transports = transports;
+    for (const transport of transports) {
+      transport.watchConnection(() => {
+        if (this.#active !== transport) return;
+        for (const listener of [...this.#lostListeners]) listener();
+      });
+    }
+  }
+
+  onConnectionLost(listener: () => void): () => void {
+    this.#lostListeners.add(listener);
+    return () => this.#lostListeners.delete(listener);
   }
 
   isPermissionGranted(): Promise<boolean> {

@@ -61,6 +61,10 @@ export class VirtualPrinterTransport extends ChangeNotifier implements PrinterTr
     this.#connected = false;
     return Promise.resolve();
   }
+
+  watchConnection(): void {
+    // The paper inside the app never goes away.
+  }
 }
 
 /** The app's one virtual printer, which the printer link offers and the paper view shows. */

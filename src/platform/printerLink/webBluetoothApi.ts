@@ -30,6 +30,8 @@ export interface BluetoothDeviceHandle {
   readonly id: string;
   readonly name?: string | null;
   readonly gatt?: GattServer;
+  addEventListener?(type: 'gattserverdisconnected', listener: () => void): void;
+  removeEventListener?(type: 'gattserverdisconnected', listener: () => void): void;
 }
 
 export interface RequestDeviceOptions {

@@ -18,6 +18,7 @@ interface Connection {
   readonly device: BluetoothDeviceHandle;
   readonly server: GattServer;
   readonly characteristic: GattCharacteristic;
+  readonly stopWatching: () => void;
 }
 
 function rank(uuid: string): number {
@@ -50,6 +51,7 @@ export class WebBluetoothTransport implements PrinterTransport {
   // Devices picked in this run; where the browser cannot list granted devices, the only ones known.
   readonly #picked = new Map<string, BluetoothDeviceHandle>();
   #connection: Connection | null = null;
+  #lost: () => void = () => undefined;
 
   constructor(
     api: () => BluetoothApi | undefined = browserBluetooth,
@@ -110,8 +112,25 @@ export class WebBluetoothTransport implements PrinterTransport {
       server.disconnect();
       return false;
     }
-    this.#connection = { device, server, characteristic };
+    const onDisconnected = () => {
+      if (this.#connection !== connection) return;
+      this.#connection = null;
+      connection.stopWatching();
+      this.#lost();
+    };
+    const connection: Connection = {
+      device,
+      server,
+      characteristic,
+      stopWatching: () => device.removeEventListener?.('gattserverdisconnected', onDisconnected),
+    };
+    device.addEventListener?.('gattserverdisconnected', onDisconnected);
+    this.#connection = connection;
     return true;
+  }
+
+  watchConnection(lost: () => void): void {
+    this.#lost = lost;
   }
 
   isConnected(): boolean {
@@ -128,6 +147,7 @@ export class WebBluetoothTransport implements PrinterTransport {
   disconnect(): Promise<void> {
     const connection = this.#connection;
     this.#connection = null;
+    connection?.stopWatching();
     connection?.server.disconnect();
     return Promise.resolve();
   }

@@ -13,6 +13,9 @@ export interface SerialPortHandle {
   getInfo(): SerialPortInfo;
   open(options: { baudRate: number }): Promise<void>;
   close(): Promise<void>;
+  /** Where the browser has it: "disconnect" comes when the device goes away. */
+  addEventListener?(type: 'disconnect', listener: () => void): void;
+  removeEventListener?(type: 'disconnect', listener: () => void): void;
 }
 
 export interface SerialPortRequestOptions {

@@ -13,6 +13,8 @@ export class WebSerialTransport implements PrinterTransport {
   readonly pairingLabel = 'Add a classic Bluetooth printer…';
   readonly #api: () => SerialApi | undefined;
   #port: SerialPortHandle | null = null;
+  #lost: () => void = () => undefined;
+  #stopWatching: () => void = () => undefined;
 
   constructor(api: () => SerialApi | undefined = browserSerial) {
     this.#api = api;
@@ -54,7 +56,12 @@ export class WebSerialTransport implements PrinterTransport {
     if (!port) return false;
     await port.open({ baudRate: BAUD_RATE });
     this.#port = port;
+    this.#watch(port);
     return port.writable !== null;
+  }
+
+  watchConnection(lost: () => void): void {
+    this.#lost = lost;
   }
 
   isConnected(): boolean {
@@ -63,12 +70,17 @@ export class WebSerialTransport implements PrinterTransport {
   }
 
   async write(bytes: Uint8Array): Promise<boolean> {
-    const writable = this.#port?.writable;
+    const port = this.#port;
+    const writable = port?.writable;
     if (!writable) return false;
     const writer = writable.getWriter();
     try {
       await writer.write(bytes);
       return true;
+    } catch (error) {
+      // A failed write errors the port's stream for good: the port is as good as closed.
+      if (this.#port === port) this.#gone();
+      throw error;
     } finally {
       writer.releaseLock();
     }
@@ -77,7 +89,26 @@ export class WebSerialTransport implements PrinterTransport {
   async disconnect(): Promise<void> {
     const port = this.#port;
     this.#port = null;
+    this.#stopWatching();
     await port?.close();
+  }
+
+  #watch(port: SerialPortHandle): void {
+    this.#stopWatching();
+    const onDisconnect = () => {
+      if (this.#port === port) this.#gone();
+    };
+    port.addEventListener?.('disconnect', onDisconnect);
+    this.#stopWatching = () => port.removeEventListener?.('disconnect', onDisconnect);
+  }
+
+  /** The open port went away: it is closed, so that connecting again opens it afresh. */
+  #gone(): void {
+    const port = this.#port;
+    this.#port = null;
+    this.#stopWatching();
+    void port?.close().catch(() => undefined);
+    this.#lost();
   }
 
   async #ports(): Promise<SerialPortHandle[]> {

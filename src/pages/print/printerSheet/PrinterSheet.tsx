@@ -8,7 +8,7 @@ import {
   type SelectCustomEvent,
 } from '@ionic/react';
 import { bluetooth, print, receiptOutline } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useNotifier } from '../../../app/useNotifier';
 import { isPairingEntry } from '../../../platform/printerLink/printerLink';
 import type { PrinterSheetState } from './printerSheetState';
@@ -25,13 +25,26 @@ interface DropDownProps {
   /** Shown while no entry has `value`: the text of the last choice. */
   readonly text: string;
   readonly onChoose: (value: string, select: HTMLIonSelectElement) => void;
+  /** Called when the entry already selected is chosen, which the field itself does not announce. */
+  readonly onChooseAgain?: (value: string) => void;
 }
 
-function DropDown({ label, icon, className, choices, value, text, onChoose }: DropDownProps) {
+function DropDown({ label, icon, className, choices, value, text, onChoose, onChooseAgain }: DropDownProps) {
   const selected = choices.some((choice) => choice.value === value) ? value : undefined;
+  const entries = `${className}-entries`;
+  useEffect(() => {
+    if (!onChooseAgain || selected === undefined) return;
+    const onClick = (event: MouseEvent) => {
+      const entry = (event.target as Element | null)?.closest(`ion-popover.${entries} ion-radio`);
+      if (entry && (entry as HTMLIonRadioElement).value === selected) onChooseAgain(selected);
+    };
+    document.addEventListener('click', onClick);
+    return () => document.removeEventListener('click', onClick);
+  }, [entries, onChooseAgain, selected]);
   return (
     <IonSelect
       className={className}
+      interfaceOptions={{ cssClass: entries }}
       label={label}
       labelPlacement="floating"
       fill="outline"
@@ -90,6 +103,7 @@ export function PrinterSheet({ sheet }: { sheet: PrinterSheetState }) {
       select.value = printers.some((p) => p.value === printer) ? printer : undefined;
     void sheet.choosePrinter(address);
   };
+  const chooseAgain = useCallback((address: string) => void sheet.choosePrinter(address), [sheet]);
 
   return (
     <>
@@ -109,6 +123,7 @@ export function PrinterSheet({ sheet }: { sheet: PrinterSheetState }) {
             value={printer}
             text={sheet.printerController}
             onChoose={choosePrinter}
+            onChooseAgain={chooseAgain}
           />
           <div className="printer-sheet-row">
             <DropDown

@@ -106,6 +106,65 @@ describe('the button', () => {
   });
 });
 
+describe('a lost printer', () => {
+  beforeEach(async () => {
+    screen.property.printer = SHOP.address;
+    await sheet.prepareModalPrint(screen);
+    await sheet.press();
+    states = [];
+  });
+
+  it('shows "Printer is not connected" and Connect as soon as the link is lost, and connects again', async () => {
+    link.loseConnection();
+    expect(states).toEqual(['Connect / not connected']);
+
+    await sheet.choosePrinter(SHOP.address);
+    expect(states.at(-1)).toBe('Print / connected');
+    expect(link.calls).toEqual([`connect ${SHOP.address}`, `connect ${SHOP.address}`]);
+  });
+
+  it.each([
+    {
+      case: 'takes the link again',
+      reachable: true,
+      calls: ['write', 'connect', 'write'],
+      after: 'Print / connected',
+      failure: '',
+      printed: 1,
+    },
+    {
+      case: 'stays away',
+      reachable: false,
+      calls: ['write', 'connect'],
+      after: 'Connect / not connected',
+      failure: PRINTING_FAILED,
+      printed: 0,
+    },
+  ])(
+    'after a failed write connects once more; a printer that $case',
+    async ({ reachable, calls, after, failure, printed }) => {
+      link.failingWrites = 1;
+      if (!reachable) link.reachable = new Set();
+      link.calls.length = 0;
+      await sheet.press();
+
+      expect(link.calls.map((call) => call.split(' ')[0])).toEqual(calls);
+      expect(states.at(-1)).toBe(after);
+      expect(sheet.printFailure).toBe(failure);
+      expect(link.written).toHaveLength(printed);
+    },
+  );
+
+  it('stops following the link once the print screen is left', () => {
+    const detached = new PrinterSheetState(link);
+    const detach = detached.attach();
+    detach();
+    detached.connected = true;
+    link.loseConnection();
+    expect(detached.connected).toBe(true);
+  });
+});
+
 describe('prepareModalPrint', () => {
   it.each([
     [true, true],

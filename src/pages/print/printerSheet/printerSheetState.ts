@@ -90,7 +90,12 @@ export class PrinterSheetState extends ChangeNotifier {
   /** The view calls this while the print screen is on show; the returned function when it leaves. */
   attach(): () => void {
     this.#screenShown = true;
+    const stopWatching = this.#link.onConnectionLost(() => {
+      this.connected = false;
+      this.notifyListeners();
+    });
     return () => {
+      stopWatching();
       this.#screenShown = false;
       this.isOpen = false;
     };
@@ -195,7 +200,13 @@ export class PrinterSheetState extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    const written = await this.#link.writeBytes(ticket);
+    let written = await this.#link.writeBytes(ticket);
+    if (!written) {
+      // One fresh connection before giving up: a printer that dropped the link mostly takes it again.
+      const reconnected = await this.#link.connect(this.#property().printer);
+      written = reconnected && (await this.#link.writeBytes(ticket));
+      this.connected = reconnected && (await this.#link.connectionStatus());
+    }
     this.busy = false;
     this.printFailure = written ? '' : PRINTING_FAILED;
     this.notifyListeners();
