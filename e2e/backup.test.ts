@@ -244,3 +244,102 @@ test('where a folder can be picked, the backup is written into the export folder
   writeFileSync(copy, Buffer.from(written));
   expect(sqlite3(copy, 'SELECT title FROM receipts')).toBe('In the folder');
 });
+
+// A 2 x 1 PNG, red then blue.
+const LOGO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAIAAAB7QOjdAAAADUlEQVR4nGP4zwAE/wEHAAH/4iOeWQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+// The settings rows of a new database.
+const DEFAULT_SETTINGS = [
+  ['currency', '$'],
+  ['title', 'RECEIPT TITLE'],
+  ['titleAlign', 'left'],
+  ['titleShow', 'true'],
+  ['logo', ''],
+  ['logoAlign', 'left'],
+  ['logoShow', 'true'],
+  ['date', 'E d MMM yyyy HH:mm:ss'],
+  ['dateAlign', 'left'],
+  ['dateShow', 'true'],
+  ['header', '20031 You can edit this header on settings, Country'],
+  ['headerAlign', 'left'],
+  ['headerShow', 'true'],
+  ['footer', 'THANK YOU'],
+  ['footerAlign', 'left'],
+  ['footerShow', 'true'],
+  ['ADMOB_VIDEO', ''],
+  ['printer', ''],
+  ['size', ''],
+  ['type', ''],
+  ['quantity', ''],
+  ['numberingShow', ''],
+];
+
+async function openProperties(page: Page): Promise<void> {
+  await shown(page).getByRole('button', { name: 'Commands' }).click();
+  await page.locator('ion-popover ion-item', { hasText: 'Properties' }).click();
+  await expect(page).toHaveURL(/\/properties$/);
+}
+
+const logoOnSettings = (page: Page) =>
+  shown(page).getByRole('region', { name: 'Logo' }).getByRole('img', { name: 'Logo', exact: true });
+
+test('a backup carries the logo file chosen on the settings screen, path and bytes', async ({
+  page,
+}, testInfo) => {
+  await openAsOnAndroid(page);
+  await openProperties(page);
+  const chooser = page.waitForEvent('filechooser');
+  await shown(page)
+    .getByRole('region', { name: 'Logo' })
+    .getByRole('button', { name: 'Upload your logo' })
+    .click();
+  await (await chooser).setFiles({ name: 'shop.png', mimeType: 'image/png', buffer: LOGO });
+  await expect(logoOnSettings(page)).toHaveJSProperty('naturalWidth', 2);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+
+  const backup = await backUp(page, testInfo.outputPath('with-logo.db'));
+  const logoPath = sqlite3(backup, "SELECT value FROM settings WHERE label = 'logo'");
+  expect(logoPath).toMatch(/^\/logos\/[0-9a-f-]{36}\.png$/);
+  expect(sqlite3(backup, 'SELECT path, hex(bytes) FROM backuplogo')).toBe(
+    `${logoPath}|${LOGO.toString('hex').toUpperCase()}`,
+  );
+});
+
+test('a backup restored on a phone that never had its logo puts it back, and the text ticket prints with it', async ({
+  page,
+}, testInfo) => {
+  const path = '/logos/0f8fad5b-d9cb-469f-a165-70867728950e.png';
+  const backup = testInfo.outputPath('from-another-phone.db');
+  sqlite3(
+    backup,
+    `${V2_TABLES}
+     INSERT INTO settings(label, value) VALUES ${DEFAULT_SETTINGS.map(([label, value]) => `('${label}', '${label === 'logo' ? path : value}')`).join(', ')};
+     CREATE TABLE backuplogo(path TEXT NOT NULL, bytes BLOB NOT NULL);
+     INSERT INTO backuplogo VALUES('${path}', X'${LOGO.toString('hex')}');
+     PRAGMA user_version = 2;`,
+  );
+  await openAsOnAndroid(page);
+  await restore(page, backup);
+
+  await shown(page).getByRole('textbox', { name: 'Name' }).first().fill('Tea');
+  await shown(page).getByRole('button', { name: 'Generate' }).click();
+  const printPage = page.locator('.ion-page.print-page');
+  await expect(printPage.locator('.preview-logo')).toHaveJSProperty('naturalWidth', 2);
+  await printPage.locator('.print-menu .menu-trigger').click();
+  await printPage.getByRole('button', { name: 'Print receipt as text' }).click();
+  const sheet = page.locator('ion-modal.printer-sheet');
+  await sheet.locator('ion-select', { hasText: 'Paper size' }).click();
+  await page.locator('ion-select-popover').getByText('58 mm', { exact: true }).click();
+  await sheet.locator('ion-select.printer-sheet-printer').click();
+  await page.locator('ion-select-popover').getByText('Virtual printer', { exact: true }).click();
+  await expect(sheet).toContainText('Printer is connected');
+  await sheet.locator('ion-button.printer-button').click();
+  await expect(
+    page.locator('ion-modal.virtual-paper-sheet').getByRole('img', { name: 'Printed paper' }),
+  ).toBeVisible();
+  await expect(sheet).not.toContainText('Printing failed');
+});

@@ -1,14 +1,18 @@
+import type { BackupLogo } from '../db/backupLogo';
 import { DatabaseError } from '../db/databaseError';
+import { appStores } from '../db/stores';
 import { fileStamp } from '../export/fileStamp';
 import type { FileStorage } from '../export/fileStorage';
 import type { Clock } from '../models/clock';
 import type { ExportFiles } from '../platform/files/exportFiles';
+import type { LogoStore } from '../platform/logoStore/logoStore';
 import { databaseFile, reopenDatabase } from './database';
 
 export interface BackupServices {
   readonly storage: FileStorage;
   readonly files: ExportFiles;
   readonly clock: Clock;
+  readonly logos: LogoStore;
 }
 
 /** The name of a backup made at `date`. */
@@ -16,13 +20,21 @@ export function backupName(date: Date): string {
   return `brevolant-${fileStamp(date)}.db`;
 }
 
+/** The logo file of the settings, as the backup carries it; null when there is none to read. */
+async function logoToCarry(logos: LogoStore): Promise<BackupLogo | null> {
+  const path = await appStores().settings.value('logo');
+  const file = path ? await logos.read(path) : null;
+  return path && file ? { path, bytes: new Uint8Array(await file.arrayBuffer()) } : null;
+}
+
 /**
- * Writes a copy of the database, taken between two statements, to the export folder and yields
- * its path. The folder is asked for first, while the tap that started the backup still counts.
+ * Writes a copy of the database, taken between two statements, with the logo file inside, to the
+ * export folder and yields its path. The folder is asked for first, while the tap that started
+ * the backup still counts.
  */
-export async function backUpData({ storage, files, clock }: BackupServices): Promise<string> {
+export async function backUpData({ storage, files, clock, logos }: BackupServices): Promise<string> {
   const directory = await storage.getExternalDocumentPath();
-  const bytes = await (await databaseFile()).exportDatabase();
+  const bytes = await (await databaseFile()).exportDatabase(await logoToCarry(logos));
   const path = `${directory}/${backupName(new Date(clock.now()))}`;
   await files.writeFile(path, bytes);
   return path;
@@ -44,16 +56,25 @@ function restoreFailed(cause: unknown): DatabaseError {
   });
 }
 
+/** Puts the logo a restored backup carries back in its place, and drops its table. */
+async function putBackLogo(logos: LogoStore): Promise<void> {
+  const { restoredLogo } = appStores();
+  const logo = await restoredLogo.logo();
+  if (logo) await logos.restore(logo.path, new Blob([logo.bytes.slice().buffer]));
+  await restoredLogo.drop();
+}
+
 /**
  * Replaces the database with a checked backup and opens it through the version protocol, so that
- * a version-1 file is upgraded in place. The data replaced is kept until the new file has opened,
- * and put back if it does not.
+ * a version-1 file is upgraded in place, and puts back the logo it carries. The data replaced is
+ * kept until the new file has opened, and put back if it does not.
  */
-export async function restoreData(bytes: Uint8Array): Promise<void> {
+export async function restoreData(bytes: Uint8Array, logos: LogoStore): Promise<void> {
   // Refused or failed here, the worker has left the current data in place.
   await (await databaseFile()).replaceDatabase(bytes);
   try {
     await reopenDatabase(true);
+    await putBackLogo(logos);
     await (await databaseFile()).forgetReplaced();
   } catch (error) {
     // Any open but the one after a restore puts the replaced data back first.

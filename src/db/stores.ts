@@ -1,3 +1,4 @@
+import { RestoredLogoStore } from './backupLogo';
 import { CatalogueStore } from './catalogueStore';
 import { Localdb } from './localdb';
 import { ReceiptStore } from './receiptStore';
@@ -9,6 +10,8 @@ export interface Stores {
   readonly settings: SettingsStore;
   readonly receipts: ReceiptStore;
   readonly catalogue: CatalogueStore;
+  /** The logo a restored backup brought along. */
+  readonly restoredLogo: RestoredLogoStore;
   /** Told after a receipt or a catalogue item has been stored. */
   readonly saved: SavedEvent;
 }
@@ -19,6 +22,7 @@ export function createStores(db: Localdb = new Localdb()): Stores {
     settings: new SettingsStore(db),
     receipts: new ReceiptStore(db, saved),
     catalogue: new CatalogueStore(db, saved),
+    restoredLogo: new RestoredLogoStore(db),
     saved,
   };
 }

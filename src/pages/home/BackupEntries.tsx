@@ -5,6 +5,7 @@ import { backUpData, readBackup, restoreData } from '../../app/backupDatabase';
 import { FileStorage } from '../../export/fileStorage';
 import { systemClock } from '../../models/clock';
 import type { ExportFiles } from '../../platform/files/exportFiles';
+import { opfsLogoStore } from '../../platform/logoStore/opfsLogoStore';
 import { webExportFiles } from '../../platform/files/webExportFiles';
 import { browserFilePicker } from '../../platform/picker/filePicker';
 
@@ -41,6 +42,7 @@ export function BackupEntries({ close, onRestored }: { close: () => void; onRest
           storage: new FileStorage({ files, clock: systemClock }),
           files,
           clock: systemClock,
+          logos: opfsLogoStore,
         });
         tell('Backup saved', path);
       } catch (error) {
@@ -51,7 +53,7 @@ export function BackupEntries({ close, onRestored }: { close: () => void; onRest
   const replaceWith = (bytes: Uint8Array, name: string) =>
     running(async () => {
       try {
-        await restoreData(bytes);
+        await restoreData(bytes, opfsLogoStore);
       } catch (error) {
         tell('The data could not be restored', reasonOf(error));
         return;

@@ -9,6 +9,11 @@ export interface LogoStore {
   read(path: string): Promise<Blob | null>;
   /** Deletes the copy at `path`; a path this store never gave, or a missing file, is left alone. */
   discard(path: string): Promise<void>;
+  /**
+   * Puts a copy back at `path`, as a restored backup names it; false, writing nothing, for a path
+   * this store would never give.
+   */
+  restore(path: string, file: Blob): Promise<boolean>;
 }
 
 /** The extension of a chosen file's name, kept on the copy for whoever looks at the path. */

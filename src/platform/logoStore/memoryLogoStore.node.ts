@@ -15,6 +15,12 @@ export class MemoryLogoStore implements LogoStore {
     return Promise.resolve(this.files.get(path) ?? null);
   }
 
+  restore(path: string, file: Blob): Promise<boolean> {
+    if (!/^\/logos\/\d+(\.[a-z0-9]+)?$/.test(path)) return Promise.resolve(false);
+    this.files.set(path, file);
+    return Promise.resolve(true);
+  }
+
   discard(path: string): Promise<void> {
     this.files.delete(path);
     return Promise.resolve();

@@ -40,6 +40,14 @@ export const opfsLogoStore: LogoStore = {
     }
   },
 
+  async restore(path, file) {
+    const name = ownName(path);
+    if (name === null) return false;
+    const handle = await (await logoDirectory()).getFileHandle(name, { create: true });
+    await file.stream().pipeTo(await handle.createWritable());
+    return true;
+  },
+
   async discard(path) {
     const name = ownName(path);
     if (name === null) return;

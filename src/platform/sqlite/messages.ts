@@ -1,3 +1,4 @@
+import type { BackupLogo } from '../../db/backupLogo';
 import type { ErrorData } from '../../db/databaseError';
 import type { Statement, StatementResult, TransactionStatement } from '../../db/driver';
 
@@ -17,7 +18,12 @@ export type Request =
       readonly type: 'executeTransaction';
       readonly statements: readonly TransactionStatement[];
     }
-  | { readonly id: number; readonly type: 'export' }
+  | {
+      readonly id: number;
+      readonly type: 'export';
+      /** The logo file the backup carries along; null when none is shown. */
+      readonly logo: BackupLogo | null;
+    }
   | { readonly id: number; readonly type: 'checkBackup'; readonly bytes: Uint8Array }
   | { readonly id: number; readonly type: 'replace'; readonly bytes: Uint8Array }
   | { readonly id: number; readonly type: 'forgetReplaced' }

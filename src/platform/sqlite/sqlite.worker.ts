@@ -8,6 +8,7 @@ import type { SyncRunner } from '../../db/groupCommit';
 import { DatabaseError } from '../../db/databaseError';
 import { answerStatements } from './answerStatements';
 import { checkBackup } from './backupCheck';
+import { backupFile } from './backupFile';
 import { inTransaction, silenceStepWarnings, statementRunner, toErrorData } from './engine';
 import { holdLockIfFree, type HeldLock } from './exclusiveLock';
 import type { Request, Response } from './messages';
@@ -116,7 +117,11 @@ async function answer(request: Request): Promise<Response> {
     case 'executeTransaction':
       return answerStatements(current().runner, request);
     case 'export':
-      return { id: request.id, type: 'exported', bytes: await exportCurrent() };
+      return {
+        id: request.id,
+        type: 'exported',
+        bytes: backupFile(await loadEngine(), await exportCurrent(), request.logo),
+      };
     case 'checkBackup':
       checkBackup(await loadEngine(), request.bytes);
       return { id: request.id, type: 'backupChecked' };

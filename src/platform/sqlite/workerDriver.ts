@@ -1,3 +1,4 @@
+import type { BackupLogo } from '../../db/backupLogo';
 import { DatabaseError, type ErrorData } from '../../db/databaseError';
 import type {
   Outcome,
@@ -69,8 +70,8 @@ function answerOf<T extends Response['type']>(response: Response, type: T): Extr
 
 /** The operations on the whole file that backup and restore need, beside the statements. */
 export interface WorkerConnection extends SqlConnection {
-  /** A copy of the file taken between two statements. */
-  exportDatabase(): Promise<Uint8Array>;
+  /** A copy of the file taken between two statements, carrying the logo file when given one. */
+  exportDatabase(logo: BackupLogo | null): Promise<Uint8Array>;
   /** Rejects with a BackupRefusedError unless the bytes are a database this app can restore. */
   checkBackup(bytes: Uint8Array): Promise<void>;
   /**
@@ -138,8 +139,8 @@ export function createWorkerDriver(): WorkerDriver {
             'transactionExecuted',
           ).results;
         },
-        async exportDatabase(): Promise<Uint8Array> {
-          return answerOf(await channel.ask({ type: 'export' }), 'exported').bytes;
+        async exportDatabase(logo: BackupLogo | null): Promise<Uint8Array> {
+          return answerOf(await channel.ask({ type: 'export', logo }), 'exported').bytes;
         },
         async checkBackup(bytes: Uint8Array): Promise<void> {
           answerOf(await channel.ask({ type: 'checkBackup', bytes }), 'backupChecked');
