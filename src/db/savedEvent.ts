@@ -11,7 +11,8 @@ export class SavedEvent {
     return () => this.#listeners.delete(listener);
   }
 
+  /** Tells each listener apart from the save, so that a failing listener cannot fail the save. */
   emit(saved: Saved): void {
-    for (const listener of [...this.#listeners]) listener(saved);
+    for (const listener of [...this.#listeners]) queueMicrotask(() => listener(saved));
   }
 }
