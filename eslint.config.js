@@ -14,12 +14,22 @@ const viewImports = {
     { group: ['**/pages/**', '**/components/**', '**/app/**'], message: 'This layer imports no screens.' },
   ],
 };
+// The shared connection is reached through the stores; only they (src/db) and start-up (src/app)
+// touch it, and screens import nothing else of src/db.
+const localdbImport = {
+  group: ['**/db/localdb', '**/db/localdb.ts'],
+  message: 'Only src/db and src/app reach Localdb: go through the stores.',
+};
+const dbOutsideStores = {
+  group: ['**/db/*', '!**/db/stores', '!**/db/stores.ts', '!**/db/*Store', '!**/db/*Store.ts'],
+  message: 'Screens reach the database only through the stores (db/stores and the *Store modules).',
+};
 const browserGlobals = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'location'].map(
   (name) => ({ name, message: 'This layer runs in Node too: reach the browser through src/platform.' }),
 );
 
 export default defineConfig(
-  { ignores: ['dist', 'dist-ads', 'node_modules', 'test-results', 'playwright-report'] },
+  { ignores: ['dist', 'dist-ads', 'node_modules', 'test-results', 'playwright-report', 'types'] },
   js.configs.recommended,
   tseslint.configs.recommendedTypeChecked,
   {
@@ -46,6 +56,13 @@ export default defineConfig(
     },
   },
   {
+    files: ['src/print/**', 'src/export/**'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...viewImports.patterns, localdbImport] }],
+    },
+  },
+  {
     files: ['src/models/**'],
     ignores: ['src/**/*.test.ts'],
     rules: {
@@ -55,10 +72,21 @@ export default defineConfig(
           patterns: [
             ...viewImports.patterns,
             { group: ['**/platform/**'], message: 'Models reach no platform API.' },
+            localdbImport,
           ],
         },
       ],
     },
+  },
+  {
+    files: ['src/pages/**', 'src/components/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [localdbImport, dbOutsideStores] }] },
+  },
+  {
+    files: ['src/platform/**', 'src/main.tsx'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [localdbImport] }] },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'bench/**', 'cli/**', 'scripts/**', '*.config.*'],

@@ -5,6 +5,8 @@ import { ReceiptStore } from './receiptStore';
 import { SavedEvent } from './savedEvent';
 import { SettingsStore } from './settingsStore';
 
+export type { Row } from './driver';
+
 /** Everything the screens and models store, over one database; the only holders of SQL text. */
 export interface Stores {
   readonly settings: SettingsStore;

@@ -1,6 +1,5 @@
 import type { CatalogueStore } from '../../db/catalogueStore';
-import type { Row } from '../../db/driver';
-import { appStores } from '../../db/stores';
+import { appStores, type Row } from '../../db/stores';
 import { filterAmount, readAmount } from '../../models/amountFilter';
 import { ChangeNotifier } from '../../models/changeNotifier';
 import { Item } from '../../models/item';
