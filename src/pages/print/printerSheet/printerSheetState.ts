@@ -19,7 +19,7 @@ export interface PrinterSheetScreen {
 export const CONNECTING = 'Connecting...';
 export const PRINTING = 'Printing...';
 export const PRINTING_FAILED = 'Printing failed';
-export const CHOICE_NOT_SAVED = 'This choice could not be saved. It holds until the print screen closes.';
+export const CHOICE_NOT_SAVED = 'This choice could not be saved';
 
 export type ButtonState = 'Connect' | typeof CONNECTING | 'Print' | typeof PRINTING;
 
