@@ -4,14 +4,14 @@ import { useEffect, useState } from 'react';
 import { TitledPage } from '../app/TitledPage';
 import { useNotifier } from '../app/useNotifier';
 import { shortestText } from '../models/numberText';
-import { ItemsController } from './items/itemsController';
+import { ItemsState } from './items/itemsState';
 import './items/ItemsPage.css';
 
 /** The catalogue of saved items, offered as suggestions while a line's name is typed. */
 export function ItemsPage() {
-  const [controller] = useState(() => new ItemsController());
-  useNotifier(controller);
-  useEffect(() => void controller.load(), [controller]);
+  const [state] = useState(() => new ItemsState());
+  useNotifier(state);
+  useEffect(() => void state.load(), [state]);
 
   return (
     <TitledPage
@@ -25,8 +25,8 @@ export function ItemsPage() {
                 fill="outline"
                 placeholder="Item"
                 aria-label="Item"
-                value={controller.itemText}
-                onIonInput={(event) => controller.setItemText(String(event.detail.value ?? ''))}
+                value={state.itemText}
+                onIonInput={(event) => state.setItemText(String(event.detail.value ?? ''))}
               />
             </label>
             <label className="items-entry-price">
@@ -36,16 +36,16 @@ export function ItemsPage() {
                 placeholder="Price"
                 aria-label="Price"
                 inputmode="decimal"
-                value={controller.priceText}
+                value={state.priceText}
                 onIonInput={(event) => {
                   // Set on the field itself too: when the filter leaves the text as it was, nothing
                   // re-renders, and the field would keep the refused character.
-                  event.target.value = controller.setPriceText(String(event.detail.value ?? ''));
+                  event.target.value = state.setPriceText(String(event.detail.value ?? ''));
                 }}
               />
             </label>
           </div>
-          <IonButton expand="block" onClick={() => void controller.add()}>
+          <IonButton expand="block" onClick={() => void state.add()}>
             <IonIcon slot="start" icon={add} />
             Add item
           </IonButton>
@@ -53,7 +53,7 @@ export function ItemsPage() {
       }
     >
       <IonList aria-label="Saved items">
-        {controller.rows.map((row) => (
+        {state.rows.map((row) => (
           <IonItem key={row.id}>
             <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
             <IonLabel>
@@ -65,7 +65,7 @@ export function ItemsPage() {
               fill="clear"
               className="saved-entry-delete"
               aria-label="Delete"
-              onClick={() => void controller.remove(row.id)}
+              onClick={() => void state.remove(row.id)}
             >
               <IonIcon slot="icon-only" icon={trash} />
             </IonButton>

@@ -12,7 +12,7 @@ import { DATE_PATTERNS } from '../models/datePatterns';
 import { opfsLogoStore } from '../platform/logoStore/opfsLogoStore';
 import { browserFilePicker } from '../platform/picker/filePicker';
 import { LogoImage } from './properties/LogoImage';
-import { PropertiesController, TEXT_LIMITS } from './properties/propertiesController';
+import { PropertiesState, TEXT_LIMITS } from './properties/propertiesState';
 import { ShowSwitch } from './properties/ShowSwitch';
 import { StorageUsage } from './properties/StorageUsage';
 import { useConfirmations } from './properties/useConfirmations';
@@ -22,23 +22,23 @@ import './PropertiesPage.css';
 export function PropertiesPage() {
   const navigation = useScreenNavigation();
   const bars = useConfirmations();
-  const [controller] = useState(
-    () => new PropertiesController({ clock: systemClock, picker: browserFilePicker, logos: opfsLogoStore }),
+  const [state] = useState(
+    () => new PropertiesState({ clock: systemClock, picker: browserFilePicker, logos: opfsLogoStore }),
   );
-  useNotifier(controller);
-  useEffect(() => void controller.initProperty(), [controller]);
-  const property = controller.property;
+  useNotifier(state);
+  useEffect(() => void state.initProperty(), [state]);
+  const property = state.property;
 
   const chooseLogo = async () => {
-    const outcome = await controller.chooseLogo();
+    const outcome = await state.chooseLogo();
     if (outcome === 'uploaded') bars.confirm('Logo uploaded successufuly !');
     if (outcome === 'failed') bars.warn('The logo could not be stored. Please try again.');
   };
   const removeLogo = async () => {
-    if (!(await controller.removeLogo())) bars.warn('The logo could not be removed. Please try again.');
+    if (!(await state.removeLogo())) bars.warn('The logo could not be removed. Please try again.');
   };
   const save = async () => {
-    const outcome = await controller.save();
+    const outcome = await state.save();
     if (outcome === 'saved') {
       bars.confirm('Settings saved successfully !');
       navigation.close();
@@ -55,20 +55,20 @@ export function PropertiesPage() {
           helperText="This will be used throughout the application"
           maxLength={TEXT_LIMITS.currency}
           value={property.currency}
-          onChange={(text) => controller.setText('currency', text)}
+          onChange={(text) => state.setText('currency', text)}
         />
         <TextBox
           hint="Quantity type (optional)"
           helperText="This by default will be shown next to the item quantity"
           maxLength={TEXT_LIMITS.quantity}
           value={property.quantity}
-          onChange={(text) => controller.setText('quantity', text)}
+          onChange={(text) => state.setText('quantity', text)}
         />
         <ShowSwitch
           className="properties-toggle"
           label="Show receipt numbering"
           checked={property.numberingShow}
-          onChange={(checked) => controller.setFlag('numberingShow', checked)}
+          onChange={(checked) => state.setFlag('numberingShow', checked)}
         />
       </BoxContainer>
 
@@ -78,7 +78,7 @@ export function PropertiesPage() {
           <ShowSwitch
             label="Show logo"
             checked={property.logoShow}
-            onChange={(checked) => controller.setFlag('logoShow', checked)}
+            onChange={(checked) => state.setFlag('logoShow', checked)}
           />
         }
       >
@@ -94,7 +94,7 @@ export function PropertiesPage() {
           <IonIcon slot="start" icon={folderOpenOutline} />
           Upload your logo
         </IonButton>
-        {rowAlignement(property.logoAlign, (value) => controller.setAlign('logoAlign', value))}
+        {rowAlignement(property.logoAlign, (value) => state.setAlign('logoAlign', value))}
       </BoxContainer>
 
       <BoxContainer
@@ -103,7 +103,7 @@ export function PropertiesPage() {
           <ShowSwitch
             label="Show datetime"
             checked={property.dateShow}
-            onChange={(checked) => controller.setFlag('dateShow', checked)}
+            onChange={(checked) => state.setFlag('dateShow', checked)}
           />
         }
       >
@@ -112,7 +112,7 @@ export function PropertiesPage() {
             aria-label="Date format"
             interface="popover"
             value={property.date === '' ? undefined : property.date}
-            onIonChange={(event) => controller.setDate(String(event.detail.value))}
+            onIonChange={(event) => state.setDate(String(event.detail.value))}
           >
             {DATE_PATTERNS.map((pattern) => (
               <IonSelectOption key={pattern} value={pattern}>
@@ -121,10 +121,10 @@ export function PropertiesPage() {
             ))}
           </IonSelect>
           <div className="properties-example">
-            Example :<span data-testid="date-example">{controller.example}</span>
+            Example :<span data-testid="date-example">{state.example}</span>
           </div>
         </div>
-        {rowAlignement(property.dateAlign, (value) => controller.setAlign('dateAlign', value))}
+        {rowAlignement(property.dateAlign, (value) => state.setAlign('dateAlign', value))}
       </BoxContainer>
 
       {(
@@ -141,7 +141,7 @@ export function PropertiesPage() {
             <ShowSwitch
               label={showLabel}
               checked={property[showField]}
-              onChange={(checked) => controller.setFlag(showField, checked)}
+              onChange={(checked) => state.setFlag(showField, checked)}
             />
           }
         >
@@ -150,16 +150,16 @@ export function PropertiesPage() {
             maxLength={TEXT_LIMITS[field]}
             maxLines={lines}
             value={property[field]}
-            onChange={(text) => controller.setText(field, text)}
+            onChange={(text) => state.setText(field, text)}
           />
-          {rowAlignement(property[alignField], (value) => controller.setAlign(alignField, value))}
+          {rowAlignement(property[alignField], (value) => state.setAlign(alignField, value))}
         </BoxContainer>
       ))}
       <StorageUsage />
       <div className="properties-end" />
 
       <IonFab slot="fixed" vertical="bottom" horizontal="end">
-        <IonButton shape="round" size="large" disabled={controller.saving} onClick={() => void save()}>
+        <IonButton shape="round" size="large" disabled={state.saving} onClick={() => void save()}>
           <IonIcon slot="start" icon={saveOutline} />
           Save
         </IonButton>

@@ -7,29 +7,29 @@ import { ROUTES } from '../app/routes';
 import { TitledPage } from '../app/TitledPage';
 import { useNotifier } from '../app/useNotifier';
 import { createdText } from './receipts/receiptDate';
-import { SavedReceiptsController, type SavedReceipt } from './receipts/savedReceiptsController';
+import { SavedReceiptsState, type SavedReceipt } from './receipts/savedReceiptsState';
 import './receipts/SavedReceiptPage.css';
 
 /** The saved receipts: tap one to reopen it on the print screen, or delete it with its lines. */
 export function SavedReceiptPage() {
   const navigation = useScreenNavigation();
   const calculatrice = useCalculatriceModel();
-  const [controller] = useState(() => new SavedReceiptsController(calculatrice));
-  useNotifier(controller);
+  const [state] = useState(() => new SavedReceiptsState(calculatrice));
+  useNotifier(state);
   useEffect(() => {
-    void controller.load();
-    return controller.follow();
-  }, [controller]);
+    void state.load();
+    return state.follow();
+  }, [state]);
 
   const open = (receipt: SavedReceipt) => {
     // Replaced, so that back from the print screen leads to the screen below this one.
-    if (controller.open(receipt)) navigation.replace(ROUTES.print);
+    if (state.open(receipt)) navigation.replace(ROUTES.print);
   };
 
   return (
     <TitledPage title="Saved receipts">
       <IonList aria-label="Saved receipts">
-        {controller.rows.map((receipt) => (
+        {state.rows.map((receipt) => (
           <IonItem key={receipt.id} button detail={false} onClick={() => open(receipt)}>
             <IonIcon slot="start" icon={flagOutline} aria-hidden="true" />
             <IonLabel>
@@ -44,7 +44,7 @@ export function SavedReceiptPage() {
               aria-label="Delete"
               onClick={(event) => {
                 event.stopPropagation();
-                void controller.remove(receipt.id);
+                void state.remove(receipt.id);
               }}
             >
               <IonIcon slot="icon-only" icon={trash} />

@@ -15,7 +15,7 @@ import { useCalculatrice } from '../../app/calculatrice';
 import { useScreenNavigation } from '../../app/navigation';
 import { HOME_PATH, ROUTES } from '../../app/routes';
 import { useNotifier } from '../../app/useNotifier';
-import { requestAdvertisement, startAdvertisement } from '../../components/admob/admob';
+import { requestAdvertisement, startAdvertisement } from './advertisement/admob';
 import type { CalculatriceModel } from '../../models/calculatriceModel';
 import { systemClock } from '../../models/clock';
 import { AD_UNIT_ID, webAdSdk } from '../../platform/ads/webAdSdk';

@@ -1,7 +1,7 @@
-import { systemClock, type Clock } from '../../models/clock';
-import { createdateText } from '../../models/createdate';
-import { Property } from '../../models/property';
-import type { AdSdk, Interstitial } from '../../platform/ads/adSdk';
+import { systemClock, type Clock } from '../../../models/clock';
+import { createdateText } from '../../../models/createdate';
+import { Property } from '../../../models/property';
+import type { AdSdk, Interstitial } from '../../../platform/ads/adSdk';
 import { readStoredTime } from './storedTime';
 
 /** At most one advertisement a minute, across screens and runs of the app. */

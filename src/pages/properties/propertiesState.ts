@@ -26,7 +26,7 @@ export interface PropertiesPlatform {
  * The receipt settings screen. Edits change only the screen's own `Property` until `save`; the
  * logo is written at once. Each write is awaited, and its failure told.
  */
-export class PropertiesController extends ChangeNotifier {
+export class PropertiesState extends ChangeNotifier {
   readonly property = new Property();
   readonly #platform: PropertiesPlatform;
   readonly #settings: SettingsStore;

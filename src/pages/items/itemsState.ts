@@ -17,7 +17,7 @@ function toSavedItem(row: Row): SavedItem {
 }
 
 /** The saved items screen: the catalogue list and the entry panel that adds to it. */
-export class ItemsController extends ChangeNotifier {
+export class ItemsState extends ChangeNotifier {
   readonly #catalogue: CatalogueStore;
   readonly #list = new LatestQuery();
 

@@ -4,7 +4,7 @@ import { fixedClock } from '../../models/clock';
 import { MemoryLogoStore } from '../../platform/logoStore/memoryLogoStore.node';
 import type { FilePicker } from '../../platform/picker/filePicker';
 import { readRows, useTempDatabase } from '../../platform/sqlite/tempDatabase.node';
-import { PropertiesController } from './propertiesController';
+import { PropertiesState } from './propertiesState';
 
 let path: string;
 beforeEach(() => {
@@ -22,7 +22,7 @@ function pickerOf(...files: File[]): FilePicker {
 
 function screen(picker: FilePicker = pickerOf()) {
   const logos = new MemoryLogoStore();
-  const controller = new PropertiesController({ clock: fixedClock(LAUNCH), picker, logos });
+  const controller = new PropertiesState({ clock: fixedClock(LAUNCH), picker, logos });
   return { controller, logos };
 }
 

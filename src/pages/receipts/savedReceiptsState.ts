@@ -7,7 +7,7 @@ import { LatestQuery } from '../latestQuery';
 export type { SavedReceipt };
 
 /** The saved receipts screen: the list, reopening a receipt and deleting one with its lines. */
-export class SavedReceiptsController extends ChangeNotifier {
+export class SavedReceiptsState extends ChangeNotifier {
   readonly #receipts: ReceiptStore;
   readonly #calculatrice: CalculatriceModel;
   readonly #list = new LatestQuery();

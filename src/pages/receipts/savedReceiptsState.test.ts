@@ -4,7 +4,7 @@ import { CalculatriceModel } from '../../models/calculatriceModel';
 import type { ChangeNotifier } from '../../models/changeNotifier';
 import { readRows, useTempDatabase } from '../../platform/sqlite/tempDatabase.node';
 import { createdText } from './receiptDate';
-import { SavedReceiptsController } from './savedReceiptsController';
+import { SavedReceiptsState } from './savedReceiptsState';
 
 let path: string;
 beforeEach(() => {
@@ -45,7 +45,7 @@ describe('the saved receipts screen', () => {
     await saveReceipt('', '2025-03-18 10:11:12.123', ['Jam']);
     await saveReceipt(null, '2025-03-19 10:11:12.123', ['Jam']);
 
-    const controller = new SavedReceiptsController(new CalculatriceModel());
+    const controller = new SavedReceiptsState(new CalculatriceModel());
     await controller.load();
     expect(controller.rows).toEqual([
       { id: 1, title: 'Monday', createdate: '2025-03-16 14:05:09.123456', items: 3 },
@@ -57,7 +57,7 @@ describe('the saved receipts screen', () => {
   it('deletes the lines, then the receipt, and lists the rest', async () => {
     await saveReceipt('Keep', '2025-03-16 14:05:09.123', ['Tea']);
     const gone = await saveReceipt('Gone', '2025-03-16 15:00:00.000', ['Tea', 'Milk']);
-    const controller = new SavedReceiptsController(new CalculatriceModel());
+    const controller = new SavedReceiptsState(new CalculatriceModel());
 
     expect(await controller.remove(gone)).toBe(true);
     expect(readRows(path, 'SELECT id FROM receipts')).toEqual([{ id: 1 }]);
@@ -70,7 +70,7 @@ describe('the saved receipts screen', () => {
     await db().query(
       "CREATE TRIGGER locked BEFORE DELETE ON receipts BEGIN SELECT RAISE(ABORT, 'locked'); END",
     );
-    const controller = new SavedReceiptsController(new CalculatriceModel());
+    const controller = new SavedReceiptsState(new CalculatriceModel());
     await controller.load();
 
     expect(await controller.remove(id)).toBe(false);
@@ -83,7 +83,7 @@ describe('the saved receipts screen', () => {
   it('opens a receipt once, however often it is tapped', async () => {
     await saveReceipt('Monday', '2025-03-16 14:05:09.123', ['Tea', 'Milk']);
     const calculatrice = new CalculatriceModel();
-    const controller = new SavedReceiptsController(calculatrice);
+    const controller = new SavedReceiptsState(calculatrice);
     await controller.load();
 
     const loaded = until(calculatrice, () => calculatrice.items.length > 0);
@@ -100,7 +100,7 @@ describe('the saved receipts screen', () => {
     await saveReceipt('Monday', '2025-03-16 14:05:09.123', ['Tea', 'Milk']);
     const calculatrice = new CalculatriceModel();
     calculatrice.addNewItem();
-    const controller = new SavedReceiptsController(calculatrice);
+    const controller = new SavedReceiptsState(calculatrice);
     await controller.load();
 
     const loaded = until(calculatrice, () => calculatrice.items.length === 2);
@@ -115,7 +115,7 @@ describe('the saved receipts screen', () => {
 
   it('runs the list query again when the receipt under edit announces a change', async () => {
     const calculatrice = new CalculatriceModel();
-    const controller = new SavedReceiptsController(calculatrice);
+    const controller = new SavedReceiptsState(calculatrice);
     const stop = controller.follow();
     await controller.load();
     await saveReceipt('Later', '2025-03-16 14:05:09.123', ['Tea']);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Localdb } from '../../db/localdb';
 import { readRows, useTempDatabase } from '../../platform/sqlite/tempDatabase.node';
-import { ItemsController } from './itemsController';
+import { ItemsState } from './itemsState';
 
 let path: string;
 beforeEach(() => {
@@ -12,7 +12,7 @@ beforeEach(() => {
 const stored = () =>
   readRows(path, 'SELECT name, price, quantity, vat, discount FROM itemssaved ORDER BY id');
 
-async function typed(controller: ItemsController, name: string, price: string): Promise<boolean> {
+async function typed(controller: ItemsState, name: string, price: string): Promise<boolean> {
   controller.setItemText(name);
   controller.setPriceText(price);
   return controller.add();
@@ -20,13 +20,13 @@ async function typed(controller: ItemsController, name: string, price: string): 
 
 describe('the saved items screen', () => {
   it('shows an empty list for an empty catalogue', async () => {
-    const controller = new ItemsController();
+    const controller = new ItemsState();
     await controller.load();
     expect(controller.rows).toEqual([]);
   });
 
   it('stores the typed item, lists it, empties the fields and forgets the values', async () => {
-    const controller = new ItemsController();
+    const controller = new ItemsState();
     await controller.load();
     expect(await typed(controller, 'Tea', '2.5')).toBe(true);
 
@@ -51,7 +51,7 @@ describe('the saved items screen', () => {
     ['12.', '12.', 12],
     ['', '', 0],
   ])('the price field typed %j keeps %j and stores %d', async (text, kept, price) => {
-    const controller = new ItemsController();
+    const controller = new ItemsState();
     expect(controller.setPriceText(text)).toBe(kept);
     expect(controller.priceText).toBe(kept);
     await controller.add();
@@ -59,14 +59,14 @@ describe('the saved items screen', () => {
   });
 
   it('stores price 0 when the price field was never typed in', async () => {
-    const controller = new ItemsController();
+    const controller = new ItemsState();
     controller.setItemText('Bag');
     await controller.add();
     expect(controller.rows).toEqual([{ id: 1, name: 'Bag', price: 0 }]);
   });
 
   it('keeps names with quotes unchanged, allows duplicates and lists in database order', async () => {
-    const controller = new ItemsController();
+    const controller = new ItemsState();
     for (const [name, price] of [
       ["Baker's loaf", '3'],
       ['12" pizza', '9.99'],
@@ -84,7 +84,7 @@ describe('the saved items screen', () => {
   });
 
   it('deletes the chosen row only, leaving others of the same name', async () => {
-    const controller = new ItemsController();
+    const controller = new ItemsState();
     await typed(controller, 'Tea', '2.5');
     await typed(controller, 'Tea', '2.5');
     await typed(controller, 'Milk', '1');
@@ -97,7 +97,7 @@ describe('the saved items screen', () => {
   });
 
   it('keeps the fields and the list as they were when storing fails', async () => {
-    const controller = new ItemsController();
+    const controller = new ItemsState();
     await typed(controller, 'Tea', '2.5');
     await new Localdb().query(
       "CREATE TRIGGER full BEFORE INSERT ON itemssaved BEGIN SELECT RAISE(ABORT, 'disk full'); END",

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Localdb } from '../../db/localdb';
-import { fixedClock, type ManualClock } from '../../models/clock';
-import { createdateText } from '../../models/createdate';
-import { AdLoadError, type AdSdk, type Interstitial } from '../../platform/ads/adSdk';
-import { createFileDriver } from '../../platform/sqlite/fileDriver.node';
-import { readRows, sqlite3Tool, useTempDatabase } from '../../platform/sqlite/tempDatabase.node';
+import { Localdb } from '../../../db/localdb';
+import { fixedClock, type ManualClock } from '../../../models/clock';
+import { createdateText } from '../../../models/createdate';
+import { AdLoadError, type AdSdk, type Interstitial } from '../../../platform/ads/adSdk';
+import { createFileDriver } from '../../../platform/sqlite/fileDriver.node';
+import { readRows, sqlite3Tool, useTempDatabase } from '../../../platform/sqlite/tempDatabase.node';
 import { AD_SETTING, Admob, requestAdvertisement, startAdvertisement } from './admob';
 import { readStoredTime } from './storedTime';
 
