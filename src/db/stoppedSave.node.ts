@@ -3,7 +3,7 @@
 // the save numbered by the second argument; a number past the last lets the save finish.
 import { CalculatriceModel } from '../models/calculatriceModel';
 import { Item } from '../models/item';
-import { createFileDriver } from '../platform/sqlite/fileDriver.node.ts';
+import { createFileDriver } from '../platform/sqlite/fileDriver.node';
 import type { SqlDriver, TransactionStatement } from './driver';
 import { Localdb } from './localdb';
 
