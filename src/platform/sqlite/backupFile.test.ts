@@ -3,6 +3,7 @@ import { copyFileSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { BACKUP_LOGO_COLUMNS, BACKUP_LOGO_TABLE } from '../../db/backupLogo';
 import { installDriver, openConnection } from '../../db/connection';
 import { DATABASE_FILE } from '../../db/schema';
 import { createStores } from '../../db/stores';
@@ -52,6 +53,9 @@ describe('a backup file', () => {
   it('carries the logo in one extra table that the sqlite3 tool reads, and passes the restore check', () => {
     const backup = asFile(backupFile(sqlite3, database, LOGO));
     expect(tables(backup)).toBe('backuplogo\nitems\nitemssaved\nreceipts\nsettings\n');
+    expect(readRows(backup, `SELECT name FROM pragma_table_info('${BACKUP_LOGO_TABLE}')`)).toEqual(
+      BACKUP_LOGO_COLUMNS.map((name) => ({ name })),
+    );
     expect(readRows(backup, 'SELECT path, hex(bytes) AS bytes FROM backuplogo')).toEqual([
       { path: '/logos/shop.png', bytes: '89504E4700FF' },
     ]);
