@@ -93,7 +93,7 @@ test('a backup restored after later changes brings back exactly the rows it hold
   page,
 }, testInfo) => {
   await openAsOnAndroid(page);
-  await shown(page).getByRole('textbox', { name: 'Name' }).first().fill('Tea');
+  await shown(page).getByRole('combobox', { name: 'Name' }).first().fill('Tea');
   await saveDraft(page, 'Kept');
   const backup = await backUp(page, testInfo.outputPath('first.db'));
   expect(sqlite3(backup, 'PRAGMA user_version')).toBe('2');
@@ -105,7 +105,7 @@ test('a backup restored after later changes brings back exactly the rows it hold
 
   expect(await savedReceipts(page)).toEqual([expect.stringMatching(/^Kept .* 1 Item\(s\)$/)]);
   // The receipt under edit stays as it was.
-  await expect(shown(page).getByRole('textbox', { name: 'Name' }).first()).toHaveValue('Tea');
+  await expect(shown(page).getByRole('combobox', { name: 'Name' }).first()).toHaveValue('Tea');
   const again = await backUp(page, testInfo.outputPath('again.db'));
   expect(allRows(again)).toEqual(allRows(backup));
 });

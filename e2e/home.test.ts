@@ -7,6 +7,7 @@ const strip = (page: Page, id: string) => shown(page).getByTestId(id);
 // Ionic briefly clones a focused field to keep it in view; the clone is disabled.
 const textbox = (scope: Locator, name: string) =>
   scope.getByRole('textbox', { name, exact: true, disabled: false });
+const nameField = (scope: Locator) => scope.getByRole('combobox', { name: 'Name', exact: true });
 
 async function command(page: Page, label: string): Promise<void> {
   await shown(page).getByRole('button', { name: 'Commands' }).click();
@@ -56,7 +57,7 @@ async function homeWithLines(page: Page, ...prices: string[]): Promise<void> {
 }
 
 async function names(page: Page): Promise<string[]> {
-  return textbox(cards(page), 'Name').evaluateAll((fields) =>
+  return nameField(cards(page)).evaluateAll((fields) =>
     fields.map((field) => (field as HTMLInputElement).value),
   );
 }
@@ -148,7 +149,7 @@ test.describe('moving lines', () => {
   test.beforeEach(async ({ page }) => {
     await homeWithLines(page, '1', '2', '3');
     for (const [position, name] of ['A', 'B', 'C'].entries()) {
-      await textbox(cards(page).nth(position), 'Name').fill(name);
+      await nameField(cards(page).nth(position)).fill(name);
     }
   });
 
@@ -168,7 +169,7 @@ test.describe('moving lines', () => {
   });
 
   test('by a long press on the line, which takes the focus from the fields', async ({ page }) => {
-    const name = textbox(cards(page).first(), 'Name');
+    const name = nameField(cards(page).first());
     await name.focus();
     await drag(page, cards(page).first().locator('.row-quantity-label'), await bottomOf(page, 2), 600);
     await expect.poll(() => names(page)).toEqual(['B', 'C', 'A']);
@@ -323,10 +324,10 @@ test.describe('a long receipt', () => {
   });
 
   test('moves a line to where it is dropped', async ({ page }) => {
-    await textbox(cards(page).first(), 'Name').fill('First');
-    await textbox(cards(page).nth(1), 'Name').fill('Second');
-    await drag(page, cards(page).first().locator('ion-reorder'), await top(cards(page).nth(8), (h) => h - 3));
-    await expect.poll(async () => (await names(page)).indexOf('First')).toBe(8);
+    await nameField(cards(page).first()).fill('First');
+    await nameField(cards(page).nth(1)).fill('Second');
+    await drag(page, cards(page).first().locator('ion-reorder'), await top(cards(page).nth(3), (h) => h - 3));
+    await expect.poll(async () => (await names(page)).indexOf('First')).toBe(3);
     expect((await names(page))[0]).toBe('Second');
     await expect(strip(page, 'line-count')).toHaveText('40 item(s) added');
   });

@@ -6,6 +6,7 @@ const card = (page: Page) => shown(page).locator('.row-informations').last();
 // Ionic briefly clones a focused field to keep it in view; the clone is disabled.
 const field = (page: Page, name: string) =>
   card(page).getByRole('textbox', { name, exact: true, disabled: false });
+const nameField = (page: Page) => card(page).getByRole('combobox', { name: 'Name', exact: true });
 const total = (page: Page) => shown(page).getByTestId('total');
 
 async function oneLine(page: Page): Promise<void> {
@@ -15,8 +16,8 @@ async function oneLine(page: Page): Promise<void> {
 
 test('a new line is empty, unchecked, of quantity 1 and collapsed', async ({ page }) => {
   await oneLine(page);
-  await expect(field(page, 'Name')).toHaveValue('');
-  await expect(field(page, 'Name')).toHaveAttribute('placeholder', 'Name');
+  await expect(nameField(page)).toHaveValue('');
+  await expect(nameField(page)).toHaveAttribute('placeholder', 'Name');
   await expect(field(page, 'Price')).toHaveValue('');
   await expect(field(page, 'Price')).toHaveAttribute('placeholder', 'Price');
   await expect(field(page, 'Price')).toHaveAttribute('inputmode', 'decimal');
@@ -138,7 +139,7 @@ test('suggestions from the saved items, by name, whatever the case, and by the f
   await shown(page).getByRole('button', { name: 'Add new item' }).click();
   await shown(page).getByRole('button', { name: 'Add new item' }).click();
   const editing = shown(page).locator('.row-informations').nth(1);
-  const name = editing.getByRole('textbox', { name: 'Name', disabled: false });
+  const name = editing.getByRole('combobox', { name: 'Name', disabled: false });
 
   const suggestions = editing.getByRole('option');
   for (const [typed, offered] of [

@@ -25,7 +25,7 @@ async function printScreenOf(page: Page, lines: readonly Line[], receiptVat = ''
   for (const [position, line] of lines.entries()) {
     if (position > 0) await shown(page).getByRole('button', { name: 'Add new item' }).click();
     const card = cards.nth(position);
-    await card.getByRole('textbox', { name: 'Name' }).fill(line.name);
+    await card.getByRole('combobox', { name: 'Name' }).fill(line.name);
     await card.getByRole('textbox', { name: 'Price' }).fill(line.price);
     if (line.vat || line.discount) {
       await card.getByRole('button', { name: 'Show VAT and discount' }).click();

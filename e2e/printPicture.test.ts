@@ -87,7 +87,7 @@ async function printScreen(page: Page): Promise<void> {
   await countPrints(page);
   await openApp(page);
   const card = shown(page).locator('.row-informations').first();
-  await card.getByRole('textbox', { name: 'Name' }).fill('Tea');
+  await card.getByRole('combobox', { name: 'Name' }).fill('Tea');
   await card.getByRole('textbox', { name: 'Price' }).fill('2.5');
   await shown(page).getByRole('button', { name: 'Generate' }).click();
   await expect(field(page, 'Title')).toHaveValue('RECEIPT TITLE');

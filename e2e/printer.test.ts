@@ -24,7 +24,7 @@ const sheetButton = (page: Page) => sheet(page).locator('ion-button.printer-butt
 async function printScreen(page: Page): Promise<void> {
   await openApp(page);
   const card = shown(page).locator('.row-informations').first();
-  await card.getByRole('textbox', { name: 'Name' }).fill('Tea');
+  await card.getByRole('combobox', { name: 'Name' }).fill('Tea');
   await card.getByRole('textbox', { name: 'Price' }).fill('2.5');
   await shown(page).getByRole('button', { name: 'Generate' }).click();
   await expect(printPage(page).locator('.receipt-sheet')).toContainText('RECEIPT TITLE');
@@ -128,7 +128,7 @@ test('a ticket that cannot be made ends the wait with its cause, and nothing is 
   const printer = await emulatePrinter(page);
   await openApp(page);
   const card = shown(page).locator('.row-informations').first();
-  await card.getByRole('textbox', { name: 'Name' }).fill('Tea €');
+  await card.getByRole('combobox', { name: 'Name' }).fill('Tea €');
   await shown(page).getByRole('button', { name: 'Generate' }).click();
   await openSheet(page, 'text');
   await choosePrinter(page, 'Add a Bluetooth LE printer…');

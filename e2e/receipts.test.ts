@@ -40,7 +40,10 @@ test('a saved receipt is listed with its time and line count, and deleted from t
     /^Monday's\s*2026\/03\/07 14:0\d:\d\d\s*1 Item\(s\)$/,
     /^\s*2026\/03\/07 14:0\d:\d\d\s*1 Item\(s\)$/,
   ]);
-  await entries(page).nth(0).getByRole('button', { name: 'Delete', exact: true }).click();
+  await entries(page)
+    .nth(0)
+    .getByRole('button', { name: /^Delete / })
+    .click();
   await expect(entries(page)).toHaveCount(1);
   await expect(page).toHaveURL(/\/receipts$/);
 
@@ -51,7 +54,7 @@ test('a saved receipt is listed with its time and line count, and deleted from t
 
 test('a receipt reopened shows on the print screen, and back leads home with its lines', async ({ page }) => {
   await openApp(page);
-  const names = shown(page).getByRole('textbox', { name: 'Name' });
+  const names = shown(page).getByRole('combobox', { name: 'Name' });
   for (const [index, name] of ['Tea', 'Milk', 'Bread'].entries()) {
     if (index > 0) await shown(page).getByRole('button', { name: 'Add new item' }).click();
     await names.nth(index).fill(name);

@@ -53,7 +53,7 @@ test('a receipt printed on the virtual printer shows the paper the ticket tool r
 }) => {
   await openApp(page);
   const card = shown(page).locator('.row-informations').first();
-  await card.getByRole('textbox', { name: 'Name' }).fill('Café au lait');
+  await card.getByRole('combobox', { name: 'Name' }).fill('Café au lait');
   await card.getByRole('textbox', { name: 'Price' }).fill('2.5');
   await shown(page).getByRole('button', { name: 'Generate' }).click();
   await expect(printPage(page).locator('.receipt-sheet')).toContainText('RECEIPT TITLE');

@@ -11,7 +11,7 @@ export const printPage = (page: Page) => page.locator('.ion-page.print-page');
 export async function printScreen(page: Page): Promise<void> {
   await openApp(page);
   const card = shown(page).locator('.row-informations').first();
-  await card.getByRole('textbox', { name: 'Name' }).fill('Tea, "green"');
+  await card.getByRole('combobox', { name: 'Name' }).fill('Tea, "green"');
   await card.getByRole('textbox', { name: 'Price' }).fill('2.5');
   await card.getByRole('button', { name: 'More' }).click();
   await shown(page).getByRole('button', { name: 'Generate' }).click();

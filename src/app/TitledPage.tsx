@@ -9,6 +9,7 @@ import {
 } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { HOME_PATH } from './routes';
+import { useScreenTitle } from './useScreenTitle';
 
 /** A screen opened on top of another: a title bar with the way back, its content and a footer. */
 export function TitledPage({
@@ -20,6 +21,7 @@ export function TitledPage({
   children?: ReactNode;
   footer?: ReactNode;
 }) {
+  const heading = useScreenTitle(title);
   return (
     <IonPage>
       <IonHeader>
@@ -27,7 +29,9 @@ export function TitledPage({
           <IonButtons slot="start">
             <IonBackButton defaultHref={HOME_PATH} />
           </IonButtons>
-          <IonTitle>{title}</IonTitle>
+          <IonTitle ref={heading} role="heading" aria-level={1} tabIndex={-1}>
+            {title}
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>{children}</IonContent>

@@ -1,6 +1,14 @@
 import { IonReorder } from '@ionic/react';
-import { addCircle, chevronDown, chevronUp, removeCircle, reorderFour } from 'ionicons/icons';
-import { memo, useState, useSyncExternalStore } from 'react';
+import {
+  addCircle,
+  arrowDown,
+  arrowUp,
+  chevronDown,
+  chevronUp,
+  removeCircle,
+  reorderFour,
+} from 'ionicons/icons';
+import { memo, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useNotifier } from '../app/useNotifier';
 import type { CalculatriceModel } from '../models/calculatriceModel';
 import type { Item } from '../models/item';
@@ -18,18 +26,35 @@ interface RowProps {
   item: Item;
   model: CalculatriceModel;
   currency: string;
+  /** The line's place in the receipt, from 0. */
+  position: number;
+  isLast: boolean;
+  /** Moves a line as a drop does: `to` counts places in the list before the move. */
+  onMove: (from: number, to: number) => void;
 }
 
 /**
  * The card that edits one line. It redraws only for its own state; the check box and the quantity
  * follow the model's announcements by themselves, so typing in one card leaves the others alone.
  */
-export const RowInformations = memo(function RowInformations({ item, model, currency }: RowProps) {
+export const RowInformations = memo(function RowInformations({
+  item,
+  model,
+  currency,
+  position,
+  isLast,
+  onMove,
+}: RowProps) {
   const state = rowInformationsState(item, model);
   useNotifier(state);
+  const name = state.nameText === '' ? `Line ${position + 1}` : `Line ${position + 1}, ${state.nameText}`;
 
   return (
-    <div className={state.suggestions.length > 0 ? 'row-informations row-suggesting' : 'row-informations'}>
+    <div
+      className={state.suggestions.length > 0 ? 'row-informations row-suggesting' : 'row-informations'}
+      role="group"
+      aria-label={name}
+    >
       <div className="row-card">
         <div className="row-main">
           <IonReorder className="row-handle" aria-label="Move line">
@@ -56,28 +81,31 @@ export const RowInformations = memo(function RowInformations({ item, model, curr
         </div>
         {item.dropdown && (
           <div className="row-extra">
-            <AmountWithKind
-              className="row-extra-line"
-              fieldClassName="row-amount"
-              label="VAT"
-              name="VAT"
-              text={state.vatText}
-              onType={(typed) => state.typeVat(typed)}
-              kind={item.vatType}
-              currency={currency}
-              onChoose={(kind) => state.chooseVatType(kind)}
-            />
-            <AmountWithKind
-              className="row-extra-line"
-              fieldClassName="row-amount"
-              label="Discount"
-              name="Discount"
-              text={state.discountText}
-              onType={(typed) => state.typeDiscount(typed)}
-              kind={item.discountType}
-              currency={currency}
-              onChoose={(kind) => state.chooseDiscountType(kind)}
-            />
+            <MoveButtons position={position} isLast={isLast} onMove={onMove} />
+            <div className="row-amounts">
+              <AmountWithKind
+                className="row-extra-line"
+                fieldClassName="row-amount"
+                label="VAT"
+                name="VAT"
+                text={state.vatText}
+                onType={(typed) => state.typeVat(typed)}
+                kind={item.vatType}
+                currency={currency}
+                onChoose={(kind) => state.chooseVatType(kind)}
+              />
+              <AmountWithKind
+                className="row-extra-line"
+                fieldClassName="row-amount"
+                label="Discount"
+                name="Discount"
+                text={state.discountText}
+                onType={(typed) => state.typeDiscount(typed)}
+                kind={item.discountType}
+                currency={currency}
+                onChoose={(kind) => state.chooseDiscountType(kind)}
+              />
+            </div>
           </div>
         )}
       </div>
@@ -85,16 +113,58 @@ export const RowInformations = memo(function RowInformations({ item, model, curr
   );
 });
 
+/**
+ * Moves the line one place up or down, as dragging it there does. The moved card keeps the
+ * focus on the pressed button (or on the other one, when the line reached an end).
+ */
+function MoveButtons({ position, isLast, onMove }: Pick<RowProps, 'position' | 'isLast' | 'onMove'>) {
+  const pressed = useRef<'up' | 'down' | null>(null);
+  const up = useRef<HTMLButtonElement>(null);
+  const down = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    const wanted = pressed.current;
+    pressed.current = null;
+    if (!wanted) return;
+    const button = (wanted === 'up' ? position > 0 : !isLast) ? wanted : wanted === 'up' ? 'down' : 'up';
+    (button === 'up' ? up : down).current?.focus();
+  }, [position, isLast]);
+  const move = (direction: 'up' | 'down') => {
+    pressed.current = direction;
+    onMove(position, direction === 'up' ? position - 1 : position + 2);
+  };
+  return (
+    <div className="row-move">
+      <IconButton
+        ref={up}
+        label="Move up"
+        icon={arrowUp}
+        disabled={position === 0}
+        onClick={() => move('up')}
+      />
+      <IconButton
+        ref={down}
+        label="Move down"
+        icon={arrowDown}
+        disabled={isLast}
+        onClick={() => move('down')}
+      />
+    </div>
+  );
+}
+
 function LineCheckbox({ state }: { state: RowInformationsState }) {
   const checked = useSyncExternalStore(state.model.subscribe, () => state.item.checked);
   return (
-    <input
-      type="checkbox"
-      className="row-check"
-      aria-label="Checked"
-      checked={checked}
-      onChange={(event) => state.check(event.target.checked)}
-    />
+    // The label is the box's 48 px touch area around the drawn box.
+    <label className="row-check-area">
+      <input
+        type="checkbox"
+        className="row-check"
+        aria-label="Checked"
+        checked={checked}
+        onChange={(event) => state.check(event.target.checked)}
+      />
+    </label>
   );
 }
 
@@ -102,13 +172,15 @@ function QuantityGroup({ state }: { state: RowInformationsState }) {
   // Read again on every announcement of the model; the label redraws only when its text changes.
   const quantity = useSyncExternalStore(state.model.subscribe, () => state.item.getQuantity());
   const [dialogOpen, setDialogOpen] = useState(false);
+  const label = useRef<HTMLButtonElement>(null);
   return (
     <div className="row-quantity">
       <IconButton label="Less" icon={removeCircle} onClick={() => state.removeQuantity()} />
       <button
+        ref={label}
         type="button"
         className="row-quantity-label"
-        aria-label="Quantity"
+        aria-label={`Quantity ${quantity}`}
         onClick={() => setDialogOpen(true)}
       >
         {quantity}
@@ -118,7 +190,10 @@ function QuantityGroup({ state }: { state: RowInformationsState }) {
         <QuantityDialog
           start={state.quantityTexts()}
           onSubmit={(texts) => state.submitQuantity(texts)}
-          onClose={() => setDialogOpen(false)}
+          onClose={() => {
+            setDialogOpen(false);
+            label.current?.focus();
+          }}
         />
       )}
     </div>

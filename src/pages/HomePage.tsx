@@ -19,6 +19,7 @@ import { LoadingOverlay } from '../app/LoadingOverlay';
 import { useScreenNavigation } from '../app/navigation';
 import { ROUTES } from '../app/routes';
 import { useNotifier } from '../app/useNotifier';
+import { useScreenTitle } from '../app/useScreenTitle';
 import { AboutDialog } from './home/AboutDialog';
 import { BottomPanel } from './home/BottomPanel';
 import { HomeCommands, type Command } from './home/HomeCommands';
@@ -42,6 +43,10 @@ export function HomePage() {
   const [onTop, setOnTop] = useState(true);
   const [saving, setSaving] = useState(false);
   const [showingAbout, setShowingAbout] = useState(false);
+  const heading = useScreenTitle('Kestrelon');
+  // Where the focus goes back to when a dialog closes: the control that led to it.
+  const menuButton = useRef<HTMLIonButtonElement>(null);
+  const commandsButton = useRef<HTMLIonButtonElement>(null);
 
   useEffect(() => void state._getSettings(true).catch(() => undefined), [state]);
   // The drawer belongs to this screen: its edge swipe must not open it over a screen on top.
@@ -74,20 +79,21 @@ export function HomePage() {
           <IonToolbar color="primary">
             <IonButtons slot="start">
               <IonButton
+                ref={menuButton}
                 aria-label="Open menu"
                 onClick={() => {
                   void menu.current?.open();
                   void state._getSettings(false).catch(() => undefined);
                 }}
               >
-                <IonIcon slot="icon-only" icon={menuIcon} />
+                <IonIcon slot="icon-only" icon={menuIcon} aria-hidden="true" />
               </IonButton>
             </IonButtons>
-            <IonTitle>
+            <IonTitle ref={heading} role="heading" aria-level={1} tabIndex={-1}>
               <IonIcon icon={cart} aria-hidden="true" /> Kestrelon
             </IonTitle>
             <IonButtons slot="end">
-              <HomeCommands commands={commands} />
+              <HomeCommands commands={commands} buttonRef={commandsButton} />
             </IonButtons>
           </IonToolbar>
           <SummaryStrips state={state} />
@@ -102,8 +108,23 @@ export function HomePage() {
           />
         </IonFooter>
       </div>
-      {saving && <SaveDialog state={state} onClose={() => setSaving(false)} />}
-      {showingAbout && <AboutDialog onClose={() => setShowingAbout(false)} />}
+      {saving && (
+        <SaveDialog
+          state={state}
+          onClose={() => {
+            setSaving(false);
+            commandsButton.current?.focus();
+          }}
+        />
+      )}
+      {showingAbout && (
+        <AboutDialog
+          onClose={() => {
+            setShowingAbout(false);
+            menuButton.current?.focus();
+          }}
+        />
+      )}
       <HomeStatus state={state} />
     </IonPage>
   );

@@ -46,7 +46,7 @@ export function ItemsPage() {
             </label>
           </div>
           <IonButton expand="block" onClick={() => void state.add()}>
-            <IonIcon slot="start" icon={add} />
+            <IonIcon slot="start" icon={add} aria-hidden="true" />
             Add item
           </IonButton>
         </IonFooter>
@@ -64,10 +64,10 @@ export function ItemsPage() {
               slot="end"
               fill="clear"
               className="saved-entry-delete"
-              aria-label="Delete"
+              aria-label={`Delete ${row.name === '' ? 'the unnamed item' : row.name} at ${shortestText(row.price)}`}
               onClick={() => void state.remove(row.id)}
             >
-              <IonIcon slot="icon-only" icon={trash} />
+              <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
             </IonButton>
           </IonItem>
         ))}

@@ -85,13 +85,13 @@ export function PropertiesPage() {
         {property.logo !== '' && (
           <>
             <IonButton color="danger" aria-label="Delete logo" onClick={() => void removeLogo()}>
-              <IonIcon slot="icon-only" icon={trash} />
+              <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
             </IonButton>
             <LogoImage path={property.logo} store={opfsLogoStore} />
           </>
         )}
         <IonButton fill="outline" onClick={() => void chooseLogo()}>
-          <IonIcon slot="start" icon={folderOpenOutline} />
+          <IonIcon slot="start" icon={folderOpenOutline} aria-hidden="true" />
           Upload your logo
         </IonButton>
         {rowAlignement(property.logoAlign, (value) => state.setAlign('logoAlign', value))}
@@ -160,7 +160,7 @@ export function PropertiesPage() {
 
       <IonFab slot="fixed" vertical="bottom" horizontal="end">
         <IonButton shape="round" size="large" disabled={state.saving} onClick={() => void save()}>
-          <IonIcon slot="start" icon={saveOutline} />
+          <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
           Save
         </IonButton>
       </IonFab>

@@ -29,28 +29,31 @@ export function SavedReceiptPage() {
   return (
     <TitledPage title="Saved receipts">
       <IonList aria-label="Saved receipts">
-        {state.rows.map((receipt) => (
-          <IonItem key={receipt.id} button detail={false} onClick={() => open(receipt)}>
-            <IonIcon slot="start" icon={flagOutline} aria-hidden="true" />
-            <IonLabel>
-              <h2>{receipt.title}</h2>
-              <p className="saved-receipt-date">{createdText(receipt.createdate)}</p>
-              <p className="saved-receipt-count">{receipt.items} Item(s)</p>
-            </IonLabel>
-            <IonButton
-              slot="end"
-              fill="clear"
-              className="saved-receipt-delete"
-              aria-label="Delete"
-              onClick={(event) => {
-                event.stopPropagation();
-                void state.remove(receipt.id);
-              }}
-            >
-              <IonIcon slot="icon-only" icon={trash} />
-            </IonButton>
-          </IonItem>
-        ))}
+        {state.rows.map((receipt) => {
+          const created = createdText(receipt.createdate);
+          return (
+            <IonItem key={receipt.id}>
+              {/* The entry opens with its own button, so that Delete stands beside it, not in it. */}
+              <button type="button" className="saved-receipt-open" onClick={() => open(receipt)}>
+                <IonIcon icon={flagOutline} aria-hidden="true" />
+                <IonLabel>
+                  <h2>{receipt.title}</h2>
+                  <p className="saved-receipt-date">{created}</p>
+                  <p className="saved-receipt-count">{receipt.items} Item(s)</p>
+                </IonLabel>
+              </button>
+              <IonButton
+                slot="end"
+                fill="clear"
+                className="saved-receipt-delete"
+                aria-label={`Delete ${receipt.title === '' ? 'the untitled receipt' : receipt.title} of ${created}`}
+                onClick={() => void state.remove(receipt.id)}
+              >
+                <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
+              </IonButton>
+            </IonItem>
+          );
+        })}
       </IonList>
     </TitledPage>
   );

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { LineIcon } from './LineIcon';
 
 /**
@@ -5,22 +6,28 @@ import { LineIcon } from './LineIcon';
  * Ionic buttons each (with their ripple layers) made every keystroke's frame twice as long.
  */
 export function IconButton({
+  ref,
   label,
   icon,
   expanded,
+  disabled,
   onClick,
 }: {
+  ref?: Ref<HTMLButtonElement>;
   label: string;
   icon: string;
   expanded?: boolean;
+  disabled?: boolean;
   onClick: () => void;
 }) {
   return (
     <button
+      ref={ref}
       type="button"
       className="icon-button"
       aria-label={label}
       aria-expanded={expanded}
+      disabled={disabled}
       onClick={onClick}
     >
       <LineIcon icon={icon} />

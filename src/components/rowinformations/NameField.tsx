@@ -1,27 +1,66 @@
+import { useId, type KeyboardEvent } from 'react';
 import { PlainInput } from './PlainInput';
 import type { RowInformationsState } from './rowInformationsState';
 
-/** The name of the line, offering the saved items whose description contains what is typed. */
+/**
+ * The name of the line, offering the saved items whose description contains what is typed: a
+ * combobox whose list the arrows walk, Enter picks from and Escape closes. Each entry's id and
+ * place come from its position among all the suggestions, so a list that draws only some of them
+ * still points at the reached one and tells its place.
+ */
 export function NameField({ state }: { state: RowInformationsState }) {
+  const list = useId();
+  const { suggestions, activeSuggestion } = state;
+  const open = suggestions.length > 0;
+  const optionId = (position: number) => `${list}-${position}`;
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (!open) return;
+    if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+      state.moveActiveSuggestion(event.key === 'ArrowDown' ? 1 : -1);
+    } else if (event.key === 'Enter') {
+      if (!state.pickActiveSuggestion()) return;
+    } else if (event.key === 'Escape') {
+      state.closeSuggestions();
+    } else {
+      return;
+    }
+    event.preventDefault();
+    event.stopPropagation();
+  };
+
   return (
     <div className="row-name">
       <PlainInput
         aria-label="Name"
         placeholder="Name"
+        role="combobox"
+        aria-autocomplete="list"
+        aria-expanded={open}
+        aria-controls={open ? list : undefined}
+        aria-activedescendant={activeSuggestion >= 0 ? optionId(activeSuggestion) : undefined}
         text={state.nameText}
         filter={(typed) => {
           state.typeName(typed);
           return typed;
         }}
+        onKeyDown={onKeyDown}
         onBlur={() => state.closeSuggestions()}
       />
-      {state.suggestions.length > 0 && (
-        <ul className="row-suggestions" role="listbox" aria-label="Saved items">
-          {state.suggestions.map((option, position) => (
+      <span className="visually-hidden" role="status">
+        {open ? `${suggestions.length} saved item${suggestions.length === 1 ? '' : 's'} found` : ''}
+      </span>
+      {open && (
+        <ul className="row-suggestions" id={list} role="listbox" aria-label="Saved items">
+          {suggestions.map((option, position) => (
             <li
               key={position}
+              id={optionId(position)}
               role="option"
-              aria-selected="false"
+              aria-selected={position === activeSuggestion}
+              aria-posinset={position + 1}
+              aria-setsize={suggestions.length}
+              className={position === activeSuggestion ? 'row-suggestion-active' : undefined}
               // Keeps the focus in the field, so the tap reaches the entry before the list closes.
               onMouseDown={(event) => event.preventDefault()}
               onClick={() => state.pickSuggestion(option)}

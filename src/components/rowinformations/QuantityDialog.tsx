@@ -1,5 +1,5 @@
 import { IonButton, IonInput, IonModal } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { FilteredInput } from '../FilteredInput';
 import { filterQuantity } from './fieldFilters';
 import type { QuantityTexts } from './rowInformationsState';
@@ -19,17 +19,21 @@ export function QuantityDialog({
   const [unit, setUnit] = useState(start.unit);
   const quantityField = useRef<HTMLIonInputElement>(null);
   const modal = useRef<HTMLIonModalElement>(null);
+  const title = useId();
 
   return (
     <IonModal
       ref={modal}
       isOpen
       className="kestrelon-dialog"
+      aria-label="Quantity"
       onDidPresent={() => void quantityField.current?.setFocus()}
       onDidDismiss={onClose}
     >
       <div className="dialog-body">
-        <h2 className="dialog-title">Quantity</h2>
+        <h2 className="dialog-title" id={title}>
+          Quantity
+        </h2>
         <div className="quantity-fields">
           <FilteredInput
             ref={quantityField}

@@ -149,6 +149,34 @@ describe('suggestions from the saved items', () => {
     expect(announcements()).toBe(1);
   });
 
+  it.each([
+    { keys: ['down'], reached: 'Tea' },
+    { keys: ['down', 'down', 'down'], reached: 'Tart' },
+    { keys: ['down', 'down', 'down', 'down'], reached: 'Tea' },
+    { keys: ['up'], reached: 'Tart' },
+    { keys: ['down', 'up'], reached: 'Tart' },
+    { keys: ['up', 'down'], reached: 'Tea' },
+  ] as const)('the arrows $keys reach $reached, round the ends', async ({ keys, reached }) => {
+    const { state, item } = await cardWithCatalogue(['Tea', 2.5], ['Teacake', 1.8], ['Tart', 3]);
+    state.typeName('t');
+    for (const key of keys) state.moveActiveSuggestion(key === 'down' ? 1 : -1);
+    expect(state.suggestions[state.activeSuggestion]?.name).toBe(reached);
+    expect(state.pickActiveSuggestion()).toBe(true);
+    expect([item.name, state.activeSuggestion, state.suggestions]).toEqual([reached, -1, []]);
+  });
+
+  it('picks nothing before an arrow is pressed, and forgets the reached one at each keystroke', async () => {
+    const { state, item } = await cardWithCatalogue(['Tea', 2.5], ['Tart', 3]);
+    state.typeName('t');
+    expect(state.pickActiveSuggestion()).toBe(false);
+    state.moveActiveSuggestion(1);
+    state.typeName('ta');
+    expect([state.activeSuggestion, state.pickActiveSuggestion(), item.name]).toEqual([-1, false, 'ta']);
+    state.moveActiveSuggestion(1);
+    state.closeSuggestions();
+    expect([state.activeSuggestion, state.suggestions]).toEqual([-1, []]);
+  });
+
   it('works on without suggestions when the catalogue cannot be read', async () => {
     await new Localdb().delete('DROP TABLE itemssaved');
     const { state } = await cardWithCatalogue();

@@ -31,6 +31,8 @@ export class RowInformationsState extends ChangeNotifier {
   vatText = '';
   discountText = '';
   suggestions: Item[] = [];
+  /** The suggestion that the arrow keys have reached, or -1 for none. */
+  activeSuggestion = -1;
 
   constructor(item: Item, model: CalculatriceModel) {
     super();
@@ -53,13 +55,32 @@ export class RowInformationsState extends ChangeNotifier {
     this.nameText = text;
     this.item.name = text;
     this.suggestions = suggestionsFor(this.options, text);
+    this.activeSuggestion = -1;
     this.notifyListeners();
   }
 
   closeSuggestions(): void {
     if (this.suggestions.length === 0) return;
     this.suggestions = [];
+    this.activeSuggestion = -1;
     this.notifyListeners();
+  }
+
+  /** Moves the reached suggestion by `step`, round from the last to the first and back. */
+  moveActiveSuggestion(step: 1 | -1): void {
+    const count = this.suggestions.length;
+    if (count === 0) return;
+    const from = this.activeSuggestion === -1 && step === -1 ? count : this.activeSuggestion;
+    this.activeSuggestion = (from + step + count) % count;
+    this.notifyListeners();
+  }
+
+  /** Picks the reached suggestion; false when the arrows have reached none. */
+  pickActiveSuggestion(): boolean {
+    const option = this.suggestions[this.activeSuggestion];
+    if (!option) return false;
+    this.pickSuggestion(option);
+    return true;
   }
 
   /** Copies name and price only; the line keeps its VAT, discount, kinds, quantity and unit. */
@@ -68,6 +89,7 @@ export class RowInformationsState extends ChangeNotifier {
     this.nameText = option.name;
     this.item.name = option.name;
     this.suggestions = [];
+    this.activeSuggestion = -1;
     this.item.setPrice(option.price);
     this.model.notifyListeners();
     this.notifyListeners();

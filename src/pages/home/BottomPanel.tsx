@@ -43,18 +43,18 @@ export function BottomPanel({ state, onGenerate }: { state: HomeState; onGenerat
       </IonButton>
       <div className="panel-commands">
         <IonButton color="danger" aria-label="Delete checked lines" onClick={() => model.removeChecked()}>
-          <IonIcon slot="icon-only" icon={trash} />
+          <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
         </IonButton>
         <IonButton
           className={state.showVat ? 'toggle-shown' : 'toggle-hidden'}
-          aria-pressed={state.showVat}
+          aria-pressed={state.showVat ? 'true' : 'false'}
           onClick={() => state.toggleVat()}
         >
           VAT
         </IonButton>
         <IonButton
           className={state.showDiscount ? 'toggle-shown' : 'toggle-hidden'}
-          aria-pressed={state.showDiscount}
+          aria-pressed={state.showDiscount ? 'true' : 'false'}
           onClick={() => state.toggleDiscount()}
         >
           Discount

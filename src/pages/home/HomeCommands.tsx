@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonItem, IonList, IonPopover } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 
 export interface Command {
   label: string;
@@ -8,13 +8,20 @@ export interface Command {
 }
 
 /** The title bar's menu of commands on the whole receipt. */
-export function HomeCommands({ commands }: { commands: readonly Command[] }) {
+export function HomeCommands({
+  commands,
+  buttonRef,
+}: {
+  commands: readonly Command[];
+  /** The menu's button, to which a dialog opened from the menu gives the focus back. */
+  buttonRef?: Ref<HTMLIonButtonElement>;
+}) {
   // Opened by the tap itself, which also places it under the button.
   const [opening, setOpening] = useState<MouseEvent | null>(null);
   return (
     <>
-      <IonButton aria-label="Commands" onClick={(event) => setOpening(event.nativeEvent)}>
-        <IonIcon slot="icon-only" icon={ellipsisVertical} />
+      <IonButton ref={buttonRef} aria-label="Commands" onClick={(event) => setOpening(event.nativeEvent)}>
+        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
       </IonButton>
       <IonPopover
         isOpen={opening !== null}

@@ -36,6 +36,7 @@ export const LineList = memo(function LineList({
   });
   const lines = useSyncExternalStore(follow, snapshot.get);
   const currency = useSyncExternalStore(state.subscribe, () => state.currency);
+  const [moveLine] = useState(() => (from: number, to: number) => state.moveLine(from, to));
   const group = useRef<HTMLIonReorderGroupElement>(null);
   useLongPressMove(group);
   const range = useLineWindow(lines, scroller, group);
@@ -58,8 +59,16 @@ export const LineList = memo(function LineList({
           state.moveLine(from, to > from ? to + 1 : to);
         }}
       >
-        {lines.slice(range.start, range.end).map((item) => (
-          <RowInformations key={lineKey(item)} item={item} model={state.model} currency={currency} />
+        {lines.slice(range.start, range.end).map((item, drawn) => (
+          <RowInformations
+            key={lineKey(item)}
+            item={item}
+            model={state.model}
+            currency={currency}
+            position={range.start + drawn}
+            isLast={range.start + drawn === lines.length - 1}
+            onMove={moveLine}
+          />
         ))}
       </IonReorderGroup>
     </div>

@@ -1,16 +1,25 @@
 import { IonButton, IonInput, IonModal } from '@ionic/react';
-import { useRef } from 'react';
+import { useId, useRef } from 'react';
 import type { HomeState } from './homeState';
 import '../../components/dialog.css';
 
 /** Asks for the title under which the receipt is saved; the typed title stays for next time. */
 export function SaveDialog({ state, onClose }: { state: HomeState; onClose: () => void }) {
   const modal = useRef<HTMLIonModalElement>(null);
+  const title = useId();
   const close = () => void modal.current?.dismiss();
   return (
-    <IonModal ref={modal} isOpen className="kestrelon-dialog" onDidDismiss={onClose}>
+    <IonModal
+      ref={modal}
+      isOpen
+      className="kestrelon-dialog"
+      aria-label="Save as draft"
+      onDidDismiss={onClose}
+    >
       <div className="dialog-body">
-        <h2 className="dialog-title">Save as draft</h2>
+        <h2 className="dialog-title" id={title}>
+          Save as draft
+        </h2>
         <IonInput
           aria-label="Receipt title"
           placeholder="Receipt title"

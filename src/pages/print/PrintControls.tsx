@@ -33,7 +33,7 @@ export function PrintControls({ state }: { state: PrintPageState }) {
       {open && <div className="print-backdrop" onClick={() => setOpen(null)} />}
       <IonFab vertical="bottom" horizontal="start" className="print-control">
         <IonFabButton aria-label="Share" onClick={() => start(() => state.share())}>
-          <IonIcon icon={shareSocial} />
+          <IonIcon icon={shareSocial} aria-hidden="true" />
         </IonFabButton>
       </IonFab>
       <Menu
@@ -90,13 +90,13 @@ function Menu({ name, icon, horizontal, open, onToggle, onEntry, entries }: Menu
   return (
     <IonFab vertical="bottom" horizontal={horizontal} className={`print-control ${kind}-menu`}>
       <IonButton className="menu-trigger" shape="round" aria-expanded={open} onClick={onToggle}>
-        <IonIcon slot="start" icon={icon} />
+        <IonIcon slot="start" icon={icon} aria-hidden="true" />
         {name}
       </IonButton>
       <IonFabList side="top" activated={open}>
         {entries.map((entry) => (
           <IonButton key={entry.label} className="menu-entry" onClick={() => onEntry(entry.run)}>
-            <IonIcon slot="start" icon={entry.icon} />
+            <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
             <span className="entry-label">{entry.label}</span>
           </IonButton>
         ))}

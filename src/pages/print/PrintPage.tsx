@@ -15,6 +15,7 @@ import { useCalculatrice } from '../../app/calculatrice';
 import { useScreenNavigation } from '../../app/navigation';
 import { HOME_PATH, ROUTES } from '../../app/routes';
 import { useNotifier } from '../../app/useNotifier';
+import { useScreenTitle } from '../../app/useScreenTitle';
 import { requestAdvertisement, startAdvertisement } from './advertisement/admob';
 import type { CalculatriceModel } from '../../models/calculatriceModel';
 import { systemClock } from '../../models/clock';
@@ -79,6 +80,7 @@ export function PrintPage() {
     void state.initProperty();
   }, [state]);
   const logoUrl = useObjectUrl(state.logo);
+  const heading = useScreenTitle('Print');
 
   return (
     <IonPage className="print-page">
@@ -87,13 +89,15 @@ export function PrintPage() {
           <IonButtons slot="start">
             <IonBackButton defaultHref={HOME_PATH} />
           </IonButtons>
-          <IonTitle>Print</IonTitle>
+          <IonTitle ref={heading} role="heading" aria-level={1} tabIndex={-1}>
+            Print
+          </IonTitle>
           <IonButtons slot="end">
             <IonButton
               aria-label="Properties"
               onClick={() => void state.openProperties(() => navigation.open(ROUTES.properties))}
             >
-              <IonIcon slot="icon-only" icon={settingsOutline} />
+              <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

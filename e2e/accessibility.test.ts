@@ -1,0 +1,194 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { openApp } from './support/app';
+
+const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const card = (page: Page) => shown(page).locator('.row-informations');
+const printPage = (page: Page) => page.locator('.ion-page.print-page');
+const sheet = (page: Page) => page.locator('ion-modal.printer-sheet');
+
+const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/**
+ * The colour pairs that the receipt's look fixes, text and ground alike, and that stay below 4.5:1.
+ * Only the contrast rule leaves them out; every other rule still looks at them.
+ */
+const KEPT_COLOUR_PAIRS = {
+  'white bold on the lines strip 0xFF7886CB (3.46:1)': '.summary-all',
+  'white bold on the checked strip 0xFF9FA8DA (2.31:1)': '.summary-checked',
+};
+
+/** Lets every finite animation (overlays sliding in, fading backdrops) end before axe looks. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished),
+    ),
+  );
+}
+
+async function expectAccessible(page: Page): Promise<void> {
+  await settle(page);
+  const everything = await new AxeBuilder({ page })
+    .withTags(WCAG_AA)
+    .disableRules(['color-contrast'])
+    .analyze();
+  let contrast = new AxeBuilder({ page }).withTags(WCAG_AA).withRules(['color-contrast']);
+  for (const selector of Object.values(KEPT_COLOUR_PAIRS)) contrast = contrast.exclude(selector);
+  const colours = await contrast.analyze();
+  const serious = [...everything.violations, ...colours.violations]
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      rule: violation.id,
+      nodes: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
+    }));
+  expect(serious).toEqual([]);
+}
+
+async function command(page: Page, label: string): Promise<void> {
+  await shown(page).getByRole('button', { name: 'Commands' }).click();
+  await page.locator('ion-popover').getByText(label, { exact: true }).click();
+  await expect(page.locator('ion-popover')).toBeHidden();
+}
+
+async function drawerEntry(page: Page, label: string): Promise<void> {
+  await shown(page).getByRole('button', { name: 'Open menu' }).click();
+  await page.locator('ion-menu ion-item', { hasText: label }).click();
+  // Once the screen has come in, the home screen below it is hidden.
+  await expect(shown(page)).toHaveCount(1);
+}
+
+/** Two lines, Milk and Bread, the first one expanded, with the receipt's VAT shown. */
+async function homeWithLines(page: Page): Promise<void> {
+  await openApp(page);
+  await card(page).first().getByRole('combobox', { name: 'Name', exact: true }).fill('Milk');
+  await card(page).first().getByRole('textbox', { name: 'Price', exact: true }).fill('1.20');
+  await shown(page).getByRole('button', { name: 'Add new item' }).click();
+  await card(page).nth(1).getByRole('combobox', { name: 'Name', exact: true }).fill('Bread');
+  await card(page).first().getByRole('button', { name: 'Show VAT and discount' }).click();
+  await shown(page).getByRole('button', { name: 'VAT', exact: true }).click();
+  await expect(shown(page).getByRole('textbox', { name: 'Receipt VAT' })).toBeVisible();
+}
+
+async function printScreen(page: Page): Promise<void> {
+  await homeWithLines(page);
+  await shown(page).getByRole('button', { name: 'Generate' }).click();
+  await expect(printPage(page).locator('.receipt-sheet')).toContainText('RECEIPT TITLE');
+}
+
+async function printerSheet(page: Page): Promise<void> {
+  await printScreen(page);
+  await printPage(page).getByRole('button', { name: 'Print', exact: true }).click();
+  await printPage(page).getByRole('button', { name: 'Print receipt as text' }).click();
+  await expect(sheet(page)).toBeVisible();
+}
+
+const screens: Array<{ name: string; open: (page: Page) => Promise<void> }> = [
+  { name: 'home with lines, one expanded', open: homeWithLines },
+  {
+    name: 'home with the receipt VAT and discount hidden',
+    open: async (page) => {
+      await openApp(page);
+      await expect(card(page)).toHaveCount(1);
+    },
+  },
+  {
+    name: 'drawer',
+    open: async (page) => {
+      await openApp(page);
+      await shown(page).getByRole('button', { name: 'Open menu' }).click();
+      await expect(page.locator('ion-menu')).toContainText('Saved receipts');
+    },
+  },
+  {
+    name: 'save dialog',
+    open: async (page) => {
+      await homeWithLines(page);
+      await command(page, 'Save as draft');
+      await expect(page.getByRole('dialog', { name: 'Save as draft' })).toBeVisible();
+    },
+  },
+  {
+    name: 'quantity dialog',
+    open: async (page) => {
+      await homeWithLines(page);
+      await card(page)
+        .first()
+        .getByRole('button', { name: /^Quantity/ })
+        .click();
+      await expect(page.getByRole('dialog', { name: 'Quantity' })).toBeVisible();
+    },
+  },
+  {
+    name: 'About dialog',
+    open: async (page) => {
+      await openApp(page);
+      await drawerEntry(page, 'About');
+      await expect(page.getByRole('dialog', { name: 'About' })).toBeVisible();
+    },
+  },
+  {
+    name: 'saved items with items',
+    open: async (page) => {
+      await openApp(page);
+      await drawerEntry(page, 'Items');
+      await expect(shown(page).locator('ion-title')).toHaveText('Items');
+      for (const [name, price] of [
+        ['Milk', '1.2'],
+        ['Chocolate croissant', '12.50'],
+      ] as const) {
+        await shown(page).getByRole('textbox', { name: 'Item' }).fill(name);
+        await shown(page).getByRole('textbox', { name: 'Price' }).fill(price);
+        await shown(page).getByRole('button', { name: 'Add item' }).click();
+        await expect(shown(page).getByRole('list', { name: 'Saved items' })).toContainText(name);
+      }
+    },
+  },
+  {
+    name: 'saved receipts with receipts',
+    open: async (page) => {
+      await homeWithLines(page);
+      await command(page, 'Save as draft');
+      // The named dialog is Ionic's inner frame; the fields are children of the modal element.
+      const dialog = page.locator('ion-modal');
+      await dialog.getByRole('textbox', { name: 'Receipt title' }).fill("Monday's");
+      await dialog.getByRole('button', { name: 'Yes' }).click();
+      await expect(dialog).toBeHidden();
+      await drawerEntry(page, 'Saved receipts');
+      await expect(shown(page).getByRole('list', { name: 'Saved receipts' })).toContainText("Monday's");
+    },
+  },
+  {
+    name: 'settings',
+    open: async (page) => {
+      await openApp(page);
+      await command(page, 'Properties');
+      await expect(shown(page).getByRole('textbox', { name: 'Currency' })).toHaveValue('$');
+    },
+  },
+  { name: 'print', open: printScreen },
+  { name: 'printer sheet', open: printerSheet },
+  {
+    name: 'paper sheet',
+    open: async (page) => {
+      await printerSheet(page);
+      await sheet(page).locator('ion-select.printer-sheet-printer').click();
+      await page.locator('ion-select-popover').getByText('Virtual printer', { exact: true }).click();
+      await expect(sheet(page)).toContainText('Printer is connected');
+      await sheet(page).getByRole('button', { name: 'Print', exact: true }).click();
+      await expect(
+        page.locator('ion-modal.virtual-paper-sheet').getByRole('img', { name: 'Printed paper' }),
+      ).toBeVisible();
+    },
+  },
+];
+
+for (const screen of screens) {
+  test(`no serious accessibility fault: ${screen.name}`, async ({ page }) => {
+    await screen.open(page);
+    await expectAccessible(page);
+  });
+}
