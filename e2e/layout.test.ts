@@ -19,7 +19,7 @@ async function expectTextFits(field: Locator, width: number): Promise<void> {
 async function expectTouchArea(target: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('control not laid out');
-  expect({ width: box.width >= 48, height: box.height >= 48 }, `${target}`).toEqual({
+  expect({ width: box.width >= 48, height: box.height >= 48 }, String(target)).toEqual({
     width: true,
     height: true,
   });

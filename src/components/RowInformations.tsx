@@ -9,6 +9,7 @@ import {
   reorderFour,
 } from 'ionicons/icons';
 import { memo, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { returnFocus } from '../app/focusControl';
 import { useNotifier } from '../app/useNotifier';
 import type { CalculatriceModel } from '../models/calculatriceModel';
 import type { Item } from '../models/item';
@@ -192,7 +193,7 @@ function QuantityGroup({ state }: { state: RowInformationsState }) {
           onSubmit={(texts) => state.submitQuantity(texts)}
           onClose={() => {
             setDialogOpen(false);
-            label.current?.focus();
+            returnFocus(() => label.current);
           }}
         />
       )}

@@ -15,6 +15,7 @@ import {
 import { cart, menu as menuIcon } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useCalculatriceModel } from '../app/calculatrice';
+import { returnFocus } from '../app/focusControl';
 import { LoadingOverlay } from '../app/LoadingOverlay';
 import { useScreenNavigation } from '../app/navigation';
 import { ROUTES } from '../app/routes';
@@ -113,7 +114,7 @@ export function HomePage() {
           state={state}
           onClose={() => {
             setSaving(false);
-            commandsButton.current?.focus();
+            returnFocus(() => commandsButton.current);
           }}
         />
       )}
@@ -121,7 +122,7 @@ export function HomePage() {
         <AboutDialog
           onClose={() => {
             setShowingAbout(false);
-            menuButton.current?.focus();
+            returnFocus(() => menuButton.current);
           }}
         />
       )}

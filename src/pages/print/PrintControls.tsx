@@ -8,7 +8,7 @@ import {
   receiptOutline,
   shareSocial,
 } from 'ionicons/icons';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { PrintPageState } from './printPageState';
 
 type MenuName = 'Export' | 'Print';
@@ -87,9 +87,20 @@ interface MenuProps {
 /** A labelled button whose entries open upward. */
 function Menu({ name, icon, horizontal, open, onToggle, onEntry, entries }: MenuProps) {
   const kind = name.toLowerCase();
+  const trigger = useRef<HTMLIonButtonElement>(null);
+  // Ionic's button hands aria-expanded to its inner button only when first drawn.
+  useLayoutEffect(() => {
+    trigger.current?.shadowRoot?.querySelector('button')?.setAttribute('aria-expanded', String(open));
+  }, [open]);
   return (
     <IonFab vertical="bottom" horizontal={horizontal} className={`print-control ${kind}-menu`}>
-      <IonButton className="menu-trigger" shape="round" aria-expanded={open} onClick={onToggle}>
+      <IonButton
+        ref={trigger}
+        className="menu-trigger"
+        shape="round"
+        aria-expanded={open ? 'true' : 'false'}
+        onClick={onToggle}
+      >
         <IonIcon slot="start" icon={icon} aria-hidden="true" />
         {name}
       </IonButton>
