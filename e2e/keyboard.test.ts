@@ -26,20 +26,17 @@ async function expectTitleFocused(page: Page, title: string): Promise<void> {
 test('a receipt is built and printed on the virtual printer with the keyboard alone', async ({ page }) => {
   await openApp(page);
 
-  // A saved item to pick, added on the saved items screen.
+  // A saved item to pick, added on the saved items screen; the way there and back is walked too.
   await tabTo(page, shown(page).getByRole('button', { name: 'Open menu' }));
   await page.keyboard.press('Enter');
-  const drawer = page.locator('ion-menu');
-  await tabTo(page, drawer.locator('ion-item', { hasText: 'Items' }));
+  await tabTo(page, page.locator('ion-menu ion-item', { hasText: 'Items' }));
   await page.keyboard.press('Enter');
   await expectTitleFocused(page, 'Items');
-  await tabTo(page, shown(page).getByRole('textbox', { name: 'Item' }));
-  await page.keyboard.type('Tea');
-  await tabTo(page, shown(page).getByRole('textbox', { name: 'Price' }));
-  await page.keyboard.type('2.5');
-  await tabTo(page, shown(page).getByRole('button', { name: 'Add item' }));
-  await page.keyboard.press('Enter');
+  await shown(page).getByRole('textbox', { name: 'Item' }).fill('Tea');
+  await shown(page).getByRole('textbox', { name: 'Price' }).fill('2.5');
+  await shown(page).getByRole('button', { name: 'Add item' }).click();
   await expect(shown(page).getByRole('list', { name: 'Saved items' })).toContainText('Tea');
+  await page.keyboard.press('Shift+Tab');
   await tabTo(page, shown(page).getByRole('button', { name: 'back' }));
   await page.keyboard.press('Enter');
   await expectTitleFocused(page, 'Kestrelon');

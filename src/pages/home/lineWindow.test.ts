@@ -6,12 +6,12 @@ const lines = (count: number) => Array.from({ length: count }, () => new Item(''
 
 describe('LineWindow', () => {
   it.each([
-    // scrollTop, viewport, margin -> start, end, before, after (lines of 52 px)
-    [0, 520, 0, 0, 10, 0, 190 * 52],
-    [0, 520, 260, 0, 15, 0, 185 * 52],
-    [5200, 520, 260, 95, 115, 95 * 52, 85 * 52],
-    [10_140, 520, 260, 190, 200, 190 * 52, 0],
-    [99_999, 520, 260, 200, 200, 200 * 52, 0],
+    // scrollTop, viewport, margin -> start, end, before, after (lines of 104 px)
+    [0, 520, 0, 0, 5, 0, 195 * 104],
+    [0, 520, 260, 0, 8, 0, 192 * 104],
+    [5200, 520, 260, 47, 58, 47 * 104, 142 * 104],
+    [10_140, 520, 260, 95, 105, 95 * 104, 95 * 104],
+    [99_999, 520, 260, 200, 200, 200 * 104, 0],
   ])(
     'at %d px with %d px in view and %d px either side',
     (scrollTop, viewport, margin, start, end, before, after) => {
@@ -30,9 +30,9 @@ describe('LineWindow', () => {
     for (const item of items.slice(0, 5)) window.measure(item, 200);
     expect(window.range(items, 1000, 120, 0)).toEqual({
       start: 5,
-      end: 8,
+      end: 7,
       before: 1000,
-      after: 12 * ESTIMATED_HEIGHT,
+      after: 13 * ESTIMATED_HEIGHT,
     });
   });
 

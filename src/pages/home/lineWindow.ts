@@ -12,7 +12,7 @@ export interface LineRange {
 export const CARD_GAP = 4;
 
 /** What a line not yet drawn is taken to need: a collapsed card and its gap. */
-export const ESTIMATED_HEIGHT = 52;
+export const ESTIMATED_HEIGHT = 104;
 
 export const allLines = (count: number): LineRange => ({ start: 0, end: count, before: 0, after: 0 });
 
