@@ -325,7 +325,7 @@ test('a backup restored on a phone that never had its logo puts it back, and the
   await openAsOnAndroid(page);
   await restore(page, backup);
 
-  await shown(page).getByRole('textbox', { name: 'Name' }).first().fill('Tea');
+  await shown(page).getByRole('combobox', { name: 'Name' }).first().fill('Tea');
   await shown(page).getByRole('button', { name: 'Generate' }).click();
   const printPage = page.locator('.ion-page.print-page');
   await expect(printPage.locator('.preview-logo')).toHaveJSProperty('naturalWidth', 2);
