@@ -10,6 +10,9 @@ function likeLabel(label: string): string {
 }
 
 const UPDATE = `UPDATE settings SET value = ? WHERE ${BY_LABEL}`;
+const INSERT_MISSING = `INSERT INTO settings(label, value) SELECT ?, ? WHERE NOT EXISTS (SELECT 1 FROM settings WHERE ${BY_LABEL})`;
+
+type LabelValue = readonly [label: string, value: string];
 
 /** The rows of `settings`: every write is awaited and its failure reaches the caller. */
 export class SettingsStore {
@@ -37,10 +40,14 @@ export class SettingsStore {
     return this.#db.update(UPDATE, [value, likeLabel(label)]);
   }
 
-  /** Sets several labels in one transaction: all of them are stored, or none. */
-  async updateAll(values: readonly (readonly [label: string, value: string])[]): Promise<void> {
-    await this.#db.transaction(
-      values.map(([label, value]) => ({ sql: UPDATE, values: [value, likeLabel(label)] })),
-    );
+  /**
+   * Sets several labels in one transaction: all of them are stored, or none. The labels of `added`,
+   * which a database made before them does not hold, get a row when they have none.
+   */
+  async updateAll(values: readonly LabelValue[], added: readonly LabelValue[] = []): Promise<void> {
+    await this.#db.transaction([
+      ...[...values, ...added].map(([label, value]) => ({ sql: UPDATE, values: [value, likeLabel(label)] })),
+      ...added.map(([label, value]) => ({ sql: INSERT_MISSING, values: [label, value, likeLabel(label)] })),
+    ]);
   }
 }

@@ -42,6 +42,10 @@ describe('Property', () => {
       logoShow: false,
       dateShow: false,
       numberingShow: false,
+      qrShow: false,
+      qr: '',
+      qrAlign: 'center',
+      qrCaption: 'Scan to pay',
     });
 
     property.load(await allSettings());
@@ -125,6 +129,30 @@ describe('Property', () => {
     expect(await values('footer')).toEqual([property.footer, property.footer]);
     expect(reloaded).toMatchObject({ footer: property.footer, currency: "O'Neil's", titleShow: false });
     expect(reloaded).toMatchObject({ printer: 'AA:BB:CC:DD:EE:FF', size: '80', type: '2' });
+  });
+
+  it('reads the payment code off until its rows are saved, then adds them once and reads them back', async () => {
+    expect(await values('qr')).toEqual([]);
+    const property = new Property();
+    property.load(await allSettings());
+    expect(property).toMatchObject({ qrShow: false, qr: '', qrAlign: 'center', qrCaption: 'Scan to pay' });
+
+    await property.save();
+    expect(await values('qrShow')).toEqual(['false']);
+    expect(await values('qrCaption')).toEqual(['Scan to pay']);
+
+    Object.assign(property, {
+      qrShow: true,
+      qr: 'upi://pay?pa=NAME@BANK&am={total}&cu=INR\nsecond line',
+      qrAlign: 'right',
+      qrCaption: '',
+    });
+    await property.save();
+    const reloaded = new Property();
+    reloaded.load(await allSettings());
+    expect(reloaded).toMatchObject({ qrShow: true, qr: property.qr, qrAlign: 'right', qrCaption: '' });
+    expect(await values('qr')).toEqual([property.qr]);
+    expect(await values('qrAlign')).toEqual(['right']);
   });
 
   it('updates the rows whose label matches regardless of case, and only those', async () => {

@@ -26,6 +26,9 @@ const LOAD_ORDER = [
   'quantity',
   'numberingShow',
 ] as const;
+// The payment code's rows are added by the first save; until then their fields keep the values
+// before a load, so a database without them prints as it did.
+const ADDED_ORDER = ['qrShow', 'qr', 'qrAlign', 'qrCaption'] as const;
 const FLAG_FIELDS = [
   'titleShow',
   'headerShow',
@@ -33,9 +36,10 @@ const FLAG_FIELDS = [
   'logoShow',
   'dateShow',
   'numberingShow',
+  'qrShow',
 ] as const;
 
-type Field = (typeof LOAD_ORDER)[number];
+type Field = (typeof LOAD_ORDER)[number] | (typeof ADDED_ORDER)[number];
 type FlagField = (typeof FLAG_FIELDS)[number];
 
 // printer, size and type belong to the printer dialog, which writes them with `update`.
@@ -84,33 +88,46 @@ export class Property {
   logoShow = false;
   dateShow = false;
   numberingShow = false;
+  qrShow = false;
+  /** The payment code's content; `{total}` and `{title}` are filled in when it is drawn. */
+  qr = '';
+  qrAlign = 'center';
+  qrCaption = 'Scan to pay';
 
   /**
    * Fills the record from the rows of `settings`, the first row of each exact label winning.
-   * Throws at the first label missing, leaving that field and the ones after it as they were.
+   * Throws at the first label missing, leaving that field and the ones after it as they were; the
+   * payment code's labels may be missing, their fields then staying as they were.
    */
   load(rows: readonly Row[]): void {
     for (const field of LOAD_ORDER) {
       const row = rows.find((candidate) => candidate['label'] === field);
       if (!row) throw new MissingSettingError(field);
-      const value = String(row['value']);
-      if (isFlag(field)) this[field] = value === 'true';
-      else this[field] = value;
+      this.#set(field, String(row['value']));
     }
+    for (const field of ADDED_ORDER) {
+      const row = rows.find((candidate) => candidate['label'] === field);
+      if (row) this.#set(field, String(row['value']));
+    }
+  }
+
+  #set(field: Field, value: string): void {
+    if (isFlag(field)) this[field] = value === 'true';
+    else this[field] = value;
   }
 
   /**
    * Writes every field but printer, size and type, all of them or, on a failure, none, which
-   * then ends `save`.
+   * then ends `save`. The payment code's rows are added when missing.
    */
   async save(settings: SettingsStore = appStores().settings): Promise<void> {
-    await settings.updateAll(
-      SAVE_ORDER.map((field) => {
-        const value = this[field];
-        return [field, typeof value === 'boolean' ? String(value) : value] as const;
-      }),
-    );
+    await settings.updateAll(SAVE_ORDER.map(this.#stored), ADDED_ORDER.map(this.#stored));
   }
+
+  #stored = (field: Field): readonly [string, string] => {
+    const value = this[field];
+    return [field, typeof value === 'boolean' ? String(value) : value];
+  };
 
   /**
    * Writes `value` into the rows labelled `label`; a label that matches no row changes nothing.

@@ -4,6 +4,8 @@ import { fixedText, shortestText } from '../models/numberText.ts';
 import type { RgbaImage } from '../platform/image/imageCodec.ts';
 import { TicketEncoder, type Cell } from './encoder.ts';
 import { bitmapCommandOf, paperOf } from './paper.ts';
+import { paymentQrOf } from './paymentQr.ts';
+import { writePaymentQr } from './paymentQrTicket.ts';
 import { alignmentOf, PLAIN, styleOf, type TextStyle } from './textStyle.ts';
 import type { TicketLine, TicketRequest, TicketSettings } from './ticketInputs.ts';
 import { LogoUnreadableError } from './ticketErrors.ts';
@@ -19,6 +21,7 @@ const TOTAL_AMOUNT = styleOf({ bold: true, height: 2, align: 'right' });
 export async function composeTextTicket(request: TicketRequest): Promise<Uint8Array> {
   const { settings } = request;
   const logo = settings.logoShow && settings.logo !== '' ? await readLogo(request) : null;
+  const paymentQr = paymentQrOf(settings, request.receipt);
   const encoder = new TicketEncoder(paperOf(settings.size));
   encoder.reset();
   if (logo) encoder.bitmap(logo, bitmapCommandOf(settings.type));
@@ -26,6 +29,7 @@ export async function composeTextTicket(request: TicketRequest): Promise<Uint8Ar
   writeLines(encoder, request);
   writeTotals(encoder, request);
   if (settings.footerShow) encoder.textLine(settings.footer, aligned(settings.footerAlign));
+  if (paymentQr) writePaymentQr(encoder, paymentQr, settings, bitmapCommandOf(settings.type));
   encoder.feedAndCut();
   return encoder.toBytes();
 }

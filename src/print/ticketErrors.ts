@@ -1,7 +1,12 @@
 // Why a ticket could not be made. The printer sheet shows `message`, which names the cause and a
 // way out, so a failed composition ends the wait instead of leaving the sheet busy.
 
-export type TicketErrorCode = 'unprintable-character' | 'logo-unreadable' | 'picture-unavailable';
+export type TicketErrorCode =
+  | 'unprintable-character'
+  | 'logo-unreadable'
+  | 'picture-unavailable'
+  | 'qr-total-unprintable'
+  | 'qr-content-too-long';
 
 export abstract class TicketError extends Error {
   abstract readonly code: TicketErrorCode;
@@ -52,6 +57,33 @@ export class PictureUnavailableError extends TicketError {
       { cause },
     );
     this.name = 'PictureUnavailableError';
+  }
+}
+
+/** The payment code asks for the total, and the total has no text with two decimals. */
+export class QrTotalUnprintableError extends TicketError {
+  readonly code = 'qr-total-unprintable';
+
+  constructor(total: string) {
+    super(
+      `The total ${total} cannot be put into the payment QR code. ` +
+        'Check the amounts of the receipt, or remove {total} from the code in the receipt settings.',
+    );
+    this.name = 'QrTotalUnprintableError';
+  }
+}
+
+/** The payment code's content holds more than the largest QR code can. */
+export class QrContentTooLongError extends TicketError {
+  readonly code = 'qr-content-too-long';
+
+  constructor(bytes: number, cause: unknown) {
+    super(
+      `The payment QR code content is too long for a QR code (${bytes} bytes). ` +
+        'Shorten it in the receipt settings.',
+      { cause },
+    );
+    this.name = 'QrContentTooLongError';
   }
 }
 

@@ -26,6 +26,10 @@ export type TicketSettings = Pick<
   | 'footer'
   | 'footerShow'
   | 'footerAlign'
+  | 'qrShow'
+  | 'qr'
+  | 'qrAlign'
+  | 'qrCaption'
 >;
 
 export type TicketLine = Pick<
@@ -44,7 +48,7 @@ export type TicketLine = Pick<
 /** The receipt a ticket reads; the `CalculatriceModel` serves as it is. */
 export interface TicketReceipt extends Pick<
   CalculatriceModel,
-  'vat' | 'vatType' | 'discount' | 'discountType' | 'getSum'
+  'title' | 'vat' | 'vatType' | 'discount' | 'discountType' | 'getSum'
 > {
   readonly items: readonly TicketLine[];
 }

@@ -1,0 +1,19 @@
+import type { TicketEncoder } from './encoder.ts';
+import type { BitmapCommand } from './paper.ts';
+import { qrPicture, type PaymentQrSettings, type QrModules } from './paymentQr.ts';
+import { alignmentOf, styleOf } from './textStyle.ts';
+
+/**
+ * The payment code as a picture as wide as the paper's bitmaps, so that it prints on printers
+ * without a QR command of their own and is placed by where it sits in the picture; then the caption.
+ */
+export function writePaymentQr(
+  encoder: TicketEncoder,
+  code: QrModules,
+  settings: PaymentQrSettings,
+  command: BitmapCommand,
+): void {
+  const align = alignmentOf(settings.qrAlign);
+  encoder.bitmap(qrPicture(code, encoder.paper.bitmapWidth, align), command);
+  if (settings.qrCaption !== '') encoder.textLine(settings.qrCaption, styleOf({ align }));
+}
