@@ -71,6 +71,88 @@ describe('style change', () => {
   });
 });
 
+describe('justification in force', () => {
+  // ESC a counts on the printer only before a line's first printable byte; the style kept by the
+  // encoder may say otherwise after a cell aligned mid-line.
+  it.each<{ name: string; write: (encoder: TicketEncoder) => void; expected: string }>([
+    {
+      name: 'a left line after a row that starts right-aligned is justified left again',
+      write: (encoder) => {
+        encoder.columnRow([
+          { width: 9, text: 'VAT 5%', style: RIGHT },
+          { width: 3, text: '', style: PLAIN },
+        ]);
+        encoder.textLine('Tea', PLAIN);
+      },
+      expected: `1b 24 d2 00 1b 61 32 1c 2e "VAT 5%" 1b 24 1f 01 1b 61 30 1c 2e 0a
+                 1b 24 00 00 1b 61 30 1c 2e "Tea" 0a`,
+    },
+    {
+      name: 'a right line after a row that ends right-aligned is justified right',
+      write: (encoder) => {
+        encoder.columnRow([
+          { width: 4, text: 'TOTAL', style: PLAIN },
+          { width: 8, text: '3.00$', style: RIGHT },
+        ]);
+        encoder.textLine('Bye', RIGHT);
+      },
+      expected: `1b 24 00 00 1c 2e "TOTAL" 1b 24 3e 01 1b 61 32 1c 2e "3.00$" 0a
+                 1b 24 00 00 1b 61 32 1c 2e "Bye" 0a`,
+    },
+    {
+      name: 'a row whose first cell is right-aligned, after a row that ends right-aligned',
+      write: (encoder) => {
+        encoder.columnRow([
+          { width: 4, text: 'TOTAL', style: PLAIN },
+          { width: 8, text: '3.00$', style: RIGHT },
+        ]);
+        encoder.columnRow([
+          { width: 9, text: 'VAT 5%', style: RIGHT },
+          { width: 3, text: '', style: PLAIN },
+        ]);
+      },
+      expected: `1b 24 00 00 1c 2e "TOTAL" 1b 24 3e 01 1b 61 32 1c 2e "3.00$" 0a
+                 1b 24 d2 00 1b 61 32 1c 2e "VAT 5%" 1b 24 1f 01 1b 61 30 1c 2e 0a`,
+    },
+    {
+      name: 'a right line after a right line, nothing to send',
+      write: (encoder) => {
+        encoder.textLine('A', RIGHT);
+        encoder.textLine('B', RIGHT);
+      },
+      expected: '1b 24 00 00 1b 61 32 1c 2e "A" 0a 1b 24 00 00 1c 2e "B" 0a',
+    },
+    {
+      // Nothing printed before the right cell: the printer takes its ESC a for the whole line.
+      name: 'a right line after a row whose right cell followed an empty one',
+      write: (encoder) => {
+        encoder.columnRow([
+          { width: 6, text: '', style: PLAIN },
+          { width: 6, text: 'x', style: RIGHT },
+        ]);
+        encoder.textLine('y', RIGHT);
+      },
+      expected: `1b 24 00 00 1c 2e 1b 24 6e 01 1b 61 32 1c 2e "x" 0a
+                 1b 24 00 00 1c 2e "y" 0a`,
+    },
+    {
+      name: 'a right line after a reset that followed a right cell mid-line',
+      write: (encoder) => {
+        encoder.columnRow([
+          { width: 4, text: 'TOTAL', style: PLAIN },
+          { width: 8, text: '3.00$', style: RIGHT },
+        ]);
+        encoder.reset();
+        encoder.textLine('Bye', RIGHT);
+      },
+      expected: `1b 24 00 00 1c 2e "TOTAL" 1b 24 3e 01 1b 61 32 1c 2e "3.00$" 0a
+                 1b 40 1b 24 00 00 1b 61 32 1c 2e "Bye" 0a`,
+    },
+  ])('$name', ({ write, expected }) => {
+    expect(encoded(PAPER_58, write)).toBe(hex(expected));
+  });
+});
+
 describe('text line, rule line, feed and cut', () => {
   it('sends line breaks inside a text as they are and leaves wrapping to the printer', () => {
     const bytes = encoded(PAPER_58, (encoder) => encoder.textLine('Main St 1\nTown', PLAIN));

@@ -44,6 +44,13 @@ export class TicketEncoder {
   readonly paper: Paper;
   #out = new ByteBuffer();
   #style: TextStyle = PLAIN;
+  /**
+   * The justification the printer lays the current line out with. ESC a takes effect only before
+   * the first printable byte of a line, so one sent mid-line changes `#style` but not this.
+   */
+  #justification: Alignment = PLAIN.align;
+  /** Whether a printable byte has gone out since the last line feed or reset. */
+  #lineStarted = false;
 
   constructor(paper: Paper) {
     this.paper = paper;
@@ -52,6 +59,8 @@ export class TicketEncoder {
   reset(): void {
     this.#out.writeBytes(INITIALIZE);
     this.#style = PLAIN;
+    this.#justification = PLAIN.align;
+    this.#lineStarted = false;
   }
 
   /** A line of its own from the left margin; line breaks in `text` go out as they are. */
@@ -59,8 +68,8 @@ export class TicketEncoder {
     const bytes = encodeText(text);
     this.#moveTo(0);
     this.#changeStyle(style);
-    this.#out.writeBytes(bytes);
-    this.#out.writeByte(LINE_FEED);
+    this.#print(bytes);
+    this.#lineFeed();
   }
 
   /**
@@ -87,13 +96,13 @@ export class TicketEncoder {
         const printed = cell.bytes.subarray(0, span.room);
         this.#moveTo(cellPosition(span, cell.style.align, printed.length));
         this.#changeStyle(cell.style);
-        this.#out.writeBytes(printed);
+        this.#print(printed);
         const rest = cell.bytes.subarray(printed.length);
         if (rest.length > 0) continues = true;
         next.push({ ...cell, bytes: rest });
         start += cell.width;
       }
-      this.#out.writeByte(LINE_FEED);
+      this.#lineFeed();
       if (!continues) return;
       row = next;
     }
@@ -104,7 +113,7 @@ export class TicketEncoder {
   }
 
   feedAndCut(): void {
-    for (let i = 0; i < FEED_LINES_BEFORE_CUT; i++) this.#out.writeByte(LINE_FEED);
+    for (let i = 0; i < FEED_LINES_BEFORE_CUT; i++) this.#lineFeed();
     this.#out.writeBytes(FULL_CUT);
   }
 
@@ -115,6 +124,8 @@ export class TicketEncoder {
     if (command === 'column') writeColumnBitImage(this.#out, dotsOf(picture, width, 'blank'));
     else if (command === 'raster') writeRasterBitImage(this.#out, dotsOf(picture, width, 'ignored'));
     else writeGraphicsImage(this.#out, dotsOf(picture, width, 'ignored'));
+    // Every bitmap command leaves the printer at the start of a line.
+    this.#lineStarted = false;
   }
 
   toBytes(): Uint8Array {
@@ -126,12 +137,29 @@ export class TicketEncoder {
     this.#out.writeUint16(dot);
   }
 
+  #print(bytes: Uint8Array): void {
+    this.#out.writeBytes(bytes);
+    if (bytes.length > 0) this.#lineStarted = true;
+  }
+
+  #lineFeed(): void {
+    this.#out.writeByte(LINE_FEED);
+    this.#lineStarted = false;
+  }
+
+  /**
+   * Before the line's first printable byte, ESC a also goes out when the printer lays the line out
+   * otherwise than wanted: after a right-aligned cell mid-line the style says right while the
+   * printer still justifies left, and the other way round.
+   */
   #changeStyle(wanted: TextStyle): void {
     const current = this.#style;
     const out = this.#out;
-    if (wanted.align !== current.align) {
+    const atLineStart = !this.#lineStarted;
+    if (wanted.align !== current.align || (atLineStart && wanted.align !== this.#justification)) {
       out.writeBytes(SELECT_JUSTIFICATION);
       out.writeByte(JUSTIFICATION_DIGIT[wanted.align]);
+      if (atLineStart) this.#justification = wanted.align;
     }
     if (wanted.bold !== current.bold) {
       out.writeBytes(SET_EMPHASIZED);

@@ -74,9 +74,11 @@ describe('the text ticket', () => {
     {
       name: "a line's VAT as a percentage and its discount as an amount, each on a row of its own",
       receipt: receiptOf([line('Tea', 2, { vat: 5, vatType: '1', discount: 2.5, discountType: '2' })]),
+      // The printer still justifies left when the VAT row starts, and right when the rule does.
       row: `1b 24 32 01 1c 2e "-0.40$" 0a
-        1b 24 d2 00 1c 2e "VAT 5%" 1b 24 1f 01 1b 61 30 1c 2e 0a
-        1b 24 72 00 1b 61 32 1c 2e "DISCOUNT 2.50$" 1b 24 1f 01 1b 61 30 1c 2e 0a`,
+        1b 24 d2 00 1b 61 32 1c 2e "VAT 5%" 1b 24 1f 01 1b 61 30 1c 2e 0a
+        1b 24 72 00 1b 61 32 1c 2e "DISCOUNT 2.50$" 1b 24 1f 01 1b 61 30 1c 2e 0a
+        1b 24 00 00 1b 61 30 1c 2e ${DASHES_58}`,
     },
     {
       name: "the receipt's VAT and discount under the rule",
@@ -149,7 +151,10 @@ describe('the text ticket', () => {
       hex(`${TITLE} 1b 24 00 00 1b 61 32 1d 21 00 1c 2e "Main St 1" 0a
         1b 24 00 00 1b 61 31 1c 2e "2025-03-16 14:05:09" 0a`),
     );
-    expect(bytes).toContain(hex(`"0.00$" 0a 1b 24 00 00 1b 45 00 1d 21 00 1c 2e "Bye" 0a ${FEED_AND_CUT}`));
+    // The total's amount set right mid-line, which the printer did not take for the total row.
+    expect(bytes).toContain(
+      hex(`"0.00$" 0a 1b 24 00 00 1b 61 32 1b 45 00 1d 21 00 1c 2e "Bye" 0a ${FEED_AND_CUT}`),
+    );
   });
 
   it('prints an empty date pattern as an empty line', async () => {

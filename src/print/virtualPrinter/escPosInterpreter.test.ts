@@ -85,6 +85,23 @@ describe('the text ticket on the virtual paper', () => {
     expect(paper.unknownCommands).toEqual([]);
   });
 
+  it('prints a line after line VAT and discount rows, and a right-aligned footer after the total, where they belong', async () => {
+    const settings = exampleSettings({ footer: 'Bye', footerShow: true, footerAlign: 'right' });
+    const receipt = receiptOf([
+      line('Tea', 2, { vat: 5, vatType: '1', discount: 1, discountType: '2' }),
+      line('Cake', 1),
+    ]);
+    const paper = printOnPaper(await prepareBytesToPrint(ticketRequest({ settings, receipt })), 384);
+    const rows = rowsInOrder(paper, [
+      ['Tea', 63],
+      ['Cake', 63],
+      ['-'.repeat(32), 0],
+      ['TOTAL', 0, TOTAL],
+      ['Bye', 348],
+    ]);
+    expect(rows).toEqual([...rows].sort((a, b) => a - b));
+  });
+
   it('wraps a header longer than the line and prints bytes above 7F from PC437', async () => {
     const header = 'Main Street 1, 20031 Springfield, Country';
     const settings = exampleSettings({ headerShow: true, header });
