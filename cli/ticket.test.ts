@@ -77,6 +77,21 @@ describe('the ticket tool', () => {
     ).toBe(true);
   });
 
+  it('prints transparent pixels of the logo as paper with GS v 0 and GS ( L, as with ESC *', async () => {
+    // Black, transparent, half-opaque black and a little less: 96 dots each on 58 mm.
+    const folder = receiptFolder({}, { 'logo.png': pngOf(['#thl']) });
+    const row = `${'ff '.repeat(12)}${'00 '.repeat(12)}${'ff '.repeat(12)}${'00 '.repeat(12)}`;
+    for (const [type, start] of [
+      ['2', '1d 76 30 00 30 00 60 00'],
+      ['3', '1d 28 4c 0a 12 30 70 30 01 01 31 80 01 60 00'],
+    ]) {
+      const settings = { size: '58', type, logo: 'logo.png', logoShow: true };
+      writeFileSync(join(folder, 'RECEIPT.json'), JSON.stringify({ settings }));
+      const { ticket } = await run([join(folder, 'RECEIPT.json')]);
+      expect(ticket?.startsWith(hex(`1b 40 1b 61 31 1c 2e ${start} ${row.repeat(96)}`)), type).toBe(true);
+    }
+  });
+
   it('takes the defaults of a new settings record, receipt and line for what the file leaves out', async () => {
     const folder = receiptFolder({ receipt: { items: [{}] } });
     const { ticket } = await run([join(folder, 'RECEIPT.json')]);

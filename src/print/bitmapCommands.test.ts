@@ -10,6 +10,7 @@ const PIXELS: Readonly<Record<string, Rgba>> = {
   '#': [0, 0, 0, 255],
   '.': [255, 255, 255, 255],
   t: [0, 0, 0, 0], // transparent, black underneath
+  h: [0, 0, 0, 128], // black at half opacity: grey 127 on the paper
   d: [127, 127, 127, 255], // grey 127: dark enough
   g: [128, 128, 128, 255], // grey 128: too light
 };
@@ -40,27 +41,27 @@ function bitmapBytes(paper: Paper, image: RgbaImage, command: BitmapCommand): Ui
 }
 
 const CENTER = '1b 61 31 1c 2e';
-// Black dot top left, the transparent pixel (t) and grey 127 (d) in the first row, a diagonal below.
-const SMALL = picture(['#.t.g.d..#', '.#........', '..#.......']);
+// Black dot top left, the transparent pixel (t) and grey 127 (d) in the first row, a diagonal below,
+// half-opaque black (h) in the last row.
+const SMALL = picture(['#.t.g.d..#', '.#........', '..#.....h.']);
 
 describe('the three bitmap commands on a small picture', () => {
   it.each<{ command: BitmapCommand; expected: string }>([
     {
-      // The transparent pixel lies on blank paper here: column 2 holds only its row-2 dot.
+      // The transparent pixel lies on blank paper: column 2 holds only its row-2 dot.
       command: 'column',
       expected: `${CENTER} 1b 33 00 1b 2a 21 0a 00
         80 00 00  40 00 00  20 00 00  00 00 00  00 00 00
-        00 00 00  80 00 00  00 00 00  00 00 00  80 00 00
+        00 00 00  80 00 00  00 00 00  20 00 00  80 00 00
         0a 1b 32`,
     },
     {
-      // Alpha does not count: the transparent black pixel prints.
       command: 'raster',
-      expected: `${CENTER} 1d 76 30 00 02 00 03 00 a2 40 40 00 20 00`,
+      expected: `${CENTER} 1d 76 30 00 02 00 03 00 82 40 40 00 20 80`,
     },
     {
       command: 'graphics',
-      expected: `${CENTER} 1d 28 4c 10 00 30 70 30 01 01 31 0a 00 03 00 a2 40 40 00 20 00 1d 28 4c 02 00 30 32`,
+      expected: `${CENTER} 1d 28 4c 10 00 30 70 30 01 01 31 0a 00 03 00 82 40 40 00 20 80 1d 28 4c 02 00 30 32`,
     },
   ])('$command', ({ command, expected }) => {
     expect(toHex(bitmapBytes(narrow(10), SMALL, command))).toBe(hex(expected));
@@ -68,22 +69,29 @@ describe('the three bitmap commands on a small picture', () => {
 });
 
 describe('dot rule', () => {
-  it.each<{ pixel: Rgba; raster: number; column: number }>([
-    { pixel: [0, 0, 0, 255], raster: 1, column: 1 },
-    { pixel: [255, 255, 255, 255], raster: 0, column: 0 },
-    { pixel: [127, 127, 127, 255], raster: 1, column: 1 },
-    { pixel: [128, 128, 128, 255], raster: 0, column: 0 },
-    { pixel: [255, 0, 0, 255], raster: 1, column: 1 }, // grey 76
-    { pixel: [0, 255, 0, 255], raster: 0, column: 0 }, // grey 150
-    { pixel: [0, 0, 255, 255], raster: 1, column: 1 }, // grey 29
-    { pixel: [0, 0, 0, 0], raster: 1, column: 0 },
-    { pixel: [255, 255, 255, 0], raster: 0, column: 0 },
-    { pixel: [0, 0, 0, 128], raster: 1, column: 1 }, // over white: grey 127
-    { pixel: [0, 0, 0, 127], raster: 1, column: 0 }, // over white: grey 128
-  ])('$pixel prints $raster with GS v 0 and $column with ESC *', ({ pixel, raster, column }) => {
-    const rasterByte = bitmapBytes(narrow(1), filled(1, 1, pixel), 'raster').at(-1);
-    const columnByte = bitmapBytes(narrow(1), filled(1, 1, pixel), 'column').at(-6);
-    expect([rasterByte, columnByte]).toEqual([raster << 7, column << 7]);
+  // Every command lays the picture on white paper by its alpha before it takes the grey.
+  it.each<{ pixel: Rgba; dot: number }>([
+    { pixel: [0, 0, 0, 255], dot: 1 },
+    { pixel: [255, 255, 255, 255], dot: 0 },
+    { pixel: [127, 127, 127, 255], dot: 1 },
+    { pixel: [128, 128, 128, 255], dot: 0 },
+    { pixel: [255, 0, 0, 255], dot: 1 }, // grey 76
+    { pixel: [0, 255, 0, 255], dot: 0 }, // grey 150
+    { pixel: [0, 0, 255, 255], dot: 1 }, // grey 29
+    { pixel: [0, 0, 0, 0], dot: 0 },
+    { pixel: [255, 255, 255, 0], dot: 0 },
+    { pixel: [0, 0, 0, 128], dot: 1 }, // over white: grey 127
+    { pixel: [0, 0, 0, 127], dot: 0 }, // over white: grey 128
+    { pixel: [255, 0, 0, 128], dot: 0 }, // over white: grey 165
+    { pixel: [50, 50, 50, 200], dot: 1 }, // over white: grey 94
+    { pixel: [100, 100, 100, 200], dot: 0 }, // over white: grey 133
+  ])('$pixel prints $dot with each command', ({ pixel, dot }) => {
+    const bytesOf = (command: BitmapCommand) => bitmapBytes(narrow(1), filled(1, 1, pixel), command);
+    expect([bytesOf('raster').at(-1), bytesOf('graphics').at(-8), bytesOf('column').at(-6)]).toEqual([
+      dot << 7,
+      dot << 7,
+      dot << 7,
+    ]);
   });
 });
 
@@ -135,7 +143,8 @@ describe('pictures taller than one command holds', () => {
     // 80 mm rows are 69 bytes: 949 rows a band. Every other row black, so a lost or repeated row shows.
     const height = 1000;
     const image = filled(551, height, [255, 255, 255, 255]);
-    for (let y = 0; y < height; y += 2) image.data.fill(0, y * 551 * 4, (y + 1) * 551 * 4);
+    const black = filled(551, 1, [0, 0, 0, 255]).data;
+    for (let y = 0; y < height; y += 2) image.data.set(black, y * 551 * 4);
     const bytes = bitmapBytes(paperOf('80'), image, 'graphics');
 
     const bands: Array<{ length: number; width: number; rows: number; data: Uint8Array }> = [];

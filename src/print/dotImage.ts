@@ -7,12 +7,6 @@ export interface DotImage {
   readonly dots: Uint8Array;
 }
 
-/**
- * How alpha counts: the raster commands look at the colour channels only; the column command lays
- * the picture on blank paper first, so a fully transparent pixel never prints there.
- */
-export type Transparency = 'ignored' | 'blank';
-
 /** The height of `picture` scaled to `width` with its proportions kept, to the nearest row. */
 export function scaledHeight(picture: RgbaImage, width: number): number {
   return Math.round((width * picture.height) / picture.width);
@@ -20,16 +14,16 @@ export function scaledHeight(picture: RgbaImage, width: number): number {
 
 /**
  * Scales `picture` to `width` by nearest neighbour (target index × source size / target size,
- * rounded down) and turns each pixel into a dot when its BT.601 grey level is below 128. Both in
- * one pass: a 4,000-row picture is never copied at full colour.
+ * rounded down) and turns each pixel into a dot when its BT.601 grey level, laid on white paper by
+ * its alpha, is below 128: a transparent pixel never prints, whatever colour it hides, as the
+ * preview shows it. Both in one pass: a 4,000-row picture is never copied at full colour.
  */
-export function dotsOf(picture: RgbaImage, width: number, transparency: Transparency): DotImage {
+export function dotsOf(picture: RgbaImage, width: number): DotImage {
   const height = scaledHeight(picture, width);
   const dots = new Uint8Array(width * height);
   const { data } = picture;
   const sourceColumns = new Uint32Array(width);
   for (let x = 0; x < width; x++) sourceColumns[x] = Math.floor((x * picture.width) / width) * 4;
-  const blankWhenTransparent = transparency === 'blank';
   for (let y = 0; y < height; y++) {
     const sourceRow = Math.floor((y * picture.height) / height) * picture.width * 4;
     const row = y * width;
@@ -40,8 +34,7 @@ export function dotsOf(picture: RgbaImage, width: number, transparency: Transpar
       // Over white paper the grey becomes 255 - (255 - grey) × alpha / 255, below 128 when
       // (255 - grey) × alpha / 255 is above 127. The weights add up to 1, so blending the grey is
       // blending each channel.
-      const dark = blankWhenTransparent ? (255_000 - grey) * data[i + 3]! > 127_000 * 255 : grey < 128_000;
-      dots[row + x] = dark ? 1 : 0;
+      dots[row + x] = (255_000 - grey) * data[i + 3]! > 127_000 * 255 ? 1 : 0;
     }
   }
   return { width, height, dots };

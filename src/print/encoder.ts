@@ -121,9 +121,10 @@ export class TicketEncoder {
   bitmap(picture: RgbaImage, command: BitmapCommand): void {
     this.#changeStyle(BITMAP_STYLE);
     const width = this.paper.bitmapWidth;
-    if (command === 'column') writeColumnBitImage(this.#out, dotsOf(picture, width, 'blank'));
-    else if (command === 'raster') writeRasterBitImage(this.#out, dotsOf(picture, width, 'ignored'));
-    else writeGraphicsImage(this.#out, dotsOf(picture, width, 'ignored'));
+    const dots = dotsOf(picture, width);
+    if (command === 'column') writeColumnBitImage(this.#out, dots);
+    else if (command === 'raster') writeRasterBitImage(this.#out, dots);
+    else writeGraphicsImage(this.#out, dots);
     // Every bitmap command leaves the printer at the start of a line.
     this.#lineStarted = false;
   }

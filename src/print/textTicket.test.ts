@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { hex, toHex } from './hexNotation.node.ts';
 import { prepareBytesToPrint } from './prepareBytesToPrint.ts';
+import { printOnPaper } from './virtualPrinter/escPosInterpreter.ts';
 import { exampleSettings, line, pngOf, receiptOf, ticketRequest } from './ticketFixtures.node.ts';
 import { LogoUnreadableError, UnprintableCharacterError } from './ticketErrors.ts';
 
@@ -173,6 +174,26 @@ describe('the text ticket', () => {
     const rows = `${'ff '.repeat(24)}${'00 '.repeat(24)}`.repeat(192);
     const expected = `1b 40 1b 61 31 1c 2e 1d 76 30 00 30 00 c0 00 ${rows} 1b 24 00 00 1d 21 22 1c 2e "Shop" 0a`;
     expect(toHex(bytes.subarray(0, 15 + 48 * 192 + 14))).toBe(hex(expected));
+  });
+});
+
+describe("a logo's transparent pixels", () => {
+  it.each(['1', '2', '3'])('print as paper with the bitmap command of type "%s"', async (type) => {
+    const logo = join(mkdtempSync(join(tmpdir(), 'kestrelon-logo-')), 'logo.png');
+    // Four pixels scaled to 384 dots: 96 dots each, and 96 rows.
+    writeFileSync(logo, pngOf(['#thl']));
+    const bytes = await prepareBytesToPrint(
+      ticketRequest({ settings: exampleSettings({ logo, logoShow: true, type, titleShow: false }) }),
+    );
+    const paper = printOnPaper(bytes, 384);
+    const printed = (x: number, y: number) => paper.dots[y * 384 + x];
+    for (const y of [0, 50, 95]) {
+      expect(
+        [0, 95, 96, 191, 192, 287, 288, 383].map((x) => printed(x, y)),
+        `row ${y}`,
+      ).toEqual([1, 1, 0, 0, 1, 1, 0, 0]);
+    }
+    expect(paper.unknownCommands).toEqual([]);
   });
 });
 

@@ -43,14 +43,19 @@ export function ticketRequest(changes: Partial<TicketRequest> = {}): TicketReque
   };
 }
 
-/** A PNG of the picture drawn as text: "#" black, "." white. */
+const PNG_PIXELS: Readonly<Record<string, readonly number[]>> = {
+  '#': [0, 0, 0, 255],
+  '.': [255, 255, 255, 255],
+  t: [0, 0, 0, 0], // transparent
+  h: [0, 0, 0, 128], // black at half opacity, grey 127 on white paper
+  l: [0, 0, 0, 127], // a little lighter, grey 128 on white paper
+};
+
+/** A PNG of the picture drawn as text: "#" black, "." white, "t", "h" and "l" black seen through. */
 export function pngOf(rows: readonly string[]): Uint8Array {
   const png = new PNG({ width: rows[0]!.length, height: rows.length });
   rows.forEach((row, y) =>
-    [...row].forEach((char, x) => {
-      const value = char === '#' ? 0 : 255;
-      png.data.set([value, value, value, 255], (y * png.width + x) * 4);
-    }),
+    [...row].forEach((char, x) => png.data.set(PNG_PIXELS[char]!, (y * png.width + x) * 4)),
   );
   return PNG.sync.write(png);
 }
