@@ -92,6 +92,20 @@ describe('the ticket tool', () => {
     }
   });
 
+  it.each([
+    { codeTable: '1252', select: '1b 74 10', euro: '80' },
+    { codeTable: '858', select: '1b 74 13', euro: 'd5' },
+  ])('selects the code table of settings.codeTable "$codeTable"', async ({ codeTable, select, euro }) => {
+    const folder = receiptFolder({
+      ...WORKED_EXAMPLE,
+      settings: { ...WORKED_EXAMPLE.settings, codeTable, currency: '€' },
+    });
+    const { code, ticket } = await run([join(folder, 'RECEIPT.json')]);
+    expect(code).toBe(0);
+    expect(ticket).toMatch(new RegExp(`^${hex(`1b 40 ${select} 1b 24 00 00`)}`));
+    expect(ticket).toContain(hex(`"TOTAL" 1b 24 3e 01 1b 61 32 1c 2e "3.00" ${euro} 0a`));
+  });
+
   it('takes the defaults of a new settings record, receipt and line for what the file leaves out', async () => {
     const folder = receiptFolder({ receipt: { items: [{}] } });
     const { ticket } = await run([join(folder, 'RECEIPT.json')]);

@@ -87,6 +87,27 @@ test('leaving without Save keeps the stored settings, Save stores them and close
   await expect(shown(page).getByTestId('date-example')).toHaveText('07/03/2026');
 });
 
+test("the printer characters start as the printer's own and are saved with the other settings", async ({
+  page,
+}) => {
+  await openApp(page);
+  await openProperties(page);
+  // Loaded: chosen before, the choice would be overwritten by the stored one.
+  await expect(field(page, 'the default receipt footer')).toHaveValue('THANK YOU');
+  const printerCharacters = section(page, 'Default configuration').locator('ion-select', {
+    hasText: 'Printer characters',
+  });
+  await expect(printerCharacters).toContainText("Printer's own");
+  await printerCharacters.click();
+  await page.getByRole('radio', { name: 'Western European (PC858)', exact: true }).click();
+  await expect(printerCharacters).toContainText('Western European (PC858)');
+  await shown(page).getByRole('button', { name: 'Save' }).click();
+  await expect(page).toHaveURL(/\/$/);
+
+  await openProperties(page);
+  await expect(printerCharacters).toContainText('Western European (PC858)');
+});
+
 test('a chosen logo is stored at once and shown; another file shows a placeholder; delete removes it', async ({
   page,
 }) => {

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { runTicket } from '../cli/runTicket';
+import { rowsOfText } from '../src/print/virtualPrinter/paperReading.node';
 import { openApp } from './support/app';
 
 const PRINT_TIME = '2026-03-07T14:10:00';
@@ -48,17 +49,8 @@ async function paperFromTool(receipt: object): Promise<PNG> {
   return PNG.sync.read(readFileSync(join(folder, 'paper.png')));
 }
 
-test('a receipt printed on the virtual printer shows the paper the ticket tool renders for it', async ({
-  page,
-}) => {
-  await openApp(page);
-  const card = shown(page).locator('.row-informations').first();
-  await card.getByRole('combobox', { name: 'Name' }).fill('Café au lait');
-  await card.getByRole('textbox', { name: 'Price' }).fill('2.5');
-  await shown(page).getByRole('button', { name: 'Generate' }).click();
-  await expect(printPage(page).locator('.receipt-sheet')).toContainText('RECEIPT TITLE');
-  await page.clock.setFixedTime(new Date(PRINT_TIME));
-
+/** Prints the open print screen's text ticket on the virtual printer on 58 mm paper; the paper saved as PNG. */
+async function printOnVirtualPaper(page: Page): Promise<PNG> {
   await printPage(page).locator('.print-menu .menu-trigger').click();
   await printPage(page).getByRole('button', { name: 'Print receipt as text' }).click();
   await expect(sheet(page)).toBeVisible();
@@ -74,8 +66,25 @@ test('a receipt printed on the virtual printer shows the paper the ticket tool r
   await expect(paperSheet(page).getByRole('img', { name: 'Printed paper' })).toBeVisible();
   const download = page.waitForEvent('download');
   await paperSheet(page).getByRole('button', { name: 'Save as PNG' }).click();
-  const saved = PNG.sync.read(readFileSync(await (await download).path()));
+  return PNG.sync.read(readFileSync(await (await download).path()));
+}
 
+async function generate(page: Page, name: string, price: string): Promise<void> {
+  const card = shown(page).locator('.row-informations').first();
+  await card.getByRole('combobox', { name: 'Name' }).fill(name);
+  await card.getByRole('textbox', { name: 'Price' }).fill(price);
+  await shown(page).getByRole('button', { name: 'Generate' }).click();
+}
+
+test('a receipt printed on the virtual printer shows the paper the ticket tool renders for it', async ({
+  page,
+}) => {
+  await openApp(page);
+  await generate(page, 'Café au lait', '2.5');
+  await expect(printPage(page).locator('.receipt-sheet')).toContainText('RECEIPT TITLE');
+  await page.clock.setFixedTime(new Date(PRINT_TIME));
+
+  const saved = await printOnVirtualPaper(page);
   const expected = await paperFromTool({
     settings: APP_SETTINGS,
     receipt: { items: [{ name: 'Café au lait', price: 2.5 }] },
@@ -88,3 +97,29 @@ test('a receipt printed on the virtual printer shows the paper the ticket tool r
   await expect(paperSheet(page)).toBeHidden();
   await expect(sheet(page).locator('ion-button.printer-button')).toHaveText('Print');
 });
+
+for (const table of ['Western European (Windows-1252)', 'Western European (PC858)']) {
+  test(`the title "Café ½ €" prints as it reads with the printer characters ${table}`, async ({ page }) => {
+    await openApp(page);
+    await shown(page).getByRole('button', { name: 'Commands' }).click();
+    await page.locator('ion-popover ion-item', { hasText: 'Properties' }).click();
+    const title = shown(page).getByRole('textbox', { name: 'the default receipt title' });
+    // Loaded: typed before, the title would be overwritten by the stored one.
+    await expect(title).toHaveValue('RECEIPT TITLE');
+    await title.fill('Café ½ €');
+    await shown(page).locator('ion-select', { hasText: 'Printer characters' }).click();
+    await page.getByRole('radio', { name: table, exact: true }).click();
+    await shown(page).getByRole('button', { name: 'Save' }).click();
+    await expect(page).toHaveURL(/\/$/);
+
+    await generate(page, 'Tea', '1.5');
+    await expect(printPage(page).locator('.receipt-sheet')).toContainText('Café ½ €');
+    const png = await printOnVirtualPaper(page);
+    const dots = Uint8Array.from({ length: png.width * png.height }, (_, i) =>
+      png.data[i * 4]! < 128 ? 1 : 0,
+    );
+    const paper = { width: png.width, height: png.height, dots, cuts: [], unknownCommands: [] };
+    // The title, left-aligned at three times the size.
+    expect(rowsOfText(paper, 'Café ½ €', 0, { width: 3, height: 3 })).toHaveLength(1);
+  });
+}

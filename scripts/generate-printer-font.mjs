@@ -5,22 +5,20 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
+import singleByteTables from 'iconv-lite/encodings/sbcs-data-generated.js';
 
 const source = process.argv[2] ?? '/usr/share/consolefonts/Uni2-Terminus24x12.psf.gz';
 const target = join(dirname(import.meta.dirname), 'src/print/virtualPrinter/printerFont.ts');
 const WIDTH = 12;
 const HEIGHT = 24;
 
-// The printable ASCII and Latin-1 characters, the upper half of PC437 and the extra characters of
-// Windows-1252: every glyph the code tables of the virtual printer can ask for.
-const PC437_UPPER =
-  'ÇüéâäàåçêëèïîìÄÅÉæÆôöòûùÿÖÜ¢£¥₧ƒáíóúñÑªº¿⌐¬½¼¡«»░▒▓│┤╡╢╖╕╣║╗╝╜╛┐└┴┬├─┼╞╟╚╔╩╦╠═╬╧╨╤╥╙╘╒╓╫╪┘┌█▄▌▐▀' +
-  'αßΓπΣσµτΦΘΩδ∞φε∩≡±≥≤⌠⌡÷≈°∙·√ⁿ²■\u00a0';
-const WINDOWS_1252_EXTRA = '€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ';
+// The printable ASCII and Latin-1 characters and the upper halves of the code tables the virtual
+// printer knows: every glyph it can ask for.
+const UPPER_HALVES = ['cp437', 'windows1252', 'cp858'].map((name) => singleByteTables[name].chars);
 const codes = [];
 for (let code = 0x20; code < 0x7f; code++) codes.push(code);
 for (let code = 0xa0; code <= 0xff; code++) codes.push(code);
-for (const char of `⌂${PC437_UPPER}${WINDOWS_1252_EXTRA}\ufffd`) codes.push(char.codePointAt(0));
+for (const char of `⌂${UPPER_HALVES.join('')}\ufffd`) codes.push(char.codePointAt(0));
 const wanted = [...new Set(codes)];
 
 /** PSF2: a header, the glyphs (rows of whole bytes) and a table of the characters of each glyph. */

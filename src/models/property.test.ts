@@ -46,6 +46,7 @@ describe('Property', () => {
       qr: '',
       qrAlign: 'center',
       qrCaption: 'Scan to pay',
+      codeTable: '',
     });
 
     property.load(await allSettings());
@@ -153,6 +154,33 @@ describe('Property', () => {
     expect(reloaded).toMatchObject({ qrShow: true, qr: property.qr, qrAlign: 'right', qrCaption: '' });
     expect(await values('qr')).toEqual([property.qr]);
     expect(await values('qrAlign')).toEqual(['right']);
+  });
+
+  it('reads a missing codeTable row as "", adds it at the first save of another value, and keeps one row', async () => {
+    expect(await allSettings()).toHaveLength(22);
+    const property = new Property();
+    property.load(await allSettings());
+    expect(property.codeTable).toBe('');
+
+    await property.save();
+    expect(await values('codeTable')).toEqual([]);
+
+    const steps: Array<{ save: string; stored: string[] }> = [
+      { save: '858', stored: ['858'] },
+      { save: '1252', stored: ['1252'] },
+      { save: '', stored: [''] },
+      { save: '858', stored: ['858'] },
+    ];
+    for (const { save, stored } of steps) {
+      property.codeTable = save;
+      await property.save();
+      const reloaded = new Property();
+      reloaded.load(await allSettings());
+      expect({ stored: await values('codeTable'), loaded: reloaded.codeTable }, save).toEqual({
+        stored,
+        loaded: save,
+      });
+    }
   });
 
   it('updates the rows whose label matches regardless of case, and only those', async () => {

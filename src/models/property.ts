@@ -53,6 +53,10 @@ function isFlag(field: Field): field is FlagField {
   return FLAGS.has(field);
 }
 
+// Not among the rows of a new or upgraded database: read as "" while missing, added by the first
+// save of another value.
+const CODE_TABLE = 'codeTable';
+
 /** `load` met a settings label that the rows do not hold. */
 export class MissingSettingError extends Error {
   readonly code = 'missing-setting';
@@ -93,6 +97,8 @@ export class Property {
   qr = '';
   qrAlign = 'center';
   qrCaption = 'Scan to pay';
+  /** The printer's code table for the text ticket: "" its own, "1252" or "858". */
+  codeTable = '';
 
   /**
    * Fills the record from the rows of `settings`, the first row of each exact label winning.
@@ -109,6 +115,8 @@ export class Property {
       const row = rows.find((candidate) => candidate['label'] === field);
       if (row) this.#set(field, String(row['value']));
     }
+    const codeTable = rows.find((candidate) => candidate['label'] === CODE_TABLE);
+    this.codeTable = codeTable ? String(codeTable['value']) : '';
   }
 
   #set(field: Field, value: string): void {
@@ -118,10 +126,16 @@ export class Property {
 
   /**
    * Writes every field but printer, size and type, all of them or, on a failure, none, which
-   * then ends `save`. The payment code's rows are added when missing.
+   * then ends `save`. The payment code's rows are added when missing, the codeTable row when its
+   * value is other than the "" a missing row reads as.
    */
   async save(settings: SettingsStore = appStores().settings): Promise<void> {
-    await settings.updateAll(SAVE_ORDER.map(this.#stored), ADDED_ORDER.map(this.#stored));
+    const codeTable = [CODE_TABLE, this.codeTable] as const;
+    const [updated, added] = this.codeTable === '' ? [[codeTable], []] : [[], [codeTable]];
+    await settings.updateAll(
+      [...SAVE_ORDER.map(this.#stored), ...updated],
+      [...ADDED_ORDER.map(this.#stored), ...added],
+    );
   }
 
   #stored = (field: Field): readonly [string, string] => {

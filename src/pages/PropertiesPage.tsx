@@ -12,6 +12,7 @@ import { DATE_PATTERNS } from '../models/datePatterns';
 import { opfsLogoStore } from '../platform/logoStore/opfsLogoStore';
 import { browserFilePicker } from '../platform/picker/filePicker';
 import { LogoImage } from './properties/LogoImage';
+import { PRINTER_CHARACTERS } from './properties/printerCharacters';
 import { PropertiesState, TEXT_LIMITS } from './properties/propertiesState';
 import { ShowSwitch } from './properties/ShowSwitch';
 import { StorageUsage } from './properties/StorageUsage';
@@ -70,6 +71,20 @@ export function PropertiesPage() {
           checked={property.numberingShow}
           onChange={(checked) => state.setFlag('numberingShow', checked)}
         />
+        <IonSelect
+          label="Printer characters"
+          labelPlacement="stacked"
+          interface="popover"
+          helperText="When accents or € print as other signs, choose Western European: Windows-1252 suits most printers, PC858 the others."
+          value={property.codeTable}
+          onIonChange={(event) => state.setCodeTable(String(event.detail.value))}
+        >
+          {PRINTER_CHARACTERS.map(({ value, label }) => (
+            <IonSelectOption key={value} value={value}>
+              {label}
+            </IonSelectOption>
+          ))}
+        </IonSelect>
       </BoxContainer>
 
       <BoxContainer

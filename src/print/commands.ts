@@ -2,6 +2,8 @@
 
 /** ESC @: initialise the printer. */
 export const INITIALIZE = [0x1b, 0x40] as const;
+/** ESC t n: select character code table n for bytes 80 to FF. */
+export const SELECT_CODE_TABLE = [0x1b, 0x74] as const;
 /** ESC $ nL nH: absolute print position in dots from the line's left margin. */
 export const SET_ABSOLUTE_POSITION = [0x1b, 0x24] as const;
 /** ESC a n: select justification, n being the digit "0", "1" or "2". */

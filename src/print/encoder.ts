@@ -2,12 +2,14 @@ import type { RgbaImage } from '../platform/image/imageCodec.ts';
 import { writeColumnBitImage, writeGraphicsImage, writeRasterBitImage } from './bitmapCommands.ts';
 import { ByteBuffer } from './byteBuffer.ts';
 import { cellPosition, cellSpan } from './cellLayout.ts';
+import type { CodeTable } from './characterTables.ts';
 import {
   CANCEL_KANJI_MODE,
   FULL_CUT,
   INITIALIZE,
   LINE_FEED,
   SELECT_CHARACTER_SIZE,
+  SELECT_CODE_TABLE,
   SELECT_JUSTIFICATION,
   SET_ABSOLUTE_POSITION,
   SET_EMPHASIZED,
@@ -42,6 +44,8 @@ const BITMAP_STYLE = styleOf({ align: 'center' });
  */
 export class TicketEncoder {
   readonly paper: Paper;
+  /** The table each reset selects and texts are encoded in; null leaves the printer's own. */
+  readonly codeTable: CodeTable | null;
   #out = new ByteBuffer();
   #style: TextStyle = PLAIN;
   /**
@@ -52,12 +56,18 @@ export class TicketEncoder {
   /** Whether a printable byte has gone out since the last line feed or reset. */
   #lineStarted = false;
 
-  constructor(paper: Paper) {
+  constructor(paper: Paper, codeTable: CodeTable | null = null) {
     this.paper = paper;
+    this.codeTable = codeTable;
   }
 
+  /** ESC @, which also brings back the printer's own code table, so the chosen one follows. */
   reset(): void {
     this.#out.writeBytes(INITIALIZE);
+    if (this.codeTable) {
+      this.#out.writeBytes(SELECT_CODE_TABLE);
+      this.#out.writeByte(this.codeTable.number);
+    }
     this.#style = PLAIN;
     this.#justification = PLAIN.align;
     this.#lineStarted = false;
@@ -65,7 +75,7 @@ export class TicketEncoder {
 
   /** A line of its own from the left margin; line breaks in `text` go out as they are. */
   textLine(text: string, style: TextStyle): void {
-    const bytes = encodeText(text);
+    const bytes = encodeText(text, this.codeTable);
     this.#moveTo(0);
     this.#changeStyle(style);
     this.#print(bytes);
@@ -80,7 +90,7 @@ export class TicketEncoder {
     let row: EncodedCell[] = cells.map(({ width, text, style }) => ({
       width,
       style,
-      bytes: typeof text === 'string' ? encodeText(text) : text,
+      bytes: typeof text === 'string' ? encodeText(text, this.codeTable) : text,
     }));
     for (;;) {
       let start = 0;

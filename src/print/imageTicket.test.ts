@@ -8,10 +8,11 @@ import { PictureUnavailableError } from './ticketErrors.ts';
 const PREVIEW = pngOf(['#.', '#.']);
 
 function imageTicket(size: string, type: string): Promise<Uint8Array> {
-  // Every show flag on: the image ticket still prints only the picture.
+  // Every show flag on and a code table chosen: the image ticket still prints only the picture.
   const settings = exampleSettings({
     size,
     type,
+    codeTable: '858',
     headerShow: true,
     dateShow: true,
     footerShow: true,

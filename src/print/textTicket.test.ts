@@ -177,6 +177,69 @@ describe('the text ticket', () => {
   });
 });
 
+describe('the text ticket in a code table', () => {
+  // A title, a name and a currency holding é, ß, ½, £ and €, each one byte in the chosen table.
+  const settings = (codeTable: string, currency: string) =>
+    exampleSettings({ codeTable, title: 'Café ½ €', currency });
+  const receipt = () => receiptOf([line('Straße', 1.5, { quantity: 2 })]);
+
+  it.each([
+    {
+      codeTable: '1252',
+      select: '1b 74 10',
+      title: '"Caf" e9 20 bd 20 80',
+      name: '"Stra" df "e"',
+      pound: 'a3',
+      euro: '80',
+    },
+    {
+      codeTable: '858',
+      select: '1b 74 13',
+      title: '"Caf" 82 20 ab 20 d5',
+      name: '"Stra" e1 "e"',
+      pound: '9c',
+      euro: 'd5',
+    },
+  ])('selects table $codeTable after the reset and sends each character as its byte there', async (table) => {
+    for (const [currency, sign] of [
+      ['£', table.pound],
+      ['€', table.euro],
+    ]) {
+      expect(await ticketHex({ settings: settings(table.codeTable, currency!), receipt: receipt() })).toBe(
+        hex(`${RESET} ${table.select}
+          1b 24 00 00 1b 61 31 1d 21 22 1c 2e ${table.title} 0a
+          ${HEADING_58}
+          1b 24 00 00 1b 61 30 1b 2d 00 1d 21 00 1c 2e "2" 1b 24 3f 00 1c 2e ${table.name}
+          1b 24 ea 00 1b 61 32 1c 2e "1.5" ${sign} 1b 24 3e 01 1c 2e "3.00" ${sign} 0a
+          1b 24 00 00 1b 61 30 1c 2e ${DASHES_58}
+          1b 24 00 00 1b 45 01 1d 21 01 1c 2e "TOTAL" 1b 24 3e 01 1b 61 32 1c 2e "3.00" ${sign} 0a
+          ${FEED_AND_CUT}`),
+      );
+    }
+  });
+
+  it.each(['', '437', 'PC858'])('leaves the printer\'s own table for the setting "%s"', async (codeTable) => {
+    expect(await ticketHex({ settings: exampleSettings({ codeTable }) })).toBe(
+      example({ item: '3f 00', price: 'de 00', total: '3e 01', linePrice: 'ea 00', dashes: 32 }),
+    );
+  });
+
+  it.each([
+    { codeTable: '1252', title: 'Łódź', character: 'Ł' },
+    { codeTable: '858', title: 'Škoda', character: 'Š' },
+    { codeTable: '', title: 'Café €', character: '€' },
+  ])(
+    'fails on $character with the setting "$codeTable", naming the ways out',
+    async ({ codeTable, title, character }) => {
+      const failure = prepareBytesToPrint(ticketRequest({ settings: exampleSettings({ codeTable, title }) }));
+      await expect(failure).rejects.toMatchObject({ code: 'unprintable-character', character });
+      await expect(failure).rejects.toThrow(
+        'Print the receipt as an image instead, choose other "Printer characters" in the receipt settings, or change the text.',
+      );
+    },
+  );
+});
+
 describe("a logo's transparent pixels", () => {
   it.each(['1', '2', '3'])('print as paper with the bitmap command of type "%s"', async (type) => {
     const logo = join(mkdtempSync(join(tmpdir(), 'kestrelon-logo-')), 'logo.png');

@@ -3,6 +3,7 @@ import { formatDatePattern } from '../models/datePatterns.ts';
 import { fixedText, shortestText } from '../models/numberText.ts';
 import type { RgbaImage } from '../platform/image/imageCodec.ts';
 import { TicketEncoder, type Cell } from './encoder.ts';
+import { codeTableOf } from './characterTables.ts';
 import { bitmapCommandOf, paperOf } from './paper.ts';
 import { paymentQrOf } from './paymentQr.ts';
 import { writePaymentQr } from './paymentQrTicket.ts';
@@ -22,7 +23,7 @@ export async function composeTextTicket(request: TicketRequest): Promise<Uint8Ar
   const { settings } = request;
   const logo = settings.logoShow && settings.logo !== '' ? await readLogo(request) : null;
   const paymentQr = paymentQrOf(settings, request.receipt);
-  const encoder = new TicketEncoder(paperOf(settings.size));
+  const encoder = new TicketEncoder(paperOf(settings.size), codeTableOf(settings.codeTable));
   encoder.reset();
   if (logo) encoder.bitmap(logo, bitmapCommandOf(settings.type));
   writeHead(encoder, request);

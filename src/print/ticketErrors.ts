@@ -1,5 +1,6 @@
 // Why a ticket could not be made. The printer sheet shows `message`, which names the cause and a
 // way out, so a failed composition ends the wait instead of leaving the sheet busy.
+import type { CodeTable } from './characterTables.ts';
 
 export type TicketErrorCode =
   | 'unprintable-character'
@@ -12,17 +13,24 @@ export abstract class TicketError extends Error {
   abstract readonly code: TicketErrorCode;
 }
 
-/** A text holds a character that has no byte in Latin-1, so the printer's font cannot print it. */
+/**
+ * A text holds a character that has no byte in the code table the ticket selects (in Latin-1 when
+ * it selects none), or a control character, which the printer would take for a command.
+ */
 export class UnprintableCharacterError extends TicketError {
   readonly code = 'unprintable-character';
   readonly character: string;
   readonly text: string;
 
-  constructor(character: string, text: string) {
-    const codePoint = (character.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, '0');
+  constructor(character: string, text: string, table: CodeTable | null = null) {
+    const code = character.codePointAt(0) ?? 0;
+    const codePoint = code.toString(16).toUpperCase().padStart(4, '0');
+    const where = table ? ` is not among the printer characters ${table.name} and` : '';
+    // Another code table can hold a letter or a sign, never a control character.
+    const otherTable = code < 0x20 ? '' : ' choose other "Printer characters" in the receipt settings,';
     super(
-      `The character "${character}" (U+${codePoint}) in "${text}" cannot be printed as text. ` +
-        'Print the receipt as an image instead, or change the text.',
+      `The character "${character}" (U+${codePoint}) in "${text}"${where} cannot be printed as text. ` +
+        `Print the receipt as an image instead,${otherTable} or change the text.`,
     );
     this.name = 'UnprintableCharacterError';
     this.character = character;

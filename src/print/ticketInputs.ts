@@ -30,6 +30,7 @@ export type TicketSettings = Pick<
   | 'qr'
   | 'qrAlign'
   | 'qrCaption'
+  | 'codeTable'
 >;
 
 export type TicketLine = Pick<

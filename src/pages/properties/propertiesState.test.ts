@@ -81,8 +81,9 @@ describe('the receipt settings screen', () => {
     controller.setFlag('footerShow', false);
     controller.setAlign('titleAlign', 'center');
     controller.setDate('dd/MM/yyyy');
+    controller.setCodeTable('858');
     controller.property.printer = 'changed in memory only';
-    expect(stored('currency')).toEqual(['$']);
+    expect([stored('currency'), stored('codeTable')]).toEqual([['$'], []]);
 
     expect(await controller.save()).toBe('saved');
     const again = screen().controller;
@@ -94,6 +95,7 @@ describe('the receipt settings screen', () => {
       footerShow: false,
       titleAlign: 'center',
       date: 'dd/MM/yyyy',
+      codeTable: '858',
       printer: 'AA:BB',
     });
     expect([stored('numberingShow'), stored('size'), stored('type')]).toEqual([['true'], [''], ['']]);

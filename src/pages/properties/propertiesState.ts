@@ -77,6 +77,12 @@ export class PropertiesState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The setting `codeTable`: "", "1252" or "858". */
+  setCodeTable(value: string): void {
+    this.property.codeTable = value;
+    this.notifyListeners();
+  }
+
   setDate(pattern: string): void {
     this.property.date = pattern;
     this.notifyListeners();

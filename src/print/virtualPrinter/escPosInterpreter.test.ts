@@ -3,7 +3,9 @@ import { nodeImageCodec } from '../../platform/image/nodeImageCodec.node.ts';
 import { hex } from '../hexNotation.node.ts';
 import { prepareBytesToPrint } from '../prepareBytesToPrint.ts';
 import { exampleSettings, line, receiptOf, ticketRequest } from '../ticketFixtures.node.ts';
+import { PC437, PC858, WINDOWS_1252 } from '../characterTables.ts';
 import { printOnPaper } from './escPosInterpreter.ts';
+import { GLYPH_CHARACTERS } from './printerFont.ts';
 import { inkBox, rowsOfText } from './paperReading.node.ts';
 import { PNG } from 'pngjs';
 import type { CharacterStyle } from './glyphBlocks.ts';
@@ -102,6 +104,23 @@ describe('the text ticket on the virtual paper', () => {
     expect(rows).toEqual([...rows].sort((a, b) => a - b));
   });
 
+  it.each(['1252', '858'])(
+    'prints the title, names and currency of a ticket in code table %s with their own glyphs',
+    async (codeTable) => {
+      const settings = exampleSettings({ codeTable, title: 'Café ½ €', titleAlign: 'left', currency: '£' });
+      const receipt = receiptOf([line('Straße', 1.5, { quantity: 2 })]);
+      const paper = printOnPaper(await prepareBytesToPrint(ticketRequest({ settings, receipt })), 384);
+      rowsInOrder(paper, [
+        ['Café ½ €', 0, { width: 3, height: 3 }],
+        ['Straße', 63],
+        ['1.5£', 234],
+        ['3.00£', 318],
+        ['3.00£', 318, TOTAL],
+      ]);
+      expect(paper.unknownCommands).toEqual([]);
+    },
+  );
+
   it('wraps a header longer than the line and prints bytes above 7F from PC437', async () => {
     const header = 'Main Street 1, 20031 Springfield, Country';
     const settings = exampleSettings({ headerShow: true, header });
@@ -157,6 +176,24 @@ describe('what common printers do, whatever the sender meant', () => {
       text: 'é',
       x: 0,
     },
+    {
+      name: 'ESC t 19 prints D5 as €, ESC @ returns to PC437',
+      bytes: '1b 74 13 d5 0a 1b 40 d5 0a',
+      text: '€',
+      x: 0,
+    },
+    {
+      name: 'after ESC @, D5 prints from PC437',
+      bytes: '1b 74 13 d5 0a 1b 40 d5 0a',
+      text: '╒',
+      x: 0,
+    },
+    {
+      name: 'ESC t 16 prints 80 as €, 8A as Š',
+      bytes: '1b 74 10 80 8a 0a',
+      text: '€Š',
+      x: 0,
+    },
   ])('$name', ({ bytes, text, x }) => {
     expect(rowsOfText(paperOfBytes(bytes), text, x)).toHaveLength(1);
   });
@@ -183,6 +220,15 @@ describe('what common printers do, whatever the sender meant', () => {
   ])('$command: a centred picture 400 dots wide is cut at the edge of a 384-dot line', ({ bytes }) => {
     const paper = paperOfBytes(`1b 61 31 ${bytes}`);
     expect(inkBox(paper)).toEqual({ x: 0, y: 0, width: 384, height: 1 });
+  });
+});
+
+describe('the code tables', () => {
+  it.each([PC437, WINDOWS_1252, PC858])('$name has a glyph for each of its characters', (table) => {
+    const missing = Array.from(table.upperHalf).filter(
+      (char) => char !== '\ufffd' && !GLYPH_CHARACTERS.includes(char),
+    );
+    expect(missing).toEqual([]);
   });
 });
 
