@@ -10,7 +10,7 @@ const preview = (port: number, outDir: string) => ({
   timeout: 60_000,
 });
 
-export default defineConfig({
+export default defineConfig<object, { stockChrome: boolean }>({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
@@ -35,6 +35,11 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
+  projects: [
+    { name: 'chromium' },
+    // The printer's tests once more with Web Bluetooth as stock Chrome has it: without getDevices.
+    { name: 'stock Chrome', testMatch: /\/printer\.test\.ts$/, use: { stockChrome: true } },
+  ],
   // A run without the advertising build (a developer's single test file) serves only the app;
   // the advertisement's tests then fail on the missing server rather than pass unseen.
   webServer: [preview(APP_PORT, APP_DIST), ...(existsSync(ADS_DIST) ? [preview(ADS_PORT, ADS_DIST)] : [])],

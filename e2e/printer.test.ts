@@ -1,14 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { openApp } from './support/app';
 import {
-  bluetoothLaunchOptions,
   emulatePrinter,
+  PRINTER_SERVICE,
   standInSerialPrinter,
   type EmulatedPrinter,
   type SerialPrinter,
+  test,
 } from './support/bluetoothEmulation';
-
-test.use({ launchOptions: bluetoothLaunchOptions() });
 
 // The moment of every ticket below, so a text ticket's date line is the same each time.
 const PRINT_TIME = new Date('2026-03-07T14:10:00');
@@ -196,26 +195,47 @@ test('a printer that dropped the link in the middle of a ticket gets it whole af
   await expect(sheet(page)).not.toContainText('Printing failed');
 });
 
-test('after a reload the saved BLE printer connects without asking the user again', async ({ page }) => {
+test('after a reload the saved BLE printer is shown by its name, and Connect connects it', async ({
+  page,
+  stockChrome,
+}) => {
+  // What the page asks the chooser for, kept across the reload; the browser's own chooser answers.
+  await page.addInitScript(() => {
+    const api = (navigator as unknown as { bluetooth: object }).bluetooth;
+    const bluetooth = Object.getPrototypeOf(api) as { requestDevice: (options: object) => unknown };
+    const requestDevice = bluetooth.requestDevice;
+    bluetooth.requestDevice = function (this: unknown, options: object) {
+      const asked = JSON.parse(sessionStorage.getItem('requests') ?? '[]') as object[];
+      sessionStorage.setItem('requests', JSON.stringify([...asked, options]));
+      return requestDevice.call(this, options);
+    };
+  });
   const printer = await emulatePrinter(page);
   await printScreen(page);
   await openSheet(page, 'text');
   await choosePrinter(page, 'Add a Bluetooth LE printer…');
-  expect(printer.prompts()).toBe(1);
 
   await page.reload();
   await printer.restore();
   await page.clock.runFor(4000);
   await shown(page).getByRole('button', { name: 'Generate' }).click();
   await openSheet(page, 'text');
-  // The browser lists the remembered device without its name; the app kept it.
+  // Listed by the browser without its name, or not at all in stock Chrome: the app kept the name.
   await expect(sheet(page).locator('ion-select.printer-sheet-printer .select-text')).toHaveText(printer.name);
   await sheetButton(page).click();
 
   await expect(sheet(page)).toContainText('Printer is connected');
   await printTicket(page);
   await expect.poll(() => printer.received().subarray(-3).toString('hex')).toBe('1d5630');
-  expect(printer.prompts()).toBe(1);
+  // Where the browser remembers the grant nobody is asked again; stock Chrome asks once, for this
+  // printer only.
+  const requests = await page.evaluate(
+    () => JSON.parse(sessionStorage.getItem('requests') ?? '[]') as unknown,
+  );
+  const anyPrinter = { acceptAllDevices: true, optionalServices: expect.arrayContaining([PRINTER_SERVICE]) };
+  const thisPrinter = { filters: [{ name: printer.name }], optionalServices: anyPrinter.optionalServices };
+  expect(requests).toEqual(stockChrome ? [anyPrinter, thisPrinter] : [anyPrinter]);
+  expect(printer.prompts()).toBe(stockChrome ? 2 : 1);
 });
 
 test('the paper size and image format chosen stay when the sheet is closed and opened again', async ({

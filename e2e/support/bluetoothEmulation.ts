@@ -1,22 +1,38 @@
-import type { CDPSession, Page } from '@playwright/test';
+import { test as base, type CDPSession, type Page } from '@playwright/test';
 import playwrightConfig from '../../playwright.config';
 
 /**
- * Launch options that give headless Chromium Web Bluetooth, granted devices that survive a
- * reload, and the DevTools emulation of an adapter; the project's own options are kept.
+ * Launch options that give headless Chromium Web Bluetooth and the DevTools emulation of an
+ * adapter; the project's own options are kept. With `getDevices`, granted devices are listed and
+ * survive a reload (experimental flags); without, Web Bluetooth is as stock Chrome has it.
  */
-export function bluetoothLaunchOptions() {
-  const base = playwrightConfig.use?.launchOptions ?? {};
-  return {
-    ...base,
-    args: [
-      ...(base.args ?? []),
-      '--enable-experimental-web-platform-features',
-      '--enable-features=WebBluetooth,WebBluetoothNewPermissionsBackend',
-      '--enable-blink-features=WebBluetoothGetDevices',
-    ],
-  };
+export function bluetoothLaunchOptions(getDevices = true) {
+  const launch = playwrightConfig.use?.launchOptions ?? {};
+  const flags = getDevices
+    ? [
+        '--enable-experimental-web-platform-features',
+        '--enable-features=WebBluetooth,WebBluetoothNewPermissionsBackend',
+        '--enable-blink-features=WebBluetoothGetDevices',
+      ]
+    : ['--enable-features=WebBluetooth'];
+  return { ...launch, args: [...(launch.args ?? []), ...flags] };
 }
+
+export interface BluetoothOptions {
+  /** Web Bluetooth as stock Chrome has it, without `getDevices`: set by the "stock Chrome" project. */
+  readonly stockChrome: boolean;
+}
+
+/** Playwright's test, in a browser launched with Web Bluetooth as the project asks. */
+export const test = base.extend<object, BluetoothOptions>({
+  stockChrome: [false, { scope: 'worker', option: true }],
+  launchOptions: [
+    async ({ stockChrome }, use) => {
+      await use(bluetoothLaunchOptions(!stockChrome));
+    },
+    { scope: 'worker' },
+  ],
+});
 
 export const PRINTER_SERVICE = '000018f0-0000-1000-8000-00805f9b34fb';
 export const PRINTER_CHARACTERISTIC = '00002af1-0000-1000-8000-00805f9b34fb';

@@ -1,4 +1,10 @@
-import type { GattCharacteristic, GattCharacteristicProperties, GattServer } from './webBluetoothApi';
+import { PRINTER_SERVICES } from './printerServices';
+import type {
+  GattCharacteristic,
+  GattCharacteristicProperties,
+  GattServer,
+  GattService,
+} from './webBluetoothApi';
 
 /** Time that moves only when the link or a sleeping writer moves it; in milliseconds. */
 export class SimulatedClock {
@@ -102,8 +108,11 @@ export class AndroidGattLink implements GattServer, GattCharacteristic {
     this.connected = false;
   }
 
-  getPrimaryServices(): Promise<never[]> {
-    return Promise.resolve([]);
+  /** One printer service, holding this characteristic. */
+  getPrimaryServices(): Promise<GattService[]> {
+    return Promise.resolve([
+      { uuid: PRINTER_SERVICES[0] ?? '', getCharacteristics: () => Promise.resolve([this]) },
+    ]);
   }
 
   writeValueWithoutResponse(value: Uint8Array<ArrayBuffer>): Promise<void> {

@@ -2,6 +2,8 @@
 export interface DeviceNames {
   get(id: string): string | undefined;
   set(id: string, name: string): void;
+  /** Every remembered device, oldest first. */
+  entries(): [id: string, name: string][];
 }
 
 const KEY = 'kestrelon.bluetoothPrinterNames';
@@ -20,6 +22,7 @@ export function storedDeviceNames(): DeviceNames {
   const names = read();
   return {
     get: (id) => names[id],
+    entries: () => Object.entries(names),
     set: (id, name) => {
       names[id] = name;
       try {

@@ -34,10 +34,9 @@ export interface BluetoothDeviceHandle {
   removeEventListener?(type: 'gattserverdisconnected', listener: () => void): void;
 }
 
-export interface RequestDeviceOptions {
-  readonly acceptAllDevices: true;
-  readonly optionalServices: readonly string[];
-}
+export type RequestDeviceOptions =
+  | { readonly acceptAllDevices: true; readonly optionalServices: readonly string[] }
+  | { readonly filters: readonly { readonly name: string }[]; readonly optionalServices: readonly string[] };
 
 export interface BluetoothApi {
   getAvailability(): Promise<boolean>;

@@ -15,6 +15,8 @@ import { PRINTER_PACING, WritePacer, type Pacing } from './writePacer';
 const UNNAMED = 'Bluetooth printer';
 
 interface Connection {
+  /** The key it was connected by; a device picked again for a remembered printer has its own id. */
+  readonly key: string;
   readonly device: BluetoothDeviceHandle;
   readonly server: GattServer;
   readonly characteristic: GattCharacteristic;
@@ -50,6 +52,8 @@ export class WebBluetoothTransport implements PrinterTransport {
   readonly #names: DeviceNames;
   // Devices picked in this run; where the browser cannot list granted devices, the only ones known.
   readonly #picked = new Map<string, BluetoothDeviceHandle>();
+  // Remembered printers picked again in this run, by the key they are remembered by.
+  readonly #pickedAgain = new Map<string, BluetoothDeviceHandle>();
   #connection: Connection | null = null;
   #lost: () => void = () => undefined;
 
@@ -84,8 +88,16 @@ export class WebBluetoothTransport implements PrinterTransport {
     return (await api.getAvailability()) ? 'on' : 'off';
   }
 
+  /**
+   * Where the browser lists granted devices, those; elsewhere (stock Chrome) the browser forgets
+   * them at a reload, so the printers picked before are listed by their remembered names.
+   */
   async devices(): Promise<TransportDevice[]> {
-    return (await this.#handles()).map((device) => ({ name: this.#nameOf(device), key: device.id }));
+    const handles = (await this.#handles()).map((device) => ({ name: this.#nameOf(device), key: device.id }));
+    if (this.#api()?.getDevices) return handles;
+    const listed = new Set(handles.map((device) => device.key));
+    const remembered = this.#names.entries().filter(([id]) => !listed.has(id));
+    return [...handles, ...remembered.map(([key, name]) => ({ name, key }))];
   }
 
   async requestDevice(): Promise<TransportDevice | null> {
@@ -102,8 +114,11 @@ export class WebBluetoothTransport implements PrinterTransport {
   }
 
   async connect(key: string): Promise<boolean> {
-    const device = (await this.#handles()).find((candidate) => candidate.id === key);
-    if (this.#connection && this.#connection.device.id !== key) await this.disconnect();
+    const device =
+      (await this.#handles()).find((candidate) => candidate.id === key) ??
+      this.#pickedAgain.get(key) ??
+      (await this.#pickAgain(key));
+    if (this.#connection && this.#connection.key !== key) await this.disconnect();
     if (!device?.gatt) return false;
     const server = await device.gatt.connect();
     // A device without a printer service, or one lost during discovery, is not left connected.
@@ -119,6 +134,7 @@ export class WebBluetoothTransport implements PrinterTransport {
       this.#lost();
     };
     const connection: Connection = {
+      key,
       device,
       server,
       characteristic,
@@ -150,6 +166,19 @@ export class WebBluetoothTransport implements PrinterTransport {
     connection?.stopWatching();
     connection?.server.disconnect();
     return Promise.resolve();
+  }
+
+  /**
+   * A remembered printer the browser no longer lists: its chooser, narrowed to the printer's name
+   * and services, so that one choice reconnects it. Runs within the tap on "Connect".
+   */
+  async #pickAgain(key: string): Promise<BluetoothDeviceHandle | undefined> {
+    const api = this.#api();
+    const name = this.#names.get(key);
+    if (!api || api.getDevices || name === undefined) return undefined;
+    const device = await api.requestDevice({ filters: [{ name }], optionalServices: PRINTER_SERVICES });
+    this.#pickedAgain.set(key, device);
+    return device;
   }
 
   #nameOf(device: BluetoothDeviceHandle): string {
