@@ -162,3 +162,25 @@ test('where the browser shows no PDF inside a page, "Simple print" prints the sa
     .evaluate(() => Array.from(document.styleSheets[0]?.cssRules ?? [], (rule) => rule.cssText).join(' '));
   expect(pageRule).toContain('@page { size: a4; margin: 2cm; }');
 });
+
+test('whichever document the browser prints after "Simple print", the page holds only the receipt picture', async ({
+  page,
+}) => {
+  await printScreen(page);
+  const area = await preview(page).boundingBox();
+  await simplePrint(page);
+  await expect.poll(() => printed(page)).toBe(1);
+
+  // Chrome on Android prints the app's page around the frame: the page as the printer gets it.
+  const pdf = await page.pdf({ preferCSSPageSize: true });
+  const facts = await pdfFacts(pdf);
+  expect(facts.pages).toHaveLength(1);
+  const [paper] = facts.pages;
+  expect(paper?.width).toBeCloseTo(595.28, 0);
+  expect(paper?.height).toBeCloseTo(841.89, 0);
+  expect(paper?.pictures.map(({ width, height }) => [width, height])).toEqual([
+    [Math.round((area?.width ?? 0) * 3), Math.round((area?.height ?? 0) * 3)],
+  ]);
+  // No text of the screens: the page draws no font.
+  expect(Buffer.from(pdf).includes('/Type /Font')).toBe(false);
+});

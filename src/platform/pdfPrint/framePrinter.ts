@@ -1,14 +1,24 @@
 import type { PdfPrinter, PrintedPage } from './pdfPrint';
+import './printOnlyPicture.css';
 
-let shown: { frame: HTMLIFrameElement; urls: string[] } | null = null;
+let shown: { elements: HTMLElement[]; urls: string[] } | null = null;
 
 // The dialog may go on reading the document after print() returns, so a frame is removed only
 // when the next print replaces it.
 function discardShown(): void {
   if (!shown) return;
-  shown.frame.remove();
+  for (const element of shown.elements) element.remove();
   for (const url of shown.urls) URL.revokeObjectURL(url);
   shown = null;
+}
+
+/** The picture the app's own page prints, should the browser print it instead of the frame. */
+function pagePicture(pictureUrl: string): HTMLImageElement {
+  const picture = document.createElement('img');
+  picture.className = 'print-picture';
+  picture.alt = '';
+  picture.src = pictureUrl;
+  return picture;
 }
 
 const urlOf = (bytes: Uint8Array, type: string) =>
@@ -31,8 +41,13 @@ function pageDocument(pictureUrl: string, jobName: string): string {
 
 /** The browser's print dialog, given the page in a hidden frame of the app's own origin. */
 export const framePrinter: PdfPrinter = {
-  print(page: PrintedPage, jobName: string) {
+  async print(page: PrintedPage, jobName: string) {
     discardShown();
+    const pictureUrl = urlOf(page.picture, 'image/png');
+    const picture = pagePicture(pictureUrl);
+    shown = { elements: [picture], urls: [pictureUrl] };
+    // Decoded before any print starts, so that the page never prints without it.
+    await picture.decode();
     const frame = document.createElement('iframe');
     frame.title = jobName;
     frame.dataset['printJob'] = jobName;
@@ -56,14 +71,13 @@ export const framePrinter: PdfPrinter = {
     });
     if (navigator.pdfViewerEnabled) {
       const url = urlOf(page.pdf, 'application/pdf');
-      shown = { frame, urls: [url] };
+      shown = { elements: [picture, frame], urls: [pictureUrl, url] };
       frame.src = url;
     } else {
-      const url = urlOf(page.picture, 'image/png');
-      shown = { frame, urls: [url] };
-      frame.srcdoc = pageDocument(url, jobName);
+      shown = { elements: [picture, frame], urls: [pictureUrl] };
+      frame.srcdoc = pageDocument(pictureUrl, jobName);
     }
-    document.body.append(frame);
+    document.body.append(picture, frame);
     return loaded;
   },
 };
