@@ -6,12 +6,15 @@ import '@ionic/react/css/typography.css';
 import './app/theme.css';
 import { App } from './app/App';
 import { installDatabase } from './app/database';
+import { backStack, installOverlayBack } from './app/overlayBack';
 import { startAtHome } from './app/startPath';
 import { registerServiceWorker } from './platform/offline/serviceWorker';
 
 setupIonicReact({ mode: 'md' });
 installDatabase();
 startAtHome();
+backStack();
+installOverlayBack();
 
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no #root element');

@@ -1,5 +1,6 @@
 import { IonAlert } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { KEPT_ON_BACK } from './overlayBack';
 import { onDatabaseLost, openDatabase, takeOverDatabase, tryDatabaseAgain } from './database';
 
 const INTRO =
@@ -49,6 +50,8 @@ export function DatabaseProblem() {
     <IonAlert
       isOpen={failure !== null}
       backdropDismiss={false}
+      // Without its data the app has nothing to go back to.
+      htmlAttributes={KEPT_ON_BACK}
       header="Your data cannot be opened"
       subHeader={failure?.intro ?? INTRO}
       message={failure?.text ?? ''}

@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { HOME_PATH } from './routes';
-import { useBackGuard } from './useBackGuard';
+import { useBackKept } from './overlayBack';
 import './LoadingOverlay.css';
 
 /**
@@ -8,7 +8,7 @@ import './LoadingOverlay.css';
  * so screens opened on top cover it too and it is seen again only if still shown when they close.
  */
 export function LoadingOverlay({ shown, screenPath = HOME_PATH }: { shown: boolean; screenPath?: string }) {
-  useBackGuard(shown, screenPath);
+  useBackKept(shown, screenPath);
   if (!shown) return null;
   return (
     <div className="loading-overlay" role="progressbar" aria-label="Loading" aria-busy="true">

@@ -1,5 +1,6 @@
 import { useIonRouter, useIonViewDidEnter } from '@ionic/react';
 import { useCallback, useMemo, useRef } from 'react';
+import { backStack } from './overlayBack';
 import type { RoutePath } from './routes';
 
 export interface ScreenNavigation {
@@ -26,12 +27,15 @@ export function useScreenNavigation(): ScreenNavigation {
     (route: RoutePath) =>
       new Promise<void>((resolve) => {
         waiting.current.push(resolve);
-        router.push(route, 'forward', 'push');
+        backStack().navigate(() => router.push(route, 'forward', 'push'));
       }),
     [router],
   );
-  const replace = useCallback((route: RoutePath) => router.push(route, 'forward', 'replace'), [router]);
-  const close = useCallback(() => window.history.back(), []);
+  const replace = useCallback(
+    (route: RoutePath) => backStack().navigate(() => router.push(route, 'forward', 'replace')),
+    [router],
+  );
+  const close = useCallback(() => backStack().navigate(() => window.history.back()), []);
 
   return useMemo(() => ({ open, replace, close }), [open, replace, close]);
 }

@@ -1,6 +1,7 @@
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 import { cart, documentText, flag, home, informationCircle, shareSocial, star } from 'ionicons/icons';
 import type { RefObject } from 'react';
+import { closeMenu } from '../../app/closeMenu';
 import { APP_DEVELOPER, APP_STORE_ADDRESS } from './appFacts';
 import { BackupEntries } from './BackupEntries';
 import { shareApp } from './shareApp';
@@ -25,17 +26,7 @@ export function HomeDrawer({
   onRestored: () => void;
 }) {
   const close = () => {
-    const drawer = menu.current;
-    // Ionic ignores a close while the drawer is still sliding in, as after a quick tap on an
-    // entry: close it once it is open, unless it was sliding out anyway.
-    void drawer?.close().then((closed) => {
-      if (closed || !drawer.classList.contains('show-menu')) return;
-      const closeOnce = () => void drawer.close();
-      drawer.addEventListener('ionDidOpen', closeOnce, { once: true });
-      drawer.addEventListener('ionDidClose', () => drawer.removeEventListener('ionDidOpen', closeOnce), {
-        once: true,
-      });
-    });
+    if (menu.current) closeMenu(menu.current);
   };
   return (
     <IonMenu ref={menu} className="home-drawer" contentId={HOME_CONTENT_ID} disabled={disabled}>

@@ -9,6 +9,7 @@ import {
   shareSocial,
 } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
+import { useBackClose } from '../../app/overlayBack';
 import type { PrintPageState } from './printPageState';
 
 type MenuName = 'Export' | 'Print';
@@ -27,6 +28,7 @@ export function PrintControls({ state }: { state: PrintPageState }) {
     void action();
   };
   const toggle = (name: MenuName) => setOpen((shown) => (shown === name ? null : name));
+  useBackClose(open !== null, () => setOpen(null));
 
   return (
     <>

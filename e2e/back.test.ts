@@ -1,0 +1,177 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openApp } from './support/app';
+import { pickableFolder, printPage, printScreen } from './support/exportScreen';
+
+const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const card = (page: Page) => shown(page).locator('.row-informations').first();
+const nameField = (page: Page) =>
+  card(page).getByRole('textbox', { name: 'Name', exact: true, disabled: false });
+
+async function drawerOpen(page: Page): Promise<void> {
+  await shown(page).getByRole('button', { name: 'Open menu' }).click();
+  await expect(page.locator('ion-menu.home-drawer')).toBeVisible();
+}
+
+async function commands(page: Page): Promise<void> {
+  await shown(page).getByRole('button', { name: 'Commands' }).click();
+}
+
+interface Overlay {
+  readonly name: string;
+  readonly open: (page: Page) => Promise<void>;
+  readonly overlay: (page: Page) => Locator;
+  /** What is still open under it, closed by the next back. */
+  readonly under?: (page: Page) => Locator;
+}
+
+const HOME_OVERLAYS: Overlay[] = [
+  { name: 'the drawer', open: drawerOpen, overlay: (page) => page.locator('ion-menu.home-drawer') },
+  { name: 'the commands menu', open: commands, overlay: (page) => page.locator('ion-popover') },
+  {
+    name: 'a value-kind choice',
+    open: async (page) => {
+      await card(page).getByRole('button', { name: 'Show VAT and discount' }).click();
+      await card(page).locator('ion-select').first().click();
+    },
+    overlay: (page) => page.locator('ion-popover.select-popover'),
+  },
+  {
+    name: 'the "Save as draft" dialog',
+    open: async (page) => {
+      await commands(page);
+      await page.locator('ion-popover').getByText('Save as draft', { exact: true }).click();
+    },
+    overlay: (page) => page.locator('ion-modal', { hasText: 'Save as draft' }),
+  },
+  {
+    name: 'the quantity dialog',
+    open: (page) => card(page).locator('.row-quantity-label').click(),
+    overlay: (page) => page.locator('ion-modal', { hasText: 'Quantity' }),
+  },
+  {
+    name: 'the About dialog',
+    open: async (page) => {
+      await drawerOpen(page);
+      await page.locator('ion-menu.home-drawer').getByText('About', { exact: true }).click();
+    },
+    overlay: (page) => page.locator('ion-modal.about-dialog'),
+  },
+];
+
+for (const { name, open, overlay } of HOME_OVERLAYS) {
+  test(`back closes ${name} and keeps the receipt; back again leaves the app`, async ({ page }) => {
+    await page.goto('about:blank');
+    await openApp(page);
+    await nameField(page).fill('Tea');
+    await open(page);
+    await expect(overlay(page)).toBeVisible();
+    await page.goBack();
+    await expect(overlay(page)).toBeHidden();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(nameField(page)).toHaveValue('Tea');
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+}
+
+test('back with nothing open leaves the app from the home screen', async ({ page }) => {
+  await page.goto('about:blank');
+  await openApp(page);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('a screen opened from the drawer closes by back to the home screen', async ({ page }) => {
+  await openApp(page);
+  await drawerOpen(page);
+  await page.locator('ion-menu.home-drawer').getByText('Items', { exact: true }).click();
+  await expect(page).toHaveURL(/\/items$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.locator('ion-menu.home-drawer')).toBeHidden();
+  await expect(shown(page).getByRole('button', { name: 'Generate' })).toBeVisible();
+});
+
+test('a swipe from the left edge opens the drawer, and the browser does not take it as back', async ({
+  page,
+}) => {
+  await openApp(page);
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX)).toBe(
+    'none',
+  );
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: 450 }],
+    });
+  await touch('touchStart', 4);
+  for (let x = 20; x <= 300; x += 20) await touch('touchMove', x);
+  await touch('touchEnd', 300);
+  await expect(page.locator('ion-menu.home-drawer')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+  await page.goBack();
+  await expect(page.locator('ion-menu.home-drawer')).toBeHidden();
+});
+
+const printMenu = (page: Page) => printPage(page).locator('.print-menu .menu-trigger');
+
+const PRINT_OVERLAYS: Overlay[] = [
+  {
+    name: 'the Print menu',
+    open: (page) => printMenu(page).click(),
+    overlay: (page) => printPage(page).getByRole('button', { name: 'Simple print' }),
+  },
+  {
+    name: 'the printer sheet',
+    open: async (page) => {
+      await printMenu(page).click();
+      await printPage(page).getByRole('button', { name: 'Print receipt as text' }).click();
+    },
+    overlay: (page) => page.locator('ion-modal.printer-sheet'),
+  },
+  {
+    name: 'the virtual paper',
+    open: async (page) => {
+      await printMenu(page).click();
+      await printPage(page).getByRole('button', { name: 'Print receipt as text' }).click();
+      const sheet = page.locator('ion-modal.printer-sheet');
+      await sheet.locator('ion-select.printer-sheet-printer').click();
+      await page.locator('ion-select-popover').getByText('Virtual printer', { exact: true }).click();
+      await expect(sheet).toContainText('Printer is connected');
+      await sheet.locator('ion-button.printer-button').click();
+    },
+    overlay: (page) => page.locator('ion-modal.virtual-paper-sheet'),
+    under: (page) => page.locator('ion-modal.printer-sheet'),
+  },
+  {
+    name: 'the "Downloaded successfully" dialog',
+    open: async (page) => {
+      await printPage(page).getByRole('button', { name: 'Export' }).click();
+      await printPage(page).getByRole('button', { name: 'Text' }).click();
+    },
+    overlay: (page) => page.locator('ion-alert.downloaded-dialog'),
+  },
+];
+
+for (const { name, open, overlay, under } of PRINT_OVERLAYS) {
+  test(`back on the print screen closes ${name}, and back again returns home`, async ({ page }) => {
+    await pickableFolder(page);
+    await printScreen(page);
+    await open(page);
+    await expect(overlay(page)).toBeVisible();
+    await page.goBack();
+    await expect(overlay(page)).toBeHidden();
+    if (under) {
+      await expect(under(page)).toBeVisible();
+      await page.goBack();
+      await expect(under(page)).toBeHidden();
+    }
+    await expect(page).toHaveURL(/\/print$/);
+    await expect(printPage(page)).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(nameField(page)).toHaveValue('Tea, "green"');
+    await expect(page.locator('ion-modal.printer-sheet, ion-alert.downloaded-dialog')).toBeHidden();
+  });
+}
