@@ -5,7 +5,7 @@ import { useNotifier } from './useNotifier';
 /** The one receipt under edit of the whole run, created on first use. */
 let calculatrice: CalculatriceModel | undefined;
 
-function theCalculatrice(): CalculatriceModel {
+export function theCalculatrice(): CalculatriceModel {
   calculatrice ??= new CalculatriceModel();
   return calculatrice;
 }

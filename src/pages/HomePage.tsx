@@ -16,6 +16,7 @@ import { cart, menu as menuIcon } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useCalculatriceModel } from '../app/calculatrice';
 import { returnFocus } from '../app/focusControl';
+import { keepReceiptUnderEdit, restoredHomeTexts } from '../app/draftKeeping';
 import { LoadingOverlay } from '../app/LoadingOverlay';
 import { useScreenNavigation } from '../app/navigation';
 import { ROUTES } from '../app/routes';
@@ -37,7 +38,7 @@ import './home/home.css';
  */
 export function HomePage() {
   const model = useCalculatriceModel();
-  const [state] = useState(() => new HomeState(model));
+  const [state] = useState(() => new HomeState(model, restoredHomeTexts()));
   const navigation = useScreenNavigation();
   const menu = useRef<HTMLIonMenuElement>(null);
   const lines = useRef<HTMLIonContentElement>(null);
@@ -49,7 +50,22 @@ export function HomePage() {
   const menuButton = useRef<HTMLIonButtonElement>(null);
   const commandsButton = useRef<HTMLIonButtonElement>(null);
 
-  useEffect(() => void state._getSettings(true).catch(() => undefined), [state]);
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let shown = true;
+    // A receipt read back at start has its lines already; a first start gets the one empty line,
+    // and is kept from then on, so that a reload meanwhile does not keep a receipt of no lines.
+    void state
+      ._getSettings(restoredHomeTexts() === null)
+      .catch(() => undefined)
+      .then(() => {
+        if (shown) stop = keepReceiptUnderEdit(model, state);
+      });
+    return () => {
+      shown = false;
+      stop?.();
+    };
+  }, [model, state]);
   // The drawer belongs to this screen: its edge swipe must not open it over a screen on top.
   useIonViewWillLeave(() => setOnTop(false));
   useIonViewDidEnter(() => setOnTop(true));

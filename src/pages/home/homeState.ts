@@ -1,6 +1,7 @@
 import { filterAmount } from '../../models/amountFilter.ts';
 import type { CalculatriceModel } from '../../models/calculatriceModel.ts';
 import { ChangeNotifier } from '../../models/changeNotifier.ts';
+import type { HomeTexts } from '../../models/receiptDraft.ts';
 import { Settings } from '../../models/settings.ts';
 import { readDecimal } from '../../components/rowinformations/decimalText.ts';
 
@@ -20,9 +21,17 @@ export class HomeState extends ChangeNotifier {
   /** Shown when the last "Save as draft" did not reach the database. */
   saveFailed = false;
 
-  constructor(model: CalculatriceModel) {
+  /** `texts` are those of a receipt under edit read back at start. */
+  constructor(model: CalculatriceModel, texts: HomeTexts | null = null) {
     super();
     this.model = model;
+    if (texts) {
+      this.showVat = texts.showVat;
+      this.showDiscount = texts.showDiscount;
+      this.vatText = texts.vatText;
+      this.discountText = texts.discountText;
+      this.titleText = texts.titleText;
+    }
   }
 
   async _getSettings(addLine: boolean): Promise<void> {

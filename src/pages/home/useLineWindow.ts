@@ -33,14 +33,19 @@ export function useLineWindow(
         if (element) setView({ top: element.scrollTop, height: element.clientHeight });
       });
     };
+    // The list may have no height yet when first measured (drawn while the page is still being
+    // laid out): its size is followed, not only the window's.
+    const resized = new ResizeObserver(follow);
     void scroller.current?.getScrollElement().then((scrolling) => {
       element = scrolling;
       element.addEventListener('scroll', follow, { passive: true });
+      resized.observe(element);
       follow();
     });
     addEventListener('resize', follow);
     return () => {
       cancelAnimationFrame(frame);
+      resized.disconnect();
       element?.removeEventListener('scroll', follow);
       removeEventListener('resize', follow);
     };

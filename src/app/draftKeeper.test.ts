@@ -1,0 +1,154 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CalculatriceModel } from '../models/calculatriceModel';
+import { HomeState } from '../pages/home/homeState';
+import { MemoryDraftStore } from '../platform/draftStore/memoryDraftStore.node';
+import { DraftKeeper } from './draftKeeper';
+
+/** A keeper whose idle moments come when the test says so. */
+function keeperOf(store: MemoryDraftStore) {
+  const idle: Array<() => void> = [];
+  const keeper = new DraftKeeper(store, (task) => idle.push(task));
+  const runIdle = async () => {
+    for (let task = idle.shift(); task; task = idle.shift()) task();
+    await keeper.flush();
+  };
+  return { keeper, runIdle };
+}
+
+/** Three lines that use every field, and receipt-level values and texts. */
+function varied(): { model: CalculatriceModel; home: HomeState } {
+  const model = new CalculatriceModel();
+  const home = new HomeState(model);
+  for (let i = 0; i < 3; i++) model.addNewItem();
+  const [tea, cake, box] = model.items;
+  if (!tea || !cake || !box) throw new Error('three lines');
+  Object.assign(tea, { name: 'Tea, "green"', price: 2.5, quantity: 2, quantityType: 'cup', checked: true });
+  Object.assign(cake, { name: 'Cake', price: -1.25, vat: 7.5, vatType: '2', discount: 10, dropdown: true });
+  Object.assign(box, { name: '', price: 0, quantity: 0.125, discount: 3, discountType: '2' });
+  home.toggleVat();
+  home.typeVat('12.5');
+  home.chooseVatType('2');
+  home.toggleDiscount();
+  home.typeDiscount('5');
+  home.typeTitle('Table 4');
+  model.title = 'Table 3';
+  return { model, home };
+}
+
+const FIELDS = [
+  'name',
+  'price',
+  'quantity',
+  'quantityType',
+  'vat',
+  'vatType',
+  'discount',
+  'discountType',
+  'checked',
+  'dropdown',
+] as const;
+
+const linesOf = (model: CalculatriceModel) =>
+  model.items.map((item) => Object.fromEntries(FIELDS.map((field) => [field, item[field]])));
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the receipt under edit', () => {
+  it('comes back with every line, field, receipt-level value and text', async () => {
+    const store = new MemoryDraftStore();
+    const { model, home } = varied();
+    const { keeper, runIdle } = keeperOf(store);
+    keeper.follow(model, home);
+    await runIdle();
+
+    const restored = new CalculatriceModel();
+    const texts = await new DraftKeeper(store, () => undefined).restore(restored);
+    expect(linesOf(restored)).toEqual(linesOf(model));
+    expect(restored.getSum()).toBe(model.getSum());
+    expect({ ...restored, items: [] }).toEqual({ ...model, items: [] });
+    expect(texts).toEqual({
+      showVat: true,
+      showDiscount: true,
+      vatText: '12.5',
+      discountText: '5',
+      titleText: 'Table 4',
+    });
+    // Each line comes back as a line of its own, with its own card.
+    expect(restored.items.map((item) => item.uuid)).not.toEqual(model.items.map((item) => item.uuid));
+  });
+
+  it('is written once per idle moment, and again only when it changed', async () => {
+    const store = new MemoryDraftStore();
+    const { model, home } = varied();
+    const { keeper, runIdle } = keeperOf(store);
+    keeper.follow(model, home);
+    for (let i = 0; i < 20; i++) keeper.changed();
+    await runIdle();
+    expect(store.writes).toBe(1);
+    keeper.changed();
+    await runIdle();
+    expect(store.writes).toBe(1);
+    // A name typed announces nothing; the page's input event asks for the write.
+    const first = model.items[0];
+    if (first) first.name = 'Tea';
+    keeper.changed();
+    await runIdle();
+    expect(store.writes).toBe(2);
+    expect(JSON.parse(store.text ?? '')).toMatchObject({ lines: [{ name: 'Tea' }, {}, {}] });
+  });
+
+  it('follows "New", which leaves one empty line and the receipt-level values', async () => {
+    const store = new MemoryDraftStore();
+    const { model, home } = varied();
+    const { keeper, runIdle } = keeperOf(store);
+    keeper.follow(model, home);
+    home.newReceipt();
+    await runIdle();
+    const restored = new CalculatriceModel();
+    await new DraftKeeper(store, () => undefined).restore(restored);
+    expect(linesOf(restored)).toEqual(linesOf(model));
+    expect(restored.items).toHaveLength(1);
+    expect(restored.vat).toBe(12.5);
+  });
+
+  it('is written again after a failed write once something changes', async () => {
+    const store = new MemoryDraftStore();
+    const { model, home } = varied();
+    const { keeper, runIdle } = keeperOf(store);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    store.failing = true;
+    keeper.follow(model, home);
+    await runIdle();
+    expect(error).toHaveBeenCalledOnce();
+    store.failing = false;
+    keeper.changed();
+    await runIdle();
+    expect(JSON.parse(store.text ?? '')).toMatchObject({ title: 'Table 3' });
+  });
+
+  it('is nothing at a first start, which then shows the one empty line', async () => {
+    const model = new CalculatriceModel();
+    expect(await new DraftKeeper(new MemoryDraftStore(), () => undefined).restore(model)).toBeNull();
+    expect(model.items).toEqual([]);
+  });
+
+  it.each([
+    { kept: 'not json', reason: 'Unexpected token' },
+    { kept: '[]', reason: 'The draft is not an object' },
+    { kept: '{"version":2,"lines":[]}', reason: 'The draft has version 2' },
+    { kept: '{"version":1,"lines":{}}', reason: 'The draft has no list of lines' },
+    {
+      kept: '{"version":1,"lines":[{"name":"Tea","price":"2.5"}],"home":{}}',
+      reason: 'Line 1 has no number price: "2.5"',
+    },
+  ])('that cannot be read ($kept) is dropped with a console line', async ({ kept, reason }) => {
+    const store = new MemoryDraftStore(kept);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const model = new CalculatriceModel();
+    expect(await new DraftKeeper(store, () => undefined).restore(model)).toBeNull();
+    expect(model.items).toEqual([]);
+    expect(store.text).toBeUndefined();
+    expect(warn).toHaveBeenCalledOnce();
+    expect(String(warn.mock.calls[0]?.[1])).toContain(reason);
+  });
+});

@@ -1,0 +1,98 @@
+import type { CalculatriceModel } from '../models/calculatriceModel';
+import type { ChangeNotifier } from '../models/changeNotifier';
+import { applyDraft, draftOf, readDraft, type HomeTexts } from '../models/receiptDraft';
+import type { DraftStore } from '../platform/draftStore/draftStore';
+
+/**
+ * Keeps the receipt under edit in the draft store on every change and puts it back at start.
+ * A change only asks for a write: the draft is taken and compared with the one last written once
+ * the screen is idle, so typing is not slowed, and one write at a time is in flight.
+ */
+export class DraftKeeper {
+  readonly #store: DraftStore;
+  readonly #whenIdle: (task: () => void) => void;
+  #source: { model: CalculatriceModel; home: HomeTexts } | null = null;
+  #asked = false;
+  #written = '';
+  #writing: Promise<void> | null = null;
+
+  constructor(store: DraftStore, whenIdle: (task: () => void) => void) {
+    this.#store = store;
+    this.#whenIdle = whenIdle;
+  }
+
+  /**
+   * Puts the stored draft into the model and yields the home screen's texts of it, or null when
+   * there is none. A draft that cannot be read is dropped, with a line on the console.
+   */
+  async restore(model: CalculatriceModel): Promise<HomeTexts | null> {
+    let text: string | undefined;
+    try {
+      text = await this.#store.read();
+    } catch (error) {
+      console.error('The receipt under edit could not be read back:', error);
+      return null;
+    }
+    if (text === undefined) return null;
+    try {
+      const draft = readDraft(JSON.parse(text));
+      applyDraft(draft, model);
+      this.#written = text;
+      return { ...draft.home };
+    } catch (error) {
+      console.warn('The stored receipt under edit could not be read and was dropped:', error);
+      await this.#store.clear().catch(() => undefined);
+      return null;
+    }
+  }
+
+  /** Follows the model and the home screen; yields the end of it. */
+  follow(model: CalculatriceModel, home: HomeTexts & ChangeNotifier): () => void {
+    this.#source = { model, home };
+    const changed = () => this.changed();
+    const stops = [model.subscribe(changed), home.subscribe(changed)];
+    this.changed();
+    return () => {
+      for (const stop of stops) stop();
+      if (this.#source?.home === home) this.#source = null;
+    };
+  }
+
+  /** Something may have changed: the draft is written once the screen is idle. */
+  changed(): void {
+    if (this.#asked) return;
+    this.#asked = true;
+    this.#whenIdle(() => {
+      this.#asked = false;
+      void this.flush();
+    });
+  }
+
+  /** Writes the draft now if it differs from the one last written; settles once it is stored. */
+  async flush(): Promise<void> {
+    if (this.#source) {
+      const text = JSON.stringify(draftOf(this.#source.model, this.#source.home));
+      if (text !== this.#written) {
+        this.#written = text;
+        this.#writing ??= this.#writeLatest();
+      }
+    }
+    await this.#writing;
+  }
+
+  async #writeLatest(): Promise<void> {
+    for (;;) {
+      const text = this.#written;
+      try {
+        await this.#store.write(text);
+      } catch (error) {
+        console.error('The receipt under edit could not be kept:', error);
+        // The next change tries again with the whole receipt.
+        this.#written = '';
+        break;
+      }
+      if (text === this.#written) break;
+    }
+    this.#writing = null;
+  }
+}
