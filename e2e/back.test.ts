@@ -5,7 +5,7 @@ import { pickableFolder, printPage, printScreen } from './support/exportScreen';
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const card = (page: Page) => shown(page).locator('.row-informations').first();
 const nameField = (page: Page) =>
-  card(page).getByRole('textbox', { name: 'Name', exact: true, disabled: false });
+  card(page).getByRole('combobox', { name: 'Name', exact: true, disabled: false });
 
 async function drawerOpen(page: Page): Promise<void> {
   await shown(page).getByRole('button', { name: 'Open menu' }).click();

@@ -8,8 +8,9 @@ import { APP_PORT, appUrl } from './support/servers';
 
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const cards = (page: Page) => shown(page).locator('.row-informations');
+// A line's name field offers the saved items, so it is a combobox.
 const field = (scope: Locator, name: string) =>
-  scope.getByRole('textbox', { name, exact: true, disabled: false });
+  scope.getByRole(name === 'Name' ? 'combobox' : 'textbox', { name, exact: true, disabled: false });
 const values = (scope: Locator, name: string) =>
   field(scope, name).evaluateAll((fields) => fields.map((input) => (input as HTMLInputElement).value));
 const total = (page: Page) => shown(page).getByTestId('total');
