@@ -300,8 +300,12 @@ test.describe('a long receipt', () => {
 
   test.beforeEach(async ({ page }) => {
     await openApp(page);
-    const add = shown(page).getByRole('button', { name: 'Add new item' });
-    for (let added = 1; added < 40; added += 1) await add.click();
+    // Tapped in the page: 39 round trips from the test took most of its time on a busy machine.
+    await shown(page)
+      .getByRole('button', { name: 'Add new item' })
+      .evaluate((add) => {
+        for (let added = 1; added < 40; added += 1) (add as HTMLElement).click();
+      });
     await expect(strip(page, 'line-count')).toHaveText('40 item(s) added');
   });
 
