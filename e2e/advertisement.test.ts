@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { exportAs, folderFiles, pickableFolder, printScreen } from './support/exportScreen';
 import { ADS_PORT, appUrl } from './support/servers';
 

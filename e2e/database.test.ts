@@ -1,4 +1,12 @@
-import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
+import {
+  expect,
+  expectNoPageErrors,
+  test,
+  watchPageErrors,
+  type BrowserContext,
+  type Page,
+} from './support/test';
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { openApp } from './support/app';
@@ -56,6 +64,7 @@ test('the data survives closing and reopening the browser', async ({ launchOptio
   const profile = testInfo.outputPath('profile');
   const launch = () => chromium.launchPersistentContext(profile, { ...launchOptions, baseURL });
   let context = await launch();
+  const errors = watchPageErrors(context);
   const page = await context.newPage();
   const lines = consoleLines(page);
   await openApp(page);
@@ -75,10 +84,12 @@ test('the data survives closing and reopening the browser', async ({ launchOptio
   // Reopened: the database is found and opened as it is. The tab that has to wait for the other
   // to let go shows when its open has finished, by its message going away.
   context = await launch();
+  const reopenedErrors = watchPageErrors(context);
   const { holder, loser, lines: reopenedLines } = await twoTabs(context);
   await holder.close();
   await openOnceReleased(loser);
   expect(reopenedLines.flat()).not.toContain('CREATE DATABASE !!!');
   expect(await storedDatabase(loser)).toEqual(created);
   await context.close();
+  expectNoPageErrors([...errors, ...reopenedErrors]);
 });

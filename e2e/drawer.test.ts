@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { openApp } from './support/app';
 
 test('an entry tapped while the drawer is still sliding in closes it', async ({ page }) => {

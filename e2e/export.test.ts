@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { exportAs, folderFiles, pickableFolder, printPage, printScreen, shown } from './support/exportScreen';
 
 const STAMP = '260307141000';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { PNG } from 'pngjs';
 import { pdfFacts, type PictureFacts } from '../src/platform/pdfPrint/pdfFacts.node';
 import { openApp } from './support/app';

@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from './support/test';
 import { openApp } from './support/app';
 
 const alert = (page: Page) => page.locator('ion-alert');

@@ -1,4 +1,5 @@
-import { test as base, type CDPSession, type Page } from '@playwright/test';
+import { type CDPSession, type Page } from '@playwright/test';
+import { test as base } from './test';
 import playwrightConfig from '../../playwright.config';
 
 /**
