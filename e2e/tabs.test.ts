@@ -34,7 +34,7 @@ async function savedTitles(page: Page): Promise<string[]> {
   await expect(page).toHaveURL(/\/receipts$/);
   await expect(shown(page)).toHaveCount(1);
   const list = shown(page).getByRole('list', { name: 'Saved receipts' });
-  await expect(list).toBeVisible();
+  await expect(list).toHaveAttribute('aria-busy', 'false');
   const titles = await list.locator('ion-item h2').allInnerTexts();
   await page.goBack();
   await expect(page).toHaveURL(/\/$/);

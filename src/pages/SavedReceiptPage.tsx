@@ -28,7 +28,7 @@ export function SavedReceiptPage() {
 
   return (
     <TitledPage title="Saved receipts">
-      <IonList aria-label="Saved receipts">
+      <IonList aria-label="Saved receipts" aria-busy={state.loading}>
         {state.rows.map((receipt) => {
           const created = createdText(receipt.createdate);
           return (

@@ -4,15 +4,28 @@
  */
 export class LatestQuery {
   #run = 0;
+  #answered = 0;
+
+  /** True while the newest query has neither answered nor failed. */
+  get busy(): boolean {
+    return this.#answered !== this.#run;
+  }
 
   /** The rows of `query`, or undefined when it failed or a newer query has started since. */
   async rows<T>(query: () => Promise<T[]>): Promise<T[] | undefined> {
     const run = ++this.#run;
     try {
       const rows = await query();
-      return run === this.#run ? rows : undefined;
+      return this.#answer(run) ? rows : undefined;
     } catch {
+      this.#answer(run);
       return undefined;
     }
+  }
+
+  #answer(run: number): boolean {
+    if (run !== this.#run) return false;
+    this.#answered = run;
+    return true;
   }
 }

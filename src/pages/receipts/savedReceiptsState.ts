@@ -14,6 +14,11 @@ export class SavedReceiptsState extends ChangeNotifier {
   #opened = false;
   rows: readonly SavedReceipt[] = [];
 
+  /** True until the newest list query has answered. */
+  get loading(): boolean {
+    return this.#list.busy;
+  }
+
   constructor(calculatrice: CalculatriceModel, receipts: ReceiptStore = appStores().receipts) {
     super();
     this.#calculatrice = calculatrice;
@@ -30,8 +35,7 @@ export class SavedReceiptsState extends ChangeNotifier {
     this.rows = [];
     this.notifyListeners();
     const rows = await this.#list.rows(() => this.#receipts.list());
-    if (!rows) return;
-    this.rows = rows;
+    if (rows) this.rows = rows;
     this.notifyListeners();
   }
 
