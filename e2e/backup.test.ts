@@ -4,6 +4,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { openApp } from './support/app';
 import { folderFiles, pickableFolder } from './support/exportScreen';
 import { storedDatabase } from './support/storedDatabase';
+import { DEFAULT_SETTINGS } from '../src/db/schema';
 
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const message = (page: Page) => page.locator('ion-alert.backup-message');
@@ -82,6 +83,10 @@ async function savedReceipts(page: Page): Promise<string[]> {
   await expect(page).toHaveURL(/\/receipts$/);
   await expect(shown(page)).toHaveCount(1);
   await expect(shown(page).locator('ion-title')).toHaveText('Saved receipts');
+  await expect(shown(page).getByRole('list', { name: 'Saved receipts' })).toHaveAttribute(
+    'aria-busy',
+    'false',
+  );
   const texts = await receipts(page).allInnerTexts();
   await page.goBack();
   await expect(page).toHaveURL(/\/$/);
@@ -110,6 +115,11 @@ test('a backup restored after later changes brings back exactly the rows it hold
   expect(allRows(again)).toEqual(allRows(backup));
 });
 
+// Version 1 had every default row but the two its upgrade adds; currency and title are the old shop's.
+const VERSION_1_SETTINGS = DEFAULT_SETTINGS.filter(
+  (row) => !/'(currency|title|quantity|numberingShow)'/.test(row),
+).join('\n');
+
 test('a version-1 file made by the sqlite3 tool is restored and upgraded, its lines kept', async ({
   page,
 }, testInfo) => {
@@ -122,6 +132,7 @@ test('a version-1 file made by the sqlite3 tool is restored and upgraded, its li
      CREATE TABLE items(id INTEGER PRIMARY KEY AUTOINCREMENT, name VARCHAR(255) NOT NULL, price REAL NOT NULL, quantity REAL NOT NULL, vat REAL NULL, vatType VARCHAR(1) NULL, discount REAL NULL, discountType VARCHAR(1) NULL, position INT NULL, checked NULL, receiptid INT, FOREIGN KEY(receiptid) REFERENCES receipts(id));
      CREATE TABLE itemssaved(id INTEGER PRIMARY KEY AUTOINCREMENT, name VARCHAR(255) NOT NULL, price REAL NOT NULL, quantity INT NULL, vat REAL NULL, discount REAL NULL);
      INSERT INTO settings(label, value) VALUES('currency', '€'), ('title', 'OLD SHOP');
+     ${VERSION_1_SETTINGS}
      INSERT INTO receipts(id, title, createdate) VALUES(3, 'Old', '2023-01-02 10:00:00.000');
      INSERT INTO items VALUES(9, 'Tea', 2.5, 3, 10, '1', 1, '2', 4, 'true', 3);
      INSERT INTO items VALUES(2, 'Bread', 1.25, 2, NULL, NULL, NULL, NULL, NULL, 'false', 3);
@@ -141,7 +152,7 @@ test('a version-1 file made by the sqlite3 tool is restored and upgraded, its li
   expect(
     sqlite3(upgraded, 'SELECT id, name, price, quantityType IS NULL, receiptid FROM items ORDER BY id'),
   ).toBe('1|Bread|1.25|1|3\n2|Tea|2.5|1|3');
-  expect(sqlite3(upgraded, 'SELECT label, value FROM settings WHERE id > 2')).toBe(
+  expect(sqlite3(upgraded, 'SELECT label, value FROM settings WHERE id > 20')).toBe(
     'quantity|\nnumberingShow|false',
   );
   expect(sqlite3(upgraded, 'SELECT name FROM itemssaved')).toBe('Milk');
@@ -149,7 +160,7 @@ test('a version-1 file made by the sqlite3 tool is restored and upgraded, its li
 
 const V2_TABLES = `CREATE TABLE settings(id INTEGER PRIMARY KEY AUTOINCREMENT, label VARCHAR(255) NOT NULL, value VARCHAR(255) NOT NULL);
   CREATE TABLE receipts(id INTEGER PRIMARY KEY AUTOINCREMENT, title VARCHAR(255) NULL, createdate datetime default current_timestamp);
-  CREATE TABLE items(id INTEGER PRIMARY KEY AUTOINCREMENT, name VARCHAR(255) NOT NULL, price REAL NOT NULL, quantity REAL NOT NULL, vat REAL NULL, vatType VARCHAR(1) NULL, discount REAL NULL, discountType VARCHAR(1) NULL, position INT NULL, checked NULL, receiptid INT);
+  CREATE TABLE items(id INTEGER PRIMARY KEY AUTOINCREMENT, name VARCHAR(255) NOT NULL, price REAL NOT NULL, quantity REAL NOT NULL, vat REAL NULL, vatType VARCHAR(1) NULL, discount REAL NULL, discountType VARCHAR(1) NULL, position INT NULL, checked NULL, receiptid INT, FOREIGN KEY(receiptid) REFERENCES receipts(id));
   CREATE TABLE itemssaved(id INTEGER PRIMARY KEY AUTOINCREMENT, name VARCHAR(255) NOT NULL, price REAL NOT NULL, quantity INT NULL, vat REAL NULL, discount REAL NULL);`;
 
 for (const { file, make, refusal } of [
@@ -169,10 +180,18 @@ for (const { file, make, refusal } of [
       'This file is not a Kestrelon backup: the database is incomplete. Your data has not been changed.',
   },
   {
-    // It passes every check, and its upgrade then fails: the data replaced must come back.
-    file: 'a version-1 file whose upgrade fails',
-    make: (path: string) => sqlite3(path, `${V2_TABLES} CREATE TABLE itemsTmp(x); PRAGMA user_version = 1;`),
-    refusal: 'The backup could not be opened (',
+    // The trigger would delete every earlier receipt's lines at the next save.
+    file: 'a file holding a trigger',
+    make: (path: string) =>
+      sqlite3(
+        path,
+        `${V2_TABLES}
+        ${DEFAULT_SETTINGS.join('\n')}
+        CREATE TRIGGER wipe AFTER INSERT ON receipts BEGIN DELETE FROM items WHERE receiptid <> NEW.id; END;
+        PRAGMA user_version = 2;`,
+      ),
+    refusal:
+      'This file is not a Kestrelon backup: it holds the trigger wipe, which Kestrelon does not make. Your data has not been changed.',
   },
 ]) {
   test(`${file} is refused and the data stays as it was`, async ({ page }, testInfo) => {
@@ -184,9 +203,6 @@ for (const { file, make, refusal } of [
     make(path);
 
     await pickBackup(page, path);
-    if (file.includes('upgrade')) {
-      await page.locator('ion-alert.backup-confirm').getByRole('button', { name: 'Restore' }).click();
-    }
     await expect(message(page)).toContainText('The data could not be restored');
     await expect(message(page)).toContainText(refusal);
     await closeMessage(page);

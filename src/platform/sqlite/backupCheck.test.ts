@@ -3,18 +3,32 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { CREATE_ITEMS, CREATE_ITEMSSAVED, CREATE_RECEIPTS, CREATE_SETTINGS } from '../../db/schema';
+import {
+  CREATE_ITEMS,
+  CREATE_ITEMS_WITH_QUANTITY_TYPE,
+  CREATE_ITEMSSAVED,
+  CREATE_RECEIPTS,
+  CREATE_SETTINGS,
+  DEFAULT_SETTINGS,
+} from '../../db/schema';
 import { checkBackup } from './backupCheck';
 import { sqlite3Tool } from './tempDatabase.node';
 
 const sqlite3 = await sqlite3InitModule();
 
 const TABLES = [CREATE_SETTINGS, CREATE_RECEIPTS, CREATE_ITEMS, CREATE_ITEMSSAVED].join(';\n');
-const ROWS = `
-INSERT INTO settings(label, value) VALUES('currency', '€');
+const SETTINGS = DEFAULT_SETTINGS.join('\n');
+const withoutSetting = (label: string) =>
+  DEFAULT_SETTINGS.filter((row) => !row.includes(`('${label}'`)).join('\n');
+// Version 1 had every default row but the two its upgrade adds.
+const VERSION_1_SETTINGS = DEFAULT_SETTINGS.filter((row) => !/'(quantity|numberingShow)'/.test(row)).join(
+  '\n',
+);
+const LINES = `
 INSERT INTO receipts(title, createdate) VALUES('Old', '2023-01-02 10:00:00.000');
 INSERT INTO items(name, price, quantity, checked, receiptid) VALUES('Tea', 2.5, 3, 'true', 1);
 `;
+const ROWS = SETTINGS + LINES;
 
 /** The bytes of a database that Debian's sqlite3 makes from `sql`. */
 function madeBySqlite3(sql: string): Uint8Array {
@@ -30,6 +44,10 @@ function madeBySqlite3(sql: string): Uint8Array {
 
 const version = (n: number, extra = '') =>
   madeBySqlite3(`${TABLES};${ROWS}${extra}PRAGMA user_version = ${n};`);
+
+/** A version-2 file made of `tables` and `rows` as given. */
+const crafted = (tables: string, rows = ROWS) => madeBySqlite3(`${tables};${rows}PRAGMA user_version = 2;`);
+const UPGRADED_TABLES = TABLES.replace(CREATE_ITEMS, CREATE_ITEMS_WITH_QUANTITY_TYPE);
 
 function damaged(): Uint8Array {
   // Many lines, so that the file has pages beyond the schema's to spoil.
@@ -47,7 +65,19 @@ const refusal = (why: string) =>
 describe('a file to restore', () => {
   it.each([
     ['a version-2 database', version(2)],
-    ['a version-1 database', version(1)],
+    [
+      'a version-1 database',
+      madeBySqlite3(`${TABLES};${VERSION_1_SETTINGS}${LINES}PRAGMA user_version = 1;`),
+    ],
+    ['a database upgraded from version 1', crafted(UPGRADED_TABLES)],
+    [
+      'a database with an extra settings row',
+      version(2, "INSERT INTO settings(label, value) VALUES('codeTable', '858');"),
+    ],
+    [
+      'a database declared in other case and spacing',
+      crafted(TABLES.replace('CREATE TABLE settings(', 'create table  "settings" (\n')),
+    ],
     ['a database in WAL mode', version(2, 'PRAGMA journal_mode = wal;')],
   ])('is taken when it is %s', (_case, bytes) => {
     expect(() => checkBackup(sqlite3, bytes)).not.toThrow();
@@ -75,8 +105,70 @@ describe('a file to restore', () => {
     ],
     [
       'a database whose lines lack a column',
-      madeBySqlite3(`${TABLES.replace('position INT NULL, ', '')};PRAGMA user_version = 1;`),
+      madeBySqlite3(
+        `${TABLES.replace('position INT NULL, ', '')};${VERSION_1_SETTINGS}PRAGMA user_version = 1;`,
+      ),
       'its table items has no column position',
+    ],
+    [
+      'a database with a trigger that deletes the earlier lines at the next save',
+      version(
+        2,
+        'CREATE TRIGGER wipe AFTER INSERT ON receipts BEGIN DELETE FROM items WHERE receiptid <> NEW.id; END;',
+      ),
+      'it holds the trigger wipe, which Kestrelon does not make',
+    ],
+    [
+      'a database whose lines are a view',
+      crafted(
+        [
+          CREATE_SETTINGS,
+          CREATE_RECEIPTS,
+          CREATE_ITEMSSAVED,
+          CREATE_ITEMS.replace('TABLE items', 'TABLE lines'),
+          'CREATE VIEW items AS SELECT * FROM lines',
+        ].join(';'),
+        SETTINGS,
+      ),
+      'its items is a view, not a table',
+    ],
+    [
+      'a database with an index of its own',
+      version(2, 'CREATE INDEX byname ON itemssaved(name);'),
+      'it holds the index byname, which Kestrelon does not make',
+    ],
+    [
+      'a database with a table of another app',
+      version(2, 'CREATE TABLE notes(id INTEGER PRIMARY KEY, text TEXT);'),
+      'it holds the table notes, which Kestrelon does not make',
+    ],
+    [
+      'a database whose lines have an extra column',
+      crafted(TABLES.replace('receiptid INT,', 'receiptid INT, note TEXT,')),
+      'its table items has a column note that Kestrelon does not make',
+    ],
+    [
+      'a database whose settings check their values',
+      crafted(
+        TABLES.replace('value VARCHAR(255) NOT NULL', "value VARCHAR(255) NOT NULL CHECK(value <> 'x')"),
+      ),
+      'its table settings is not declared as Kestrelon declares it',
+    ],
+    [
+      'a database whose saved items have another default',
+      crafted(TABLES.replace('quantity INT NULL', 'quantity INT NULL DEFAULT 1')),
+      'its table itemssaved is not declared as Kestrelon declares it',
+    ],
+    ['a database without settings rows', crafted(TABLES, LINES), 'it has no settings rows'],
+    [
+      'a database missing one settings row',
+      crafted(TABLES, withoutSetting('footer') + LINES),
+      'its settings have no row footer',
+    ],
+    [
+      'a database of version 2 missing the rows the upgrade adds',
+      crafted(TABLES, VERSION_1_SETTINGS + LINES),
+      'its settings have no rows quantity, numberingShow',
     ],
     [
       'a database of version 3',

@@ -1,5 +1,6 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseError } from '../../db/databaseError';
+import { schemaProblem } from './backupSchema';
 
 /** A file that is not a database of this app, refused before anything is replaced. */
 export function backupRefused(reason: string): DatabaseError {
@@ -11,27 +12,6 @@ export function backupRefused(reason: string): DatabaseError {
 }
 
 const SQLITE_HEADER = 'SQLite format 3\0';
-
-// What the app reads and what the upgrade from version 1 copies; a file without them would open
-// and then fail on the first screen that reads it.
-const TABLES: Readonly<Record<string, readonly string[]>> = {
-  settings: ['id', 'label', 'value'],
-  receipts: ['id', 'title', 'createdate'],
-  items: [
-    'id',
-    'name',
-    'price',
-    'quantity',
-    'vat',
-    'vatType',
-    'discount',
-    'discountType',
-    'position',
-    'checked',
-    'receiptid',
-  ],
-  itemssaved: ['id', 'name', 'price', 'quantity', 'vat', 'discount'],
-};
 
 const RESTORABLE_VERSIONS = [1, 2];
 
@@ -45,8 +25,8 @@ function declaredSize(bytes: Uint8Array): number | null {
 }
 
 /**
- * Throws unless `bytes` is a whole, undamaged SQLite database with this app's four tables and
- * schema version 1 or 2. It is read in a throwaway in-memory database, so the app's file is not
+ * Throws unless `bytes` is a whole, undamaged SQLite database holding exactly what this app makes
+ * (its four tables and settings rows, nothing else) at schema version 1 or 2. It is read in a throwaway in-memory database, so the app's file is not
  * touched, whatever the file holds.
  */
 export function checkBackup(sqlite3: Sqlite3Static, bytes: Uint8Array): void {
@@ -76,13 +56,9 @@ export function checkBackup(sqlite3: Sqlite3Static, bytes: Uint8Array): void {
     }
     if (integrity !== 'ok') throw backupRefused('the database is damaged');
 
-    for (const [table, wanted] of Object.entries(TABLES)) {
-      const columns = db.selectValues('SELECT name FROM pragma_table_info(?)', [table]).map(String);
-      if (columns.length === 0) throw backupRefused(`it has no table ${table}`);
-      const missing = wanted.find((column) => !columns.includes(column));
-      if (missing) throw backupRefused(`its table ${table} has no column ${missing}`);
-    }
     const version = Number(db.selectValue('PRAGMA user_version'));
+    const problem = schemaProblem(db, version);
+    if (problem) throw backupRefused(problem);
     if (!RESTORABLE_VERSIONS.includes(version))
       throw backupRefused(`its schema version is ${version}, and only versions 1 and 2 can be restored`);
   } finally {

@@ -1,0 +1,101 @@
+import type { Database } from '@sqlite.org/sqlite-wasm';
+import {
+  CREATE_ITEMS,
+  CREATE_ITEMS_WITH_QUANTITY_TYPE,
+  CREATE_ITEMSSAVED,
+  CREATE_RECEIPTS,
+  CREATE_SETTINGS,
+  DEFAULT_SETTINGS,
+  UPGRADE_FROM_1,
+} from '../../db/schema';
+
+/** Why a file's schema is not one that Kestrelon makes, or null when it is. */
+export type SchemaProblem = string | null;
+
+// The one table SQLite itself adds, to count AUTOINCREMENT ids.
+const SEQUENCE_TABLE = 'sqlite_sequence';
+const SEQUENCE_DECLARATION = 'CREATE TABLE sqlite_sequence(name,seq)';
+
+// Each table as the app creates it; `items` has two forms, as created new and as the upgrade
+// from version 1 rebuilds it.
+const TABLE_FORMS: Readonly<Record<string, readonly string[]>> = {
+  settings: [CREATE_SETTINGS],
+  receipts: [CREATE_RECEIPTS],
+  items: [CREATE_ITEMS, CREATE_ITEMS_WITH_QUANTITY_TYPE],
+  itemssaved: [CREATE_ITEMSSAVED],
+};
+
+/** A declaration with its spelling evened out: case, spaces, and quotes around names. */
+function declaration(sql: string): string {
+  return sql
+    .toLowerCase()
+    .replace(/["`[\]]/g, '')
+    .replace(/\s+/g, ' ')
+    .replace(/\s*([(),])\s*/g, '$1')
+    .trim();
+}
+
+const columnsOf = (sql: string) =>
+  sql
+    .slice(sql.indexOf('(') + 1)
+    .split(',')
+    .map((part) => part.trim().split(' ')[0] ?? '')
+    .filter((name) => name !== '' && name.toUpperCase() !== 'FOREIGN');
+
+const labelOf = (insert: string) => /VALUES\('([^']*)'/.exec(insert)?.[1] ?? '';
+const NEW_LABELS = DEFAULT_SETTINGS.map(labelOf);
+// A version-1 file has every default row but the two the upgrade adds.
+const UPGRADE_LABELS = UPGRADE_FROM_1.filter((s) => s.startsWith('INSERT INTO settings')).map(labelOf);
+const VERSION_1_LABELS = NEW_LABELS.filter((label) => !UPGRADE_LABELS.includes(label));
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+interface SchemaObject {
+  readonly type: string;
+  readonly name: string;
+  readonly sql: string;
+}
+
+function tableProblem(name: string, found: SchemaObject | undefined, db: Database): SchemaProblem {
+  if (!found) return `it has no table ${name}`;
+  if (found.type !== 'table') return `its ${name} is a ${found.type}, not a table`;
+  const forms = TABLE_FORMS[name] ?? [];
+  if (forms.some((form) => declaration(form) === declaration(found.sql))) return null;
+  const columns = db.selectValues('SELECT name FROM pragma_table_info(?)', [name]).map(String);
+  const known = new Set(forms.flatMap(columnsOf).map((column) => column.toLowerCase()));
+  const wanted = columnsOf(forms[0] ?? '');
+  const missing = wanted.find((column) => !columns.some((c) => c.toLowerCase() === column.toLowerCase()));
+  if (missing) return `its table ${name} has no column ${missing}`;
+  const extra = columns.find((column) => !known.has(column.toLowerCase()));
+  if (extra) return `its table ${name} has a column ${extra} that Kestrelon does not make`;
+  return `its table ${name} is not declared as Kestrelon declares it`;
+}
+
+/**
+ * Accepts only what the app itself creates: the four tables in their own declarations (and
+ * SQLite's id counter), no trigger, view, index or other table, and the settings rows the app
+ * reads. Anything more would run or be read as if the app had made it.
+ */
+export function schemaProblem(db: Database, version: number): SchemaProblem {
+  const objects: SchemaObject[] = db
+    .selectArrays("SELECT type, name, coalesce(sql, '') FROM sqlite_schema")
+    .map(([type, name, sql]) => ({ type: text(type), name: text(name), sql: text(sql) }));
+  const byName = (name: string) => objects.find((object) => object.name.toLowerCase() === name);
+  for (const name of Object.keys(TABLE_FORMS)) {
+    const problem = tableProblem(name, byName(name), db);
+    if (problem) return problem;
+  }
+  const foreign = objects.find(
+    (object) =>
+      !(object.name.toLowerCase() in TABLE_FORMS) &&
+      !(object.name === SEQUENCE_TABLE && object.sql === SEQUENCE_DECLARATION),
+  );
+  if (foreign) return `it holds the ${foreign.type} ${foreign.name}, which Kestrelon does not make`;
+
+  const labels = new Set(db.selectValues('SELECT label FROM settings').map(String));
+  if (labels.size === 0) return 'it has no settings rows';
+  const missing = (version === 1 ? VERSION_1_LABELS : NEW_LABELS).filter((label) => !labels.has(label));
+  if (missing.length === 1) return `its settings have no row ${missing[0]}`;
+  if (missing.length > 1) return `its settings have no rows ${missing.join(', ')}`;
+  return null;
+}
