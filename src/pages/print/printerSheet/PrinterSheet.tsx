@@ -112,6 +112,9 @@ export function PrinterSheet({ sheet }: { sheet: PrinterSheetState }) {
         isOpen={sheet.isOpen}
         breakpoints={[0, 1]}
         initialBreakpoint={1}
+        // A sheet that can take the focus hands it to its handle, and an open drop-down takes it back
+        // at once, over and over until the page's stack runs out.
+        handleBehavior="none"
         onDidDismiss={() => sheet.closed()}
       >
         <div className="printer-sheet-body">
