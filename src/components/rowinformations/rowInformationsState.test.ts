@@ -3,6 +3,7 @@ import { Localdb } from '../../db/localdb.ts';
 import { CalculatriceModel } from '../../models/calculatriceModel.ts';
 import { Item } from '../../models/item.ts';
 import { useTempDatabase } from '../../platform/sqlite/tempDatabase.node.ts';
+import { SUGGESTION_LIMIT } from './itemOptions.ts';
 import { RowInformationsState } from './rowInformationsState.ts';
 
 function cardFor(item: Item = new Item('', 0, 0, 0)) {
@@ -128,6 +129,35 @@ describe('suggestions from the saved items', () => {
     const { state } = await cardWithCatalogue(['Tea', 2.5], ['Bread', 12]);
     state.typeName(typed);
     expect(state.suggestions.map((option) => option.name)).toEqual(names);
+  });
+
+  it.each([
+    ['te', ['Teapot', 'Tea', 'Green tea', 'Steak']],
+    ['tea', ['Teapot', 'Tea', 'Green tea', 'Steak']],
+    ['pot', ['Potato', 'Teapot']],
+    ['2.5', ['Steak', 'Tea']],
+  ])('typing %j offers the names that begin with it first: %j', async (typed, names) => {
+    const { state } = await cardWithCatalogue(
+      ['Steak', 12.5],
+      ['Green tea', 3],
+      ['Teapot', 20],
+      ['Tea', 2.5],
+      ['Potato', 1],
+    );
+    state.typeName(typed);
+    expect(state.suggestions.map((option) => option.name)).toEqual(names);
+  });
+
+  it('offers at most a screenful, the best matches of the whole catalogue among them', async () => {
+    const many = Array.from({ length: 40 }, (_, n): [string, number] => [`Black tea ${n}`, n]);
+    const { state } = await cardWithCatalogue(...many, ['Tea', 2.5]);
+    state.typeName('tea');
+    expect(state.suggestions).toHaveLength(SUGGESTION_LIMIT);
+    expect(state.suggestions.map((option) => option.name).slice(0, 3)).toEqual([
+      'Tea',
+      'Black tea 0',
+      'Black tea 1',
+    ]);
   });
 
   it('picking one copies only its name and price into the line', async () => {
