@@ -1,12 +1,13 @@
 // RECEIPT.json, the ticket tool's input: the settings, the receipt, the time of the date line
 // and, for the image ticket, the picture that stands for the preview.
-import { readFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 import { CalculatriceModel } from '../src/models/calculatriceModel.ts';
 import { fixedClock, systemClock, type Clock } from '../src/models/clock.ts';
 import { Item } from '../src/models/item.ts';
 import { Property } from '../src/models/property.ts';
 import { nodeImageCodec } from '../src/platform/image/nodeImageCodec.node.ts';
+import { checkPictureLength, PictureRefusedError } from '../src/platform/image/pictureLimits.ts';
 import type { TicketRequest } from '../src/print/ticketInputs.ts';
 
 export class ReceiptFileError extends Error {
@@ -67,9 +68,20 @@ export async function readTicketRequest(path: string): Promise<TicketRequest> {
     receipt: receiptOf(file['receipt'] ?? {}),
     clock: clockOf(file['now']),
     codec: nodeImageCodec,
-    readFile: (name) => readFile(inFolder(name)),
-    capturePng: () => (typeof image === 'string' ? readFile(inFolder(image)) : Promise.resolve(null)),
+    readFile: (name) => readPicture(inFolder(name)),
+    capturePng: () => (typeof image === 'string' ? readPicture(inFolder(image)) : Promise.resolve(null)),
   };
+}
+
+/**
+ * A picture file's bytes. A device or a pipe would be read without end, and a file over the limit
+ * is not read at all: its length is known before.
+ */
+async function readPicture(path: string): Promise<Uint8Array> {
+  const file = await stat(path);
+  if (!file.isFile()) throw new PictureRefusedError(`${path} is not a regular file`);
+  checkPictureLength(file.size);
+  return readFile(path);
 }
 
 /** Missing fields keep the values a `Property` has before it is loaded. */

@@ -6,8 +6,17 @@ import { runTicket } from './runTicket.ts';
 const typedFrom = process.env['INIT_CWD'] ?? process.cwd();
 const args = process.argv.slice(2).map((arg) => (arg.startsWith('--') ? arg : resolve(typedFrom, arg)));
 
+// A reader that has read enough (`| head -c 10`) closes the pipe: the rest of the ticket is not
+// wanted, which is no failure.
+const closedByReader = (error: NodeJS.ErrnoException | null | undefined) => error?.code === 'EPIPE';
+process.stdout.on('error', (error: NodeJS.ErrnoException) => {
+  if (!closedByReader(error)) throw error;
+});
+
 process.exitCode = await runTicket(args, {
   writeTicket: (bytes) =>
-    new Promise((done, fail) => process.stdout.write(bytes, (error) => (error ? fail(error) : done()))),
+    new Promise((done, fail) =>
+      process.stdout.write(bytes, (error) => (error && !closedByReader(error) ? fail(error) : done())),
+    ),
   writeError: (line) => process.stderr.write(`${line}\n`),
 });

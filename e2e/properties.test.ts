@@ -108,7 +108,7 @@ test("the printer characters start as the printer's own and are saved with the o
   await expect(printerCharacters).toContainText('Western European (PC858)');
 });
 
-test('a chosen logo is stored at once and shown; another file shows a placeholder; delete removes it', async ({
+test('a chosen logo is stored at once and shown; another file is refused; delete removes it', async ({
   page,
 }) => {
   await openApp(page);
@@ -123,8 +123,12 @@ test('a chosen logo is stored at once and shown; another file shows a placeholde
   await openProperties(page);
   await expect(logo).toHaveJSProperty('naturalWidth', 2);
 
+  // Another file is refused when chosen, with the reason, and the logo stays.
   await chooseFile(page, { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
-  await expect(section(page, 'Logo').getByRole('img', { name: 'Logo cannot be shown' })).toBeVisible();
+  await expect(
+    page.getByText('This file cannot be the logo: the file is not a picture the browser can decode.'),
+  ).toBeVisible();
+  await expect(logo).toHaveJSProperty('naturalWidth', 2);
 
   await section(page, 'Logo').getByRole('button', { name: 'Delete logo' }).click();
   await expect(logoPicture(page)).toHaveCount(0);

@@ -9,6 +9,7 @@ import { rowAlignement } from '../components/RowAlignement';
 import { TextBox } from '../components/TextBox';
 import { systemClock } from '../models/clock';
 import { DATE_PATTERNS } from '../models/datePatterns';
+import { browserImageCodec } from '../platform/image/browserImageCodec';
 import { opfsLogoStore } from '../platform/logoStore/opfsLogoStore';
 import { browserFilePicker } from '../platform/picker/filePicker';
 import { LogoImage } from './properties/LogoImage';
@@ -24,7 +25,13 @@ export function PropertiesPage() {
   const navigation = useScreenNavigation();
   const bars = useConfirmations();
   const [state] = useState(
-    () => new PropertiesState({ clock: systemClock, picker: browserFilePicker, logos: opfsLogoStore }),
+    () =>
+      new PropertiesState({
+        clock: systemClock,
+        picker: browserFilePicker,
+        logos: opfsLogoStore,
+        codec: browserImageCodec,
+      }),
   );
   useNotifier(state);
   useEffect(() => void state.initProperty(), [state]);
@@ -33,6 +40,7 @@ export function PropertiesPage() {
   const chooseLogo = async () => {
     const outcome = await state.chooseLogo();
     if (outcome === 'uploaded') bars.confirm('Logo uploaded successufuly !');
+    if (outcome === 'refused') bars.warn(`This file cannot be the logo: ${state.logoRefusal}.`);
     if (outcome === 'failed') bars.warn('The logo could not be stored. Please try again.');
   };
   const removeLogo = async () => {

@@ -1,4 +1,5 @@
 import type { RgbaImage } from '../platform/image/imageCodec.ts';
+import { checkDotRows } from '../platform/image/pictureLimits.ts';
 import { TicketEncoder } from './encoder.ts';
 import { bitmapCommandOf, paperOf } from './paper.ts';
 import type { TicketRequest } from './ticketInputs.ts';
@@ -23,7 +24,9 @@ async function receiptPicture(request: TicketRequest): Promise<RgbaImage> {
   }
   if (!png) throw new PictureUnavailableError();
   try {
-    return await request.codec.decode(png);
+    const picture = await request.codec.decode(png);
+    checkDotRows(picture, paperOf(request.settings.size).bitmapWidth);
+    return picture;
   } catch (error) {
     throw new PictureUnavailableError(error);
   }

@@ -2,6 +2,7 @@ import { CalculatriceModel } from '../models/calculatriceModel.ts';
 import { formatDatePattern } from '../models/datePatterns.ts';
 import { fixedText, shortestText } from '../models/numberText.ts';
 import type { RgbaImage } from '../platform/image/imageCodec.ts';
+import { checkDotRows } from '../platform/image/pictureLimits.ts';
 import { TicketEncoder, type Cell } from './encoder.ts';
 import { codeTableOf } from './characterTables.ts';
 import { bitmapCommandOf, paperOf } from './paper.ts';
@@ -78,7 +79,9 @@ function aligned(setting: string): TextStyle {
 async function readLogo(request: TicketRequest): Promise<RgbaImage> {
   const path = request.settings.logo;
   try {
-    return await request.codec.decode(await request.readFile(path));
+    const logo = await request.codec.decode(await request.readFile(path));
+    checkDotRows(logo, paperOf(request.settings.size).bitmapWidth);
+    return logo;
   } catch (error) {
     throw new LogoUnreadableError(path, error);
   }

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Localdb } from '../../db/localdb';
 import { fixedClock } from '../../models/clock';
+import { nodeImageCodec } from '../../platform/image/nodeImageCodec.node';
 import { MemoryLogoStore } from '../../platform/logoStore/memoryLogoStore.node';
+import { pngOf } from '../../print/ticketFixtures.node';
 import type { FilePicker } from '../../platform/picker/filePicker';
 import { readRows, useTempDatabase } from '../../platform/sqlite/tempDatabase.node';
 import { PropertiesState } from './propertiesState';
@@ -13,7 +15,7 @@ beforeEach(() => {
 });
 
 const LAUNCH = new Date(2026, 2, 7, 14, 5, 9).getTime();
-const logoFile = (name: string) => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], name);
+const logoFile = (name: string, rows = ['#']) => new File([pngOf(rows).slice()], name);
 
 /** A picker that hands out the given files in turn, then reports a cancelled chooser. */
 function pickerOf(...files: File[]): FilePicker {
@@ -22,7 +24,12 @@ function pickerOf(...files: File[]): FilePicker {
 
 function screen(picker: FilePicker = pickerOf()) {
   const logos = new MemoryLogoStore();
-  const controller = new PropertiesState({ clock: fixedClock(LAUNCH), picker, logos });
+  const controller = new PropertiesState({
+    clock: fixedClock(LAUNCH),
+    picker,
+    logos,
+    codec: nodeImageCodec,
+  });
   return { controller, logos };
 }
 
@@ -157,6 +164,27 @@ describe('the receipt settings screen', () => {
 
     expect(await controller.chooseLogo()).toBe('cancelled');
     expect(controller.property.logo).toBe('/logos/2.jpg');
+  });
+
+  it.each([
+    ['a text file', new File(['name,price'], 'notes.txt'), 'the file is neither a PNG nor a JPEG picture'],
+    [
+      'a picture 1 × 20,000 pixels',
+      logoFile(
+        'tall.png',
+        Array.from({ length: 20_000 }, () => '#'),
+      ),
+      "scaled to the paper's width of 551 dots the picture is 11,020,000 dot rows long",
+    ],
+  ])('refuses %s when it is chosen, with the reason, and keeps the logo it had', async (_case, file, why) => {
+    const { controller, logos } = screen(pickerOf(logoFile('shop.png'), file));
+    await controller.initProperty();
+    await controller.chooseLogo();
+
+    expect(await controller.chooseLogo()).toBe('refused');
+    expect(controller.logoRefusal).toContain(why);
+    expect(stored('logo')).toEqual(['/logos/1.png']);
+    expect([...logos.files.keys()]).toEqual(['/logos/1.png']);
   });
 
   it('reports a logo whose path could not be stored and keeps no copy of it', async () => {

@@ -4,7 +4,9 @@ import type { Clock } from '../../models/clock';
 import { ChangeNotifier } from '../../models/changeNotifier';
 import { formatDatePattern } from '../../models/datePatterns';
 import { Property } from '../../models/property';
+import type { ImageCodec } from '../../platform/image/imageCodec';
 import type { LogoStore } from '../../platform/logoStore/logoStore';
+import { logoRefusal } from './logoCheck';
 import type { FilePicker } from '../../platform/picker/filePicker';
 
 /** The five text fields of the screen and the most characters each takes. */
@@ -14,12 +16,13 @@ export type TextField = keyof typeof TEXT_LIMITS;
 export type FlagField = 'numberingShow' | 'logoShow' | 'dateShow' | 'titleShow' | 'headerShow' | 'footerShow';
 export type AlignField = 'logoAlign' | 'dateAlign' | 'titleAlign' | 'headerAlign' | 'footerAlign';
 
-export type LogoOutcome = 'uploaded' | 'cancelled' | 'failed';
+export type LogoOutcome = 'uploaded' | 'cancelled' | 'refused' | 'failed';
 
 export interface PropertiesPlatform {
   readonly clock: Clock;
   readonly picker: FilePicker;
   readonly logos: LogoStore;
+  readonly codec: ImageCodec;
 }
 
 /**
@@ -32,6 +35,8 @@ export class PropertiesState extends ChangeNotifier {
   readonly #settings: SettingsStore;
   #loading: Promise<boolean> = Promise.resolve(false);
   #saving = false;
+  /** Why the file chosen last could not be the logo. */
+  logoRefusal = '';
 
   constructor(platform: PropertiesPlatform, settings: SettingsStore = appStores().settings) {
     super();
@@ -97,6 +102,11 @@ export class PropertiesState extends ChangeNotifier {
   async chooseLogo(): Promise<LogoOutcome> {
     const file = await this.#platform.picker.pickOne();
     if (!file) return 'cancelled';
+    const refusal = await logoRefusal(file, this.#platform.codec);
+    if (refusal !== null) {
+      this.logoRefusal = refusal;
+      return 'refused';
+    }
     let path: string;
     try {
       path = await this.#platform.logos.keep(file);

@@ -1,4 +1,5 @@
 import { ImageDecodeError, type ImageCodec } from './imageCodec.ts';
+import { checkPictureFile, checkPicturePixels } from './pictureLimits.ts';
 
 /**
  * The browser's own decoders, which recognise the format by content and apply the orientation tag;
@@ -7,6 +8,7 @@ import { ImageDecodeError, type ImageCodec } from './imageCodec.ts';
  */
 export const browserImageCodec: ImageCodec = {
   async decode(bytes) {
+    checkPictureFile(bytes);
     let bitmap: ImageBitmap;
     try {
       bitmap = await createImageBitmap(new Blob([bytes.slice()]), {
@@ -19,6 +21,8 @@ export const browserImageCodec: ImageCodec = {
     }
     try {
       const { width, height } = bitmap;
+      // Formats whose header is not read beforehand are measured once decoded, before their pixels are read.
+      checkPicturePixels({ width, height, data: new Uint8Array(0) });
       const context = new OffscreenCanvas(width, height).getContext('2d');
       if (!context) throw new ImageDecodeError('no canvas is available to read the picture');
       context.drawImage(bitmap, 0, 0);

@@ -3,11 +3,15 @@ import { PNG } from 'pngjs';
 import { exifOrientation, isJpeg, isPng } from './exifOrientation.ts';
 import { ImageDecodeError, type ImageCodec, type RgbaImage } from './imageCodec.ts';
 import { orient } from './orient.ts';
+import { checkPictureFile, checkPicturePixels } from './pictureLimits.ts';
 
 /** Pure-JS decoders for Node (tests, the ticket tool), where there is no browser to decode with. */
 export const nodeImageCodec: ImageCodec = {
   decode(bytes) {
-    return Promise.resolve().then(() => orient(decodePixels(bytes), exifOrientation(bytes)));
+    return Promise.resolve().then(() => {
+      checkPictureFile(bytes);
+      return orient(decodePixels(bytes), exifOrientation(bytes));
+    });
   },
 };
 
@@ -31,6 +35,7 @@ function attempt(format: string, decode: () => RgbaImage): RgbaImage {
     });
   }
   if (image.width === 0 || image.height === 0) throw new ImageDecodeError(`the ${format} picture is empty`);
+  checkPicturePixels(image);
   return withoutHiddenColour(image);
 }
 
