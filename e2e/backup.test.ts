@@ -4,7 +4,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { openApp } from './support/app';
 import { folderFiles, pickableFolder } from './support/exportScreen';
 import { storedDatabase } from './support/storedDatabase';
-import { DEFAULT_SETTINGS } from '../src/db/schema';
+import { DEFAULT_SETTINGS as NEW_DATABASE_SETTINGS } from '../src/db/schema';
 
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const message = (page: Page) => page.locator('ion-alert.backup-message');
@@ -116,7 +116,7 @@ test('a backup restored after later changes brings back exactly the rows it hold
 });
 
 // Version 1 had every default row but the two its upgrade adds; currency and title are the old shop's.
-const VERSION_1_SETTINGS = DEFAULT_SETTINGS.filter(
+const VERSION_1_SETTINGS = NEW_DATABASE_SETTINGS.filter(
   (row) => !/'(currency|title|quantity|numberingShow)'/.test(row),
 ).join('\n');
 
@@ -186,7 +186,7 @@ for (const { file, make, refusal } of [
       sqlite3(
         path,
         `${V2_TABLES}
-        ${DEFAULT_SETTINGS.join('\n')}
+        ${NEW_DATABASE_SETTINGS.join('\n')}
         CREATE TRIGGER wipe AFTER INSERT ON receipts BEGIN DELETE FROM items WHERE receiptid <> NEW.id; END;
         PRAGMA user_version = 2;`,
       ),

@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { CREATE_BACKUP_LOGO } from '../../db/backupLogo';
 import {
   CREATE_ITEMS,
   CREATE_ITEMS_WITH_QUANTITY_TYPE,
@@ -71,6 +72,10 @@ describe('a file to restore', () => {
     ],
     ['a database upgraded from version 1', crafted(UPGRADED_TABLES)],
     [
+      'a backup carrying the logo',
+      version(2, `${CREATE_BACKUP_LOGO}; INSERT INTO backuplogo VALUES('/logos/1.png', x'89504e47');`),
+    ],
+    [
       'a database with an extra settings row',
       version(2, "INSERT INTO settings(label, value) VALUES('codeTable', '858');"),
     ],
@@ -131,6 +136,11 @@ describe('a file to restore', () => {
         SETTINGS,
       ),
       'its items is a view, not a table',
+    ],
+    [
+      'a backup whose logo table has an extra column',
+      version(2, 'CREATE TABLE backuplogo(path TEXT NOT NULL, bytes BLOB NOT NULL, note TEXT);'),
+      'its table backuplogo is not declared as Kestrelon declares it',
     ],
     [
       'a database with an index of its own',

@@ -1,4 +1,5 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
+import { BACKUP_LOGO_TABLE, CREATE_BACKUP_LOGO } from '../../db/backupLogo';
 import {
   CREATE_ITEMS,
   CREATE_ITEMS_WITH_QUANTITY_TYPE,
@@ -24,6 +25,9 @@ const TABLE_FORMS: Readonly<Record<string, readonly string[]>> = {
   items: [CREATE_ITEMS, CREATE_ITEMS_WITH_QUANTITY_TYPE],
   itemssaved: [CREATE_ITEMSSAVED],
 };
+
+// The table a backup may carry beside them: the logo file, which lives apart from the database.
+const CARRIED_FORMS: Readonly<Record<string, string>> = { [BACKUP_LOGO_TABLE]: CREATE_BACKUP_LOGO };
 
 /** A declaration with its spelling evened out: case, spaces, and quotes around names. */
 function declaration(sql: string): string {
@@ -73,8 +77,8 @@ function tableProblem(name: string, found: SchemaObject | undefined, db: Databas
 
 /**
  * Accepts only what the app itself creates: the four tables in their own declarations (and
- * SQLite's id counter), no trigger, view, index or other table, and the settings rows the app
- * reads. Anything more would run or be read as if the app had made it.
+ * SQLite's id counter, and the logo's table a backup carries), no trigger, view, index or other
+ * table, and the settings rows the app reads. Anything more would run or be read as if the app had made it.
  */
 export function schemaProblem(db: Database, version: number): SchemaProblem {
   const objects: SchemaObject[] = db
@@ -85,9 +89,17 @@ export function schemaProblem(db: Database, version: number): SchemaProblem {
     const problem = tableProblem(name, byName(name), db);
     if (problem) return problem;
   }
+  for (const object of objects) {
+    const carried = CARRIED_FORMS[object.name.toLowerCase()];
+    if (carried === undefined) continue;
+    if (object.type !== 'table') return `its ${object.name} is a ${object.type}, not a table`;
+    if (declaration(carried) !== declaration(object.sql))
+      return `its table ${object.name} is not declared as Kestrelon declares it`;
+  }
   const foreign = objects.find(
     (object) =>
       !(object.name.toLowerCase() in TABLE_FORMS) &&
+      !(object.name.toLowerCase() in CARRIED_FORMS) &&
       !(object.name === SEQUENCE_TABLE && object.sql === SEQUENCE_DECLARATION),
   );
   if (foreign) return `it holds the ${foreign.type} ${foreign.name}, which Kestrelon does not make`;
