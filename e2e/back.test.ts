@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { openApp } from './support/app';
 import { pickableFolder, printPage, printScreen } from './support/exportScreen';
 

@@ -1,4 +1,5 @@
-import { chromium, devices, expect, test, type Locator, type Page } from '@playwright/test';
+import { chromium, devices } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

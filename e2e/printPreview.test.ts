@@ -1,4 +1,5 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import type { CDPSession } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import playwrightConfig from '../playwright.config';
 import { fitInMargins } from '../src/platform/pdfPrint/a4Picture';
 import { pdfFacts } from '../src/platform/pdfPrint/pdfFacts.node';
