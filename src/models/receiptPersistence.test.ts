@@ -139,6 +139,20 @@ describe('saving a receipt', () => {
     ]);
   });
 
+  it('stores the lines of the moment of saving when a new receipt starts while the row is stored', async () => {
+    const model = receipt(line('a', 1), line('b', 2), line('c', 3));
+    const saving = model.insert();
+    model.items.length = 0;
+    model.addNewItem();
+    await saving;
+    await settled();
+    expect(readRows(path, 'SELECT name FROM items ORDER BY id')).toEqual([
+      { name: 'a' },
+      { name: 'b' },
+      { name: 'c' },
+    ]);
+  });
+
   it.each([1, 5])(
     'stores nothing, receipt row included, when line %i of 6 cannot be stored',
     async (failing) => {
