@@ -25,6 +25,24 @@ test('the splash shows Kestrelon and gives way to the home screen 3.8 s after la
   await expect(page.locator('ion-title').first()).toContainText('Kestrelon');
 });
 
+test('the home screen slides in whole, and its first line is drawn', async ({ page }) => {
+  const frozenAt = await launchFrozen(page);
+  // The slide held halfway, so that the screen can be measured in the middle of it.
+  await page.addStyleTag({
+    content: '#root.home-entering { animation-play-state: paused; animation-delay: -100ms; }',
+  });
+  await page.clock.fastForward(3800 - frozenAt);
+  await expect(page.locator('#root')).toHaveClass('home-entering');
+  const viewport = page.viewportSize();
+  const app = await page.locator('ion-app').boundingBox();
+  expect(app?.height).toBe(viewport?.height);
+  expect(app?.y).toBeCloseTo((viewport?.height ?? 0) / 2, 0);
+
+  await page.clock.resume();
+  await expect(page.locator('#root')).not.toHaveClass('home-entering');
+  await expect(page.locator('.row-informations')).toHaveCount(1);
+});
+
 test('back on the splash leaves the app', async ({ page }) => {
   await page.goto('about:blank');
   await launchFrozen(page);
