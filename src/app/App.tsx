@@ -7,6 +7,7 @@ import { ItemsPage } from '../pages/ItemsPage';
 import { PropertiesPage } from '../pages/PropertiesPage';
 import { SavedReceiptPage } from '../pages/SavedReceiptPage';
 import { CalculatriceProvider } from './calculatrice';
+import { releaseClosingPopovers } from './closingPopovers';
 import { DatabaseProblem } from './DatabaseProblem';
 import { HOME_PATH, ROUTES } from './routes';
 import { scheduleSplashEnd } from './splash';
@@ -32,6 +33,7 @@ const screens = [
 
 export function App() {
   useEffect(() => scheduleSplashEnd(), []);
+  useEffect(() => releaseClosingPopovers(document), []);
   return (
     <CalculatriceProvider>
       <IonApp>

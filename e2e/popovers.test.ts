@@ -1,0 +1,72 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { openApp } from './support/app';
+
+const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+
+/**
+ * Holds every animation of the page at its first frame, as a person's quick taps find them: a
+ * popover still sliding in, which Ionic does not close before its slide has ended.
+ */
+async function holdAnimations(page: Page): Promise<CDPSession> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Animation.enable');
+  await session.send('Animation.setPlaybackRate', { playbackRate: 0 });
+  return session;
+}
+
+const releaseAnimations = (session: CDPSession) =>
+  session.send('Animation.setPlaybackRate', { playbackRate: 1 });
+
+/** The page's uncaught errors: overlays throwing the focus to each other overflow the stack. */
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+test('a tap outside the printer sheet right after picking a paper size closes the sheet', async ({
+  page,
+}) => {
+  const errors = pageErrors(page);
+  await openApp(page);
+  await shown(page).getByRole('button', { name: 'Generate' }).click();
+  const print = page.locator('.ion-page.print-page');
+  await print.locator('.print-menu .menu-trigger').click();
+  // Held only once the sheet is up, so that its backdrop takes taps.
+  const presented = page.evaluate(
+    () => new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true })),
+  );
+  await print.getByRole('button', { name: 'Print receipt as text' }).click();
+  await presented;
+  const sheet = page.locator('ion-modal.printer-sheet');
+
+  const animations = await holdAnimations(page);
+  await sheet.locator('ion-select', { hasText: 'Paper size' }).click();
+  await page.locator('ion-select-popover').getByText('58 mm', { exact: true }).click();
+  await page.mouse.click(200, 100);
+  await releaseAnimations(animations);
+
+  await expect(sheet).toBeHidden();
+  await expect(page.locator('ion-select-popover')).toHaveCount(0);
+  await print.locator('.print-menu .menu-trigger').click();
+  await print.getByRole('button', { name: 'Print receipt as text' }).click();
+  await expect(sheet.locator('ion-select', { hasText: 'Paper size' })).toContainText('58 mm');
+  expect(errors).toEqual([]);
+});
+
+test('a tap on the menu button right after a command opens the drawer', async ({ page }) => {
+  const errors = pageErrors(page);
+  await openApp(page);
+  await expect(shown(page).locator('.row-informations')).toHaveCount(1);
+  const animations = await holdAnimations(page);
+  await shown(page).getByRole('button', { name: 'Commands' }).click();
+  await page.locator('ion-popover').getByText('Check-All', { exact: true }).click();
+  // Ionic hides the screen below an open popover from assistive technology, not from a finger.
+  await shown(page).getByRole('button', { name: 'Open menu', includeHidden: true }).click();
+  await releaseAnimations(animations);
+
+  await expect(page.locator('ion-menu.home-drawer')).toBeVisible();
+  await expect(page.locator('ion-popover')).toBeHidden();
+  await expect(shown(page).getByRole('checkbox', { name: 'Checked', includeHidden: true })).toBeChecked();
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,27 @@
+/**
+ * Ionic starts closing a popover only once its opening slide has ended, and until it has closed,
+ * its backdrop takes every tap and its focus trap pulls the focus back into it. So a tap just after
+ * picking an entry (outside a sheet, to close it) was lost, or the sheet and the popover threw the
+ * focus to each other until the stack overflowed. From the tap that closes a popover on, it lets
+ * taps and the focus pass to what lies below, as Android's own menus do.
+ */
+export function releaseClosingPopovers(root: Document): () => void {
+  const onClick = (event: MouseEvent) => {
+    if (!(event.target instanceof Element)) return;
+    const popover = event.target.closest('ion-popover');
+    if (!popover || !closesOnTap(popover, event.target, event.composedPath()[0])) return;
+    popover.style.setProperty('pointer-events', 'none');
+    popover.classList.add('ion-disable-focus-trap');
+  };
+  // Capturing, to come before Ionic's own handlers, which start the closing.
+  root.addEventListener('click', onClick, true);
+  return () => root.removeEventListener('click', onClick, true);
+}
+
+/** A tap on the backdrop closes a popover; so does a picked entry of a drop-down, or any tap in a menu. */
+function closesOnTap(popover: HTMLIonPopoverElement, target: Element, tapped?: EventTarget): boolean {
+  if (tapped instanceof Element && tapped.localName === 'ion-backdrop') return popover.backdropDismiss;
+  const list = target.closest('ion-select-popover');
+  if (list) return !list.multiple && target.closest('ion-radio') !== null;
+  return popover.dismissOnSelect;
+}
