@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { openApp } from './support/app';
@@ -78,20 +78,16 @@ async function restore(page: Page, path: string): Promise<void> {
   await closeMessage(page);
 }
 
-async function savedReceipts(page: Page): Promise<string[]> {
+/** Checks the saved receipts list with `check`, which waits: the list fills after the screen shows. */
+async function inSavedReceipts(page: Page, check: (entries: Locator) => Promise<void>): Promise<void> {
   await drawerEntry(page, 'Saved receipts');
   await expect(page).toHaveURL(/\/receipts$/);
   await expect(shown(page)).toHaveCount(1);
   await expect(shown(page).locator('ion-title')).toHaveText('Saved receipts');
-  await expect(shown(page).getByRole('list', { name: 'Saved receipts' })).toHaveAttribute(
-    'aria-busy',
-    'false',
-  );
-  const texts = await receipts(page).allInnerTexts();
+  await check(receipts(page));
   await page.goBack();
   await expect(page).toHaveURL(/\/$/);
   await expect(shown(page)).toHaveCount(1);
-  return texts.map((text) => text.replace(/\s+/g, ' ').trim());
 }
 
 test('a backup restored after later changes brings back exactly the rows it holds', async ({
@@ -105,10 +101,10 @@ test('a backup restored after later changes brings back exactly the rows it hold
   expect(sqlite3(backup, 'SELECT title FROM receipts')).toBe('Kept');
 
   await saveDraft(page, 'Made after the backup');
-  expect(await savedReceipts(page)).toHaveLength(2);
+  await inSavedReceipts(page, (entries) => expect(entries).toHaveCount(2));
   await restore(page, backup);
 
-  expect(await savedReceipts(page)).toEqual([expect.stringMatching(/^Kept .* 1 Item\(s\)$/)]);
+  await inSavedReceipts(page, (entries) => expect(entries).toHaveText([/^Kept\s*\S.*1 Item\(s\)$/]));
   // The receipt under edit stays as it was.
   await expect(shown(page).getByRole('combobox', { name: 'Name' }).first()).toHaveValue('Tea');
   const again = await backUp(page, testInfo.outputPath('again.db'));
@@ -144,9 +140,9 @@ test('a version-1 file made by the sqlite3 tool is restored and upgraded, its li
   expect(lines.filter((line) => line === 'UPDATE DATABASE !!!')).toHaveLength(1);
   // The home screen reads its settings from the restored data.
   await expect(shown(page).locator('ion-header').first()).toContainText('0.00 €');
-  expect(await savedReceipts(page)).toEqual([
-    expect.stringMatching(/^Old 2023\/01\/02 10:00:00 2 Item\(s\)$/),
-  ]);
+  await inSavedReceipts(page, (entries) =>
+    expect(entries).toHaveText([/^Old\s*2023\/01\/02 10:00:00\s*2 Item\(s\)$/]),
+  );
   const upgraded = await backUp(page, testInfo.outputPath('upgraded.db'));
   expect(sqlite3(upgraded, 'PRAGMA user_version')).toBe('2');
   expect(
@@ -207,7 +203,7 @@ for (const { file, make, refusal } of [
     await expect(message(page)).toContainText(refusal);
     await closeMessage(page);
 
-    expect(await savedReceipts(page)).toEqual([expect.stringMatching(/^Mine /)]);
+    await inSavedReceipts(page, (entries) => expect(entries).toHaveText([/^Mine\s*\d/]));
     expect(await storedDatabase(page)).toEqual(before);
   });
 }
