@@ -67,6 +67,8 @@ test('a tap on the menu button right after a command opens the drawer', async ({
 
   await expect(page.locator('ion-menu.home-drawer')).toBeVisible();
   await expect(page.locator('ion-popover')).toBeHidden();
+  // The menu is written into the screen: shown again, it keeps the focus in as before.
+  await expect(page.locator('ion-popover')).not.toHaveClass(/ion-disable-focus-trap/);
   await expect(shown(page).getByRole('checkbox', { name: 'Checked', includeHidden: true })).toBeChecked();
   expect(errors).toEqual([]);
 });

@@ -9,13 +9,28 @@ export function releaseClosingPopovers(root: Document): () => void {
   const onClick = (event: MouseEvent) => {
     if (!(event.target instanceof Element)) return;
     const popover = event.target.closest('ion-popover');
-    if (!popover || !closesOnTap(popover, event.target, event.composedPath()[0])) return;
-    popover.style.setProperty('pointer-events', 'none');
-    popover.classList.add('ion-disable-focus-trap');
+    if (popover && closesOnTap(popover, event.target, event.composedPath()[0])) release(popover);
   };
   // Capturing, to come before Ionic's own handlers, which start the closing.
   root.addEventListener('click', onClick, true);
   return () => root.removeEventListener('click', onClick, true);
+}
+
+const NO_FOCUS_TRAP = 'ion-disable-focus-trap';
+
+function release(popover: HTMLIonPopoverElement): void {
+  const trapping = !popover.classList.contains(NO_FOCUS_TRAP);
+  popover.style.setProperty('pointer-events', 'none');
+  popover.classList.add(NO_FOCUS_TRAP);
+  // A popover written into a screen is shown again later, and then takes taps and the focus.
+  popover.addEventListener(
+    'ionPopoverDidDismiss',
+    () => {
+      popover.style.removeProperty('pointer-events');
+      if (trapping) popover.classList.remove(NO_FOCUS_TRAP);
+    },
+    { once: true },
+  );
 }
 
 /** A tap on the backdrop closes a popover; so does a picked entry of a drop-down, or any tap in a menu. */
