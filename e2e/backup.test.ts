@@ -193,6 +193,8 @@ for (const { file, make, refusal } of [
   test(`${file} is refused and the data stays as it was`, async ({ page }, testInfo) => {
     await openAsOnAndroid(page);
     await saveDraft(page, 'Mine');
+    // Nothing waits for a save: the list shows the receipt once it is stored.
+    await inSavedReceipts(page, (entries) => expect(entries).toHaveText([/^Mine\s*\d/]));
     await expect.poll(() => storedDatabase(page)).not.toBeNull();
     const before = await storedDatabase(page);
     const path = testInfo.outputPath('picked.db');
