@@ -1,0 +1,113 @@
+// Times the start of the built app as a cheap phone on a slow mobile network sees it: Chromium with
+// the CPU slowed 4 times, every download through a 1.6 Mbit/s link with 150 ms per round trip. For
+// a first visit (nothing stored) and a second one (service worker, cache and database in place) it
+// prints when the home screen's first line is drawn, which needs the database open, against the
+// fixed end of the splash at 3.8 s, and the longest main-thread task while the splash shows.
+import { chromium } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { findChromium } from '../scripts/find-chromium.mjs';
+import { serveSlowly } from './support/slowServer.mjs';
+
+const ROUNDS = 3;
+const SLOWDOWN = 4;
+const NETWORK = { latencyMs: 150, bitsPerSecond: 1.6e6 };
+const SPLASH_END_MS = 3800;
+const LONGEST_TASK_TARGET_MS = 200;
+
+// Installed before the page's own scripts: records every long task and when the first line and the
+// splash's end reach the page.
+function recordStart() {
+  const record = { longTasks: [], lineAt: null, splashGoneAt: null };
+  let splashSeen = false;
+  window.startRecord = record;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      record.longTasks.push({ startTime: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new MutationObserver(() => {
+    const now = performance.now();
+    if (record.lineAt === null && document.querySelector('.row-informations')) record.lineAt = now;
+    if (document.getElementById('splash')) splashSeen = true;
+    else if (splashSeen && record.splashGoneAt === null) record.splashGoneAt = now;
+  }).observe(document, { childList: true, subtree: true });
+}
+
+async function visit(page, url) {
+  await page.goto(url);
+  await page.waitForFunction(
+    () => window.startRecord.lineAt !== null && window.startRecord.splashGoneAt !== null,
+    undefined,
+    { timeout: 60_000, polling: 100 },
+  );
+  const { longTasks, lineAt, splashGoneAt } = await page.evaluate(() => window.startRecord);
+  const underSplash = longTasks.filter((task) => task.startTime < splashGoneAt);
+  return {
+    lineAt,
+    splashGoneAt,
+    longestTask: Math.max(0, ...underSplash.map((task) => task.duration)),
+  };
+}
+
+async function round(browser, url) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript(recordStart);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  const first = await visit(page, url);
+  // A second visit comes after the service worker has cached the app.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const second = await visit(page, url);
+  await context.close();
+  return { first, second };
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+function report(name, visits) {
+  const lineAt = median(visits.map((v) => v.lineAt));
+  const longest = median(visits.map((v) => v.longestTask));
+  const shownAt = Math.max(lineAt, SPLASH_END_MS);
+  console.log(
+    `${name}  first line drawn ${lineAt.toFixed(0).padStart(5)} ms, shown ${shownAt.toFixed(0).padStart(5)} ms` +
+      ` | splash end ${SPLASH_END_MS} ms, ratio ${(lineAt / SPLASH_END_MS).toFixed(2)} (target ≤ 1.00)` +
+      ` | longest task under the splash ${longest.toFixed(0).padStart(4)} ms` +
+      ` (target ≤ ${LONGEST_TASK_TARGET_MS})`,
+  );
+  return lineAt <= SPLASH_END_MS && longest <= LONGEST_TASK_TARGET_MS;
+}
+
+const outDir = mkdtempSync(join(tmpdir(), 'kestrelon-start-'));
+let server;
+let browser;
+try {
+  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--logLevel', 'error'], { stdio: 'inherit' });
+  server = await serveSlowly(outDir, NETWORK);
+  browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-quic'] });
+  const rounds = [];
+  for (let n = 0; n < ROUNDS; n += 1) rounds.push(await round(browser, server.url));
+  console.log(
+    `CPU ${SLOWDOWN}x slower, ${NETWORK.bitsPerSecond / 1e6} Mbit/s with ${NETWORK.latencyMs} ms per round trip, median of ${ROUNDS}`,
+  );
+  const firstMet = report(
+    'first visit ',
+    rounds.map((r) => r.first),
+  );
+  const secondMet = report(
+    'second visit',
+    rounds.map((r) => r.second),
+  );
+  if (!firstMet || !secondMet) process.exitCode = 1;
+} finally {
+  await browser?.close();
+  await server?.close();
+  rmSync(outDir, { recursive: true, force: true });
+}
