@@ -1,39 +1,34 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import { Route } from 'react-router-dom';
 import { HomePage } from '../pages/HomePage';
-import { ItemsPage } from '../pages/ItemsPage';
-import { PropertiesPage } from '../pages/PropertiesPage';
-import { SavedReceiptPage } from '../pages/SavedReceiptPage';
 import { CalculatriceProvider } from './calculatrice';
 import { releaseClosingPopovers } from './closingPopovers';
+import { openDatabase } from './database';
 import { DatabaseProblem } from './DatabaseProblem';
+import {
+  ItemsScreen,
+  preloadScreensWhenIdle,
+  PrintScreen,
+  PropertiesScreen,
+  ReceiptsScreen,
+} from './lazyScreens';
 import { HOME_PATH, ROUTES } from './routes';
 import { scheduleSplashEnd } from './splash';
 
-// Printing and its picture code load when the print screen first opens, not at start-up.
-const PrintPage = lazy(() =>
-  import('../pages/print/PrintPage').then((module) => ({ default: module.PrintPage })),
-);
-
 const screens = [
-  { path: ROUTES.properties, element: <PropertiesPage /> },
-  {
-    path: ROUTES.print,
-    element: (
-      <Suspense>
-        <PrintPage />
-      </Suspense>
-    ),
-  },
-  { path: ROUTES.items, element: <ItemsPage /> },
-  { path: ROUTES.receipts, element: <SavedReceiptPage /> },
+  { path: ROUTES.properties, element: <PropertiesScreen.Screen /> },
+  { path: ROUTES.print, element: <PrintScreen.Screen /> },
+  { path: ROUTES.items, element: <ItemsScreen.Screen /> },
+  { path: ROUTES.receipts, element: <ReceiptsScreen.Screen /> },
 ];
 
 export function App() {
   useEffect(() => scheduleSplashEnd(), []);
   useEffect(() => releaseClosingPopovers(document), []);
+  // The home screen draws its lines once the database is open; the other screens load after that.
+  useEffect(() => void openDatabase().then(preloadScreensWhenIdle, () => undefined), []);
   return (
     <CalculatriceProvider>
       <IonApp>
