@@ -1,14 +1,72 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // Ionic's component modules are side-effect free, but the bundler ignores their package flag;
 // saying so here lets unused components drop out of the bundle.
 const ionicComponent = /node_modules\/@ionic\/core\/components\/.*\.js$/;
 
+/**
+ * The app runs in Ionic's "md" mode only, so each component's "ios" style sheet is never applied:
+ * it is emptied before bundling. Ionic ships them as `style(){return{ios:'…',md:'…'}}`.
+ */
+function mdStylesOnly(): Plugin {
+  const marker = 'style(){return{ios:';
+  return {
+    name: 'kestrelon-md-styles-only',
+    transform: {
+      filter: { id: ionicComponent },
+      handler(code, id) {
+        if (!code.includes(marker)) return null;
+        let out = '';
+        let from = 0;
+        for (let at = code.indexOf(marker); at !== -1; at = code.indexOf(marker, from)) {
+          const open = at + marker.length;
+          const quote = code[open];
+          if (quote !== "'" && quote !== '"') throw new Error(`Unexpected style sheet in ${id}`);
+          let end = open + 1;
+          while (code[end] !== quote) {
+            end += code[end] === '\\' ? 2 : 1;
+            if (end >= code.length) throw new Error(`Unterminated style sheet in ${id}`);
+          }
+          out += `${code.slice(from, open)}""`;
+          from = end + 1;
+        }
+        return { code: out + code.slice(from), map: null };
+      },
+    },
+  };
+}
+
+const ionicReact = /node_modules\/@ionic\/react\/dist\/index\.js$/;
+
+/**
+ * @ionic/react builds some components with calls its bundle does not mark as pure, which keeps
+ * every such component (and its element) in the bundle, used or not; marked, unused ones drop out.
+ */
+function pureIonicWrappers(): Plugin {
+  return {
+    name: 'kestrelon-pure-ionic-wrappers',
+    transform: {
+      filter: { id: ionicReact },
+      handler(code) {
+        return {
+          code: code.replace(
+            /^(const \w+ = )(create(?:ForwardRef|ReactComponent)\()/gm,
+            '$1/*@__PURE__*/ $2',
+          ),
+          map: null,
+        };
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    mdStylesOnly(),
+    pureIonicWrappers(),
     VitePWA({
       // Registered by the app itself; the manifest is public/manifest.webmanifest.
       injectRegister: false,
