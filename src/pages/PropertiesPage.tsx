@@ -1,10 +1,11 @@
-import { IonButton, IonFab, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { folderOpenOutline, saveOutline, trash } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useScreenNavigation } from '../app/navigation';
 import { TitledPage } from '../app/TitledPage';
 import { useNotifier } from '../app/useNotifier';
 import { BoxContainer } from '../components/BoxContainer';
+import { IonFab, IonSelect, IonSelectOption } from '../components/lazyIonic';
 import { rowAlignement } from '../components/RowAlignement';
 import { TextBox } from '../components/TextBox';
 import { systemClock } from '../models/clock';

@@ -1,4 +1,5 @@
-import { IonButton, IonFab, IonFabButton, IonFabList, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonFab, IonFabButton, IonFabList } from '../../components/lazyIonic';
 import {
   documentTextOutline,
   download,

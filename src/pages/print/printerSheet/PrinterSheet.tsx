@@ -1,12 +1,5 @@
-import {
-  IonButton,
-  IonIcon,
-  IonModal,
-  IonSelect,
-  IonSelectOption,
-  IonSpinner,
-  type SelectCustomEvent,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonModal, IonSpinner, type SelectCustomEvent } from '@ionic/react';
+import { IonSelect, IonSelectOption } from '../../../components/lazyIonic';
 import { bluetooth, print, receiptOutline } from 'ionicons/icons';
 import { useCallback, useEffect } from 'react';
 import { useNotifier } from '../../../app/useNotifier';
