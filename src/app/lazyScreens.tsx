@@ -1,4 +1,5 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { ROUTES, type RoutePath } from './routes';
 
 /** A screen whose code loads on its first opening, or earlier through `preload`. */
 interface LazyScreen {
@@ -7,23 +8,32 @@ interface LazyScreen {
 }
 
 function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
+  let loaded: ComponentType | undefined;
   let loading: Promise<{ default: ComponentType }> | undefined;
   const preload = () => {
-    loading ??= load()
-      .then((Screen) => ({ default: Screen }))
-      .catch((error: unknown) => {
+    loading ??= load().then(
+      (Screen) => {
+        loaded = Screen;
+        return { default: Screen };
+      },
+      (error: unknown) => {
         // A failed download is tried again at the next opening.
         loading = undefined;
         throw error;
-      });
+      },
+    );
     return loading;
   };
-  const Loaded = lazy(preload);
-  const Screen = () => (
-    <Suspense>
-      <Loaded />
-    </Suspense>
-  );
+  const Lazy = lazy(preload);
+  // Once loaded, the screen is drawn in the same pass as its route, as if it had never been apart.
+  const Screen = () =>
+    loaded ? (
+      createElement(loaded)
+    ) : (
+      <Suspense>
+        <Lazy />
+      </Suspense>
+    );
   return { Screen, preload };
 }
 
@@ -40,16 +50,32 @@ export const ReceiptsScreen = lazyScreen(() =>
   import('../pages/SavedReceiptPage').then((module) => module.SavedReceiptPage),
 );
 
-const ALL = [ItemsScreen, ReceiptsScreen, PropertiesScreen, PrintScreen];
+const BY_ROUTE: Record<RoutePath, LazyScreen> = {
+  [ROUTES.properties]: PropertiesScreen,
+  [ROUTES.print]: PrintScreen,
+  [ROUTES.items]: ItemsScreen,
+  [ROUTES.receipts]: ReceiptsScreen,
+};
+
+/**
+ * Resolves once the route's screen can be drawn at once, so that it is opened as it would be had
+ * its code come with the home screen; a failed download is left for the opening to show.
+ */
+export function loadScreen(route: RoutePath): Promise<void> {
+  return BY_ROUTE[route].preload().then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
 /**
  * Loads every screen's code once the page has nothing else to do, so that opening one is as quick
- * as if it had come with the home screen. Called once the home screen shows its lines: earlier, the
- * downloads would compete with the database's on a slow network.
+ * as if it had come with the home screen. Called once the database is open: earlier, the downloads
+ * would compete with the database's on a slow network.
  */
 export function preloadScreensWhenIdle(): void {
   const preloadAll = () => {
-    for (const screen of ALL) screen.preload().catch(() => undefined);
+    for (const route of Object.values(ROUTES)) void loadScreen(route);
   };
   if ('requestIdleCallback' in window) window.requestIdleCallback(preloadAll, { timeout: 2000 });
   else setTimeout(preloadAll, 0);

@@ -1,5 +1,6 @@
 import { useIonRouter, useIonViewDidEnter } from '@ionic/react';
 import { useCallback, useMemo, useRef } from 'react';
+import { loadScreen } from './lazyScreens';
 import { backStack } from './overlayBack';
 import type { RoutePath } from './routes';
 
@@ -27,12 +28,13 @@ export function useScreenNavigation(): ScreenNavigation {
     (route: RoutePath) =>
       new Promise<void>((resolve) => {
         waiting.current.push(resolve);
-        backStack().navigate(() => router.push(route, 'forward', 'push'));
+        void loadScreen(route).then(() => backStack().navigate(() => router.push(route, 'forward', 'push')));
       }),
     [router],
   );
   const replace = useCallback(
-    (route: RoutePath) => backStack().navigate(() => router.push(route, 'forward', 'replace')),
+    (route: RoutePath) =>
+      void loadScreen(route).then(() => backStack().navigate(() => router.push(route, 'forward', 'replace'))),
     [router],
   );
   const close = useCallback(() => backStack().navigate(() => window.history.back()), []);
