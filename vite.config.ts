@@ -62,11 +62,39 @@ function pureIonicWrappers(): Plugin {
   };
 }
 
+/**
+ * The database worker and the SQLite module are fetched from the page's first bytes on, beside the
+ * app's own scripts, instead of only once those have run and opened the database; the worker then
+ * finds both in the browser's cache.
+ */
+function preloadDatabase(): Plugin {
+  const link = (href: string, as: string) => ({
+    tag: 'link',
+    attrs: { rel: 'preload', href: `/${href}`, as, crossorigin: '' },
+    injectTo: 'head' as const,
+  });
+  return {
+    name: 'kestrelon-preload-database',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const files = Object.keys(bundle ?? {});
+        const worker = files.find((file) => /\/sqlite\.worker-[\w-]+\.js$/.test(file));
+        const wasm = files.find((file) => /\/sqlite3-[\w-]+\.wasm$/.test(file));
+        if (!worker || !wasm) throw new Error('The build has no database worker or SQLite module');
+        return [link(worker, 'script'), link(wasm, 'fetch')];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     mdStylesOnly(),
     pureIonicWrappers(),
+    preloadDatabase(),
     VitePWA({
       // Registered by the app itself; the manifest is public/manifest.webmanifest.
       injectRegister: false,

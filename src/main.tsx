@@ -6,14 +6,17 @@ import '@ionic/react/css/typography.css';
 import './app/theme.css';
 import { App } from './app/App';
 import { theCalculatrice } from './app/calculatrice';
-import { installDatabase } from './app/database';
+import { installDatabase, openDatabase } from './app/database';
 import { restoreReceiptUnderEdit } from './app/draftKeeping';
 import { backStack, installOverlayBack } from './app/overlayBack';
 import { startAtHome } from './app/startPath';
 import { registerServiceWorker } from './platform/offline/serviceWorker';
 
-setupIonicReact({ mode: 'md' });
 installDatabase();
+// The database worker starts before anything is drawn, so that SQLite loads and opens the file
+// while the screens are built; a failure is shown by the app, whose own open joins this one.
+const opened = openDatabase();
+setupIonicReact({ mode: 'md' });
 startAtHome();
 backStack();
 installOverlayBack();
@@ -22,4 +25,6 @@ const root = document.getElementById('root');
 if (!root) throw new Error('The page has no #root element');
 // The home screen shows the receipt under edit as it was left.
 void restoreReceiptUnderEdit(theCalculatrice()).then(() => createRoot(root).render(<App />));
-registerServiceWorker();
+// The service worker downloads the whole app for use offline: on a first visit it waits until the
+// database is open, so as not to share a slow network with what the home screen needs.
+void opened.catch(() => undefined).then(registerServiceWorker);

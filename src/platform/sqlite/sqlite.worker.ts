@@ -137,6 +137,10 @@ async function answer(request: Request): Promise<Response> {
   }
 }
 
+// The engine loads from the worker's start, while the page is still on its way to asking for the
+// file; a failure reaches the first request that needs the engine.
+loadEngine().catch(() => undefined);
+
 // One request at a time, in the order they arrive, even while the open awaits the file system.
 let previous: Promise<void> = Promise.resolve();
 self.addEventListener('message', (event: MessageEvent<Request>) => {
