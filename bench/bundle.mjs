@@ -1,5 +1,7 @@
 // Builds the app and prints the gzip size of the JavaScript a first visit loads before the home
-// screen can show (the entry and its static imports) and of all the JavaScript in the build.
+// screen can show (the entry and the modules it preloads), of the database worker and SQLite module
+// fetched beside it, of each part loaded later and of all the JavaScript in the build. Exits
+// non-zero when the initial JavaScript is over its budget.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,16 +13,26 @@ const outDir = mkdtempSync(join(tmpdir(), 'kestrelon-bundle-'));
 try {
   execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--logLevel', 'error'], { stdio: 'inherit' });
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const initial = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
-  const all = readdirSync(join(outDir, 'assets'))
-    .filter((name) => name.endsWith('.js'))
-    .map((name) => `assets/${name}`);
+  const initial = [
+    ...html.matchAll(/<script type="module" crossorigin src="\/(assets\/[^"]+\.js)"/g),
+    ...html.matchAll(/<link rel="modulepreload" crossorigin href="\/(assets\/[^"]+\.js)"/g),
+  ].map((m) => m[1]);
+  const assets = readdirSync(join(outDir, 'assets')).map((name) => `assets/${name}`);
+  const all = assets.filter((name) => name.endsWith('.js'));
+  const database = assets.filter((name) => /\/sqlite(\.worker-.*\.js|3-.*\.wasm)$/.test(name));
   const gzipKb = (files) =>
     files.reduce((sum, file) => sum + gzipSync(readFileSync(join(outDir, file))).length, 0) / 1024;
   const initialKb = gzipKb(initial);
+  const later = all.filter((file) => !initial.includes(file) && !database.includes(file));
   console.log(
     `initial JS: ${initialKb.toFixed(1)} KB gzip in ${initial.length} file(s) (limit ${LIMIT_KB} KB)`,
   );
+  console.log(
+    `database:   ${gzipKb(database).toFixed(1)} KB gzip (worker and SQLite module, fetched beside it)`,
+  );
+  console.log(`later JS:   ${gzipKb(later).toFixed(1)} KB gzip in ${later.length} file(s), the largest:`);
+  for (const file of later.sort((a, b) => gzipKb([b]) - gzipKb([a])).slice(0, 6))
+    console.log(`  ${gzipKb([file]).toFixed(1).padStart(6)} KB  ${file}`);
   console.log(`total JS:   ${gzipKb(all).toFixed(1)} KB gzip in ${all.length} file(s)`);
   console.log(`initial / limit: ${(initialKb / LIMIT_KB).toFixed(2)}`);
   if (initialKb > LIMIT_KB) process.exitCode = 1;
