@@ -15,17 +15,14 @@ async function command(page: Page, label: string): Promise<void> {
   await expect(page.locator('ion-popover')).toBeHidden();
 }
 
-/** A kind choice, named by its label and showing its current entry. */
-const kindName = (label: string) => new RegExp(`^${label}, `);
-const kind = (page: Page, label: string) => shown(page).getByRole('button', { name: kindName(label) });
+/** A kind choice, named by its label. */
+const kind = (page: Page, label: string) => shown(page).getByRole('combobox', { name: label, exact: true });
+/** The entry a kind choice shows. */
+const kindShown = (page: Page, label: string) => kind(page, label).locator('option:checked');
 
 async function choose(page: Page, label: string, entry: string): Promise<void> {
-  await shown(page)
-    .locator('ion-select')
-    .filter({ has: page.getByRole('button', { name: kindName(label) }) })
-    .click();
-  await page.locator('ion-popover ion-radio').getByText(entry, { exact: true }).click();
-  await expect(kind(page, label)).toHaveAccessibleName(`${label}, ${entry}`);
+  await kind(page, label).selectOption({ label: entry });
+  await expect(kindShown(page, label)).toHaveText(entry);
 }
 
 /** Presses on `from` and lets go at the height `y`, in small steps, as a finger does. */
@@ -90,7 +87,7 @@ test('receipt VAT: 10 % on 50.00 gives 55.00, hiding resets it and keeps the kin
   await expect(strip(page, 'total')).toHaveText('50.00 $');
   await vatButton.click();
   await expect(vat).toHaveValue('');
-  await expect(kind(page, 'Receipt VAT kind')).toHaveAccessibleName('Receipt VAT kind, %');
+  await expect(kindShown(page, 'Receipt VAT kind')).toHaveText('%');
 });
 
 test.describe('the receipt-level fields keep only an amount', () => {

@@ -61,11 +61,7 @@ test('the VAT and discount part: two decimals, kinds by currency, empty on each 
   await expect(field(page, 'VAT')).toHaveValue('75');
   await expect(total(page)).toHaveText('87.50 $');
 
-  await card(page)
-    .locator('ion-select')
-    .filter({ has: page.getByRole('button', { name: /^VAT kind/ }) })
-    .click();
-  await page.locator('ion-popover ion-radio').getByText('$', { exact: true }).click();
+  await card(page).getByRole('combobox', { name: 'VAT kind', exact: true }).selectOption({ label: '$' });
   await expect(total(page)).toHaveText('125.00 $');
   await field(page, 'Discount').fill('5');
   await expect(total(page)).toHaveText('122.50 $');
@@ -75,7 +71,9 @@ test('the VAT and discount part: two decimals, kinds by currency, empty on each 
   await card(page).getByRole('button', { name: 'Show VAT and discount' }).click();
   await expect(field(page, 'VAT')).toHaveValue('');
   await expect(field(page, 'Discount')).toHaveValue('');
-  await expect(card(page).getByRole('button', { name: /^VAT kind/ })).toHaveAccessibleName('VAT kind, $');
+  await expect(
+    card(page).getByRole('combobox', { name: 'VAT kind', exact: true }).locator('option:checked'),
+  ).toHaveText('$');
   await expect(total(page)).toHaveText('122.50 $');
 });
 

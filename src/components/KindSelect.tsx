@@ -1,6 +1,10 @@
-import { IonSelect, IonSelectOption } from '@ionic/react';
+import './KindSelect.css';
 
-/** The value kind of a VAT or a discount: "%" or a fixed amount labelled with the currency. */
+/**
+ * The value kind of a VAT or a discount: "%" or a fixed amount labelled with the currency. The
+ * phone's own picker serves a choice of two; it keeps Ionic's select and its overlays out of the
+ * home screen's download.
+ */
 export function KindSelect({
   label,
   value,
@@ -13,15 +17,14 @@ export function KindSelect({
   onChoose: (kind: string) => void;
 }) {
   return (
-    <IonSelect
+    <select
       className="kind-select"
       aria-label={label}
-      interface="popover"
       value={value}
-      onIonChange={(event) => onChoose(String(event.detail.value))}
+      onChange={(event) => onChoose(event.target.value)}
     >
-      <IonSelectOption value="1">%</IonSelectOption>
-      <IonSelectOption value="2">{currency}</IonSelectOption>
-    </IonSelect>
+      <option value="1">%</option>
+      <option value="2">{currency}</option>
+    </select>
   );
 }
