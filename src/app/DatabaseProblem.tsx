@@ -1,5 +1,6 @@
-import { IonAlert } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import type { AlertButton } from '@ionic/core/components';
+import { useEffect, useRef, useState } from 'react';
+import { presentAlert } from './alerts';
 import { KEPT_ON_BACK } from './overlayBack';
 import { onDatabaseLost, openDatabase, takeOverDatabase, tryDatabaseAgain } from './database';
 
@@ -37,28 +38,43 @@ export function DatabaseProblem() {
     return onDatabaseLost((error) => setFailure(describe(error, LOST)));
   }, []);
 
-  const attempt = (open: () => Promise<void>) => () => {
-    open().then(
-      () => setFailure(null),
-      (error: unknown) => setFailure(describe(error)),
-    );
-    // The alert stays up while trying; it closes only once the database is open.
-    return false;
-  };
-
-  return (
-    <IonAlert
-      isOpen={failure !== null}
-      backdropDismiss={false}
-      // Without its data the app has nothing to go back to.
-      htmlAttributes={KEPT_ON_BACK}
-      header="Your data cannot be opened"
-      subHeader={failure?.intro ?? INTRO}
-      message={failure?.text ?? ''}
-      buttons={[
-        ...(failure?.elsewhere ? [{ text: 'Take over', handler: attempt(takeOverDatabase) }] : []),
+  // One alert for as long as the database stays closed: a failed try changes its texts in place.
+  const alert = useRef<Promise<HTMLIonAlertElement> | null>(null);
+  useEffect(() => {
+    if (!failure) {
+      const shown = alert.current;
+      alert.current = null;
+      void shown?.then((element) => element.dismiss());
+      return;
+    }
+    const attempt = (open: () => Promise<void>) => () => {
+      open().then(
+        () => setFailure(null),
+        (error: unknown) => setFailure(describe(error)),
+      );
+      // The alert stays up while trying; it closes only once the database is open.
+      return false;
+    };
+    const texts = {
+      subHeader: failure.intro,
+      message: failure.text,
+      buttons: [
+        ...(failure.elsewhere ? [{ text: 'Take over', handler: attempt(takeOverDatabase) }] : []),
         { text: 'Try again', handler: attempt(tryDatabaseAgain) },
-      ]}
-    />
-  );
+      ] satisfies AlertButton[],
+    };
+    if (alert.current) {
+      void alert.current.then((element) => Object.assign(element, texts));
+    } else {
+      alert.current = presentAlert({
+        backdropDismiss: false,
+        // Without its data the app has nothing to go back to.
+        htmlAttributes: KEPT_ON_BACK,
+        header: 'Your data cannot be opened',
+        ...texts,
+      });
+    }
+  }, [failure]);
+
+  return null;
 }

@@ -1,4 +1,5 @@
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { preloadAlert } from './alerts';
 import { ROUTES, type RoutePath } from './routes';
 
 /** A screen whose code loads on its first opening, or earlier through `preload`. */
@@ -69,13 +70,14 @@ export function loadScreen(route: RoutePath): Promise<void> {
 }
 
 /**
- * Loads every screen's code once the page has nothing else to do, so that opening one is as quick
- * as if it had come with the home screen. Called once the database is open: earlier, the downloads
+ * Loads every screen's code, and the alerts' element, once the page has nothing else to do, so that
+ * opening one is as quick as if it had come with the home screen. Called once the database is open: earlier, the downloads
  * would compete with the database's on a slow network.
  */
 export function preloadScreensWhenIdle(): void {
   const preloadAll = () => {
     for (const route of Object.values(ROUTES)) void loadScreen(route);
+    preloadAlert().catch(() => undefined);
   };
   if ('requestIdleCallback' in window) window.requestIdleCallback(preloadAll, { timeout: 2000 });
   else setTimeout(preloadAll, 0);

@@ -1,6 +1,7 @@
-import { IonIcon, IonItem, IonLabel, useIonAlert } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { cloudDownloadOutline, cloudUploadOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import { presentAlert } from '../../app/alerts';
 import { backUpData, readBackup, restoreData } from '../../app/backupDatabase';
 import { FileStorage } from '../../export/fileStorage';
 import { systemClock } from '../../models/clock';
@@ -19,11 +20,10 @@ const reasonOf = (error: unknown): string => (error instanceof Error ? error.mes
  * it is read; a restore asks first, naming the file, and only once the file has been checked.
  */
 export function BackupEntries({ close, onRestored }: { close: () => void; onRestored: () => void }) {
-  const [present] = useIonAlert();
   const [busy, setBusy] = useState(false);
 
   const tell = (header: string, message: string) =>
-    void present({ cssClass: 'backup-message', header, message, buttons: ['OK'] });
+    void presentAlert({ cssClass: 'backup-message', header, message, buttons: ['OK'] });
 
   const running = async (work: () => Promise<void>) => {
     setBusy(true);
@@ -73,7 +73,7 @@ export function BackupEntries({ close, onRestored }: { close: () => void; onRest
         tell('The data could not be restored', reasonOf(error));
         return;
       }
-      void present({
+      void presentAlert({
         cssClass: 'backup-confirm',
         header: 'Restore data',
         message:

@@ -1,15 +1,14 @@
-import { useIonAlert } from '@ionic/react';
 import { useEffect } from 'react';
+import { presentAlert } from '../../app/alerts';
 import type { DownloadedDialogState } from './downloadedDialogState';
 import './DownloadedDialog.css';
 
 /** "Downloaded successfully" with the file's full path; only "OK" closes it. */
 export function DownloadedDialog({ dialog }: { dialog: DownloadedDialogState }) {
-  const [present] = useIonAlert();
   useEffect(
     () =>
       dialog.attach((path) => {
-        void present({
+        void presentAlert({
           cssClass: 'downloaded-dialog',
           header: 'Downloaded successfully',
           message: path,
@@ -17,7 +16,7 @@ export function DownloadedDialog({ dialog }: { dialog: DownloadedDialogState }) 
           backdropDismiss: false,
         });
       }),
-    [dialog, present],
+    [dialog],
   );
   return null;
 }
