@@ -104,6 +104,8 @@ export default defineConfig({
         // Everything, the SQLite module and its worker included, so that after one visit the app
         // starts and works with the network off.
         globPatterns: ['**/*.{js,css,html,wasm,svg,png,webmanifest}'],
+        // Shown by the browser's install sheet only, which is online.
+        globIgnores: ['screenshots/**'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
