@@ -2,13 +2,16 @@ import { IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { cloudDownloadOutline, cloudUploadOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { presentAlert } from '../../app/alerts';
-import { backUpData, readBackup, restoreData } from '../../app/backupDatabase';
-import { FileStorage } from '../../export/fileStorage';
 import { systemClock } from '../../models/clock';
 import type { ExportFiles } from '../../platform/files/exportFiles';
 import { opfsLogoStore } from '../../platform/logoStore/opfsLogoStore';
 import { webExportFiles } from '../../platform/files/webExportFiles';
 import { browserFilePicker } from '../../platform/picker/filePicker';
+
+// Backing up and restoring load on first use: the file stamp's date formatting would otherwise
+// weigh on the home screen's download.
+const backupDatabase = () => import('../../app/backupDatabase');
+const fileStorage = () => import('../../export/fileStorage');
 
 // One export folder for the whole run, so that a folder picked once serves every backup.
 let files: ExportFiles | undefined;
@@ -38,6 +41,7 @@ export function BackupEntries({ close, onRestored }: { close: () => void; onRest
     running(async () => {
       files ??= webExportFiles();
       try {
+        const [{ backUpData }, { FileStorage }] = await Promise.all([backupDatabase(), fileStorage()]);
         const path = await backUpData({
           storage: new FileStorage({ files, clock: systemClock }),
           files,
@@ -53,7 +57,7 @@ export function BackupEntries({ close, onRestored }: { close: () => void; onRest
   const replaceWith = (bytes: Uint8Array, name: string) =>
     running(async () => {
       try {
-        await restoreData(bytes, opfsLogoStore);
+        await (await backupDatabase()).restoreData(bytes, opfsLogoStore);
       } catch (error) {
         tell('The data could not be restored', reasonOf(error));
         return;
@@ -68,7 +72,7 @@ export function BackupEntries({ close, onRestored }: { close: () => void; onRest
       if (!file) return;
       let bytes: Uint8Array;
       try {
-        bytes = await readBackup(file);
+        bytes = await (await backupDatabase()).readBackup(file);
       } catch (error) {
         tell('The data could not be restored', reasonOf(error));
         return;
