@@ -1,6 +1,7 @@
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import { preloadAlert } from './alerts';
 import { ROUTES, type RoutePath } from './routes';
+import { preloadToast } from './toasts';
 
 /** A screen whose code loads on its first opening, or earlier through `preload`. */
 interface LazyScreen {
@@ -70,7 +71,7 @@ export function loadScreen(route: RoutePath): Promise<void> {
 }
 
 /**
- * Loads every screen's code, and the alerts' element, once the page has nothing else to do, so that
+ * Loads every screen's code, and the alerts' and message bars' elements, once the page has nothing else to do, so that
  * opening one is as quick as if it had come with the home screen. Called once the database is open: earlier, the downloads
  * would compete with the database's on a slow network.
  */
@@ -78,6 +79,7 @@ export function preloadScreensWhenIdle(): void {
   const preloadAll = () => {
     for (const route of Object.values(ROUTES)) void loadScreen(route);
     preloadAlert().catch(() => undefined);
+    preloadToast().catch(() => undefined);
   };
   if ('requestIdleCallback' in window) window.requestIdleCallback(preloadAll, { timeout: 2000 });
   else setTimeout(preloadAll, 0);

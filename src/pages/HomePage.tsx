@@ -7,7 +7,6 @@ import {
   IonIcon,
   IonPage,
   IonTitle,
-  IonToast,
   IonToolbar,
   useIonViewDidEnter,
   useIonViewWillLeave,
@@ -18,6 +17,7 @@ import { useCalculatriceModel } from '../app/calculatrice';
 import { returnFocus } from '../app/focusControl';
 import { keepReceiptUnderEdit, restoredHomeTexts } from '../app/draftKeeping';
 import { LoadingOverlay } from '../app/LoadingOverlay';
+import { presentToast } from '../app/toasts';
 import { useScreenNavigation } from '../app/navigation';
 import { ROUTES } from '../app/routes';
 import { useNotifier } from '../app/useNotifier';
@@ -150,16 +150,12 @@ export function HomePage() {
 /** The overlay while a screen opened from here is on top, and the word that a save failed. */
 function HomeStatus({ state }: { state: HomeState }) {
   useNotifier(state);
-  return (
-    <>
-      <IonToast
-        isOpen={state.saveFailed}
-        message="The receipt could not be saved"
-        duration={4000}
-        color="danger"
-        onDidDismiss={() => state.dismissSaveFailure()}
-      />
-      <LoadingOverlay shown={state.loading} />
-    </>
-  );
+  const { saveFailed } = state;
+  useEffect(() => {
+    if (!saveFailed) return;
+    void presentToast({ message: 'The receipt could not be saved', duration: 4000, color: 'danger' })
+      .then((toast) => toast.onDidDismiss())
+      .then(() => state.dismissSaveFailure());
+  }, [state, saveFailed]);
+  return <LoadingOverlay shown={state.loading} />;
 }

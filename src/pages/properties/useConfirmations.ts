@@ -1,6 +1,6 @@
-import { useIonToast } from '@ionic/react';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import { useCallback, useMemo } from 'react';
+import { dismissToast, presentToast } from '../../app/toasts';
 
 /**
  * The settings screen's message bars: a green one for a second after a write that is stored, a red
@@ -8,21 +8,17 @@ import { useCallback, useMemo } from 'react';
  * on the screen below once this one has closed.
  */
 export function useConfirmations() {
-  const [present, dismiss] = useIonToast();
-  const show = useCallback(
-    async (message: string, failed: boolean) => {
-      // One bar at a time: a new message replaces the one still shown.
-      await dismiss();
-      await present({
-        message,
-        duration: failed ? 4000 : 1000,
-        color: failed ? 'danger' : 'success',
-        icon: failed ? alertCircle : checkmarkCircle,
-        position: 'bottom',
-      });
-    },
-    [present, dismiss],
-  );
+  const show = useCallback(async (message: string, failed: boolean) => {
+    // One bar at a time: a new message replaces the one still shown.
+    await dismissToast();
+    await presentToast({
+      message,
+      duration: failed ? 4000 : 1000,
+      color: failed ? 'danger' : 'success',
+      icon: failed ? alertCircle : checkmarkCircle,
+      position: 'bottom',
+    });
+  }, []);
   return useMemo(
     () => ({
       confirm: (message: string) => void show(message, false),
