@@ -5,13 +5,13 @@ import { presentAlert } from '../../app/alerts';
 import { systemClock } from '../../models/clock';
 import type { ExportFiles } from '../../platform/files/exportFiles';
 import { opfsLogoStore } from '../../platform/logoStore/opfsLogoStore';
-import { webExportFiles } from '../../platform/files/webExportFiles';
 import { browserFilePicker } from '../../platform/picker/filePicker';
 
 // Backing up and restoring load on first use: the file stamp's date formatting would otherwise
 // weigh on the home screen's download.
 const backupDatabase = () => import('../../app/backupDatabase');
 const fileStorage = () => import('../../export/fileStorage');
+const exportFiles = () => import('../../platform/files/webExportFiles');
 
 // One export folder for the whole run, so that a folder picked once serves every backup.
 let files: ExportFiles | undefined;
@@ -39,8 +39,8 @@ export function BackupEntries({ close, onRestored }: { close: () => void; onRest
 
   const backUp = () =>
     running(async () => {
-      files ??= webExportFiles();
       try {
+        files ??= (await exportFiles()).webExportFiles();
         const [{ backUpData }, { FileStorage }] = await Promise.all([backupDatabase(), fileStorage()]);
         const path = await backUpData({
           storage: new FileStorage({ files, clock: systemClock }),
