@@ -10,7 +10,6 @@ import { installDatabase, openDatabase } from './app/database';
 import { restoreReceiptUnderEdit } from './app/draftKeeping';
 import { backStack, installOverlayBack } from './app/overlayBack';
 import { startAtHome } from './app/startPath';
-import { registerServiceWorker } from './platform/offline/serviceWorker';
 
 installDatabase();
 // The database worker starts before anything is drawn, so that SQLite loads and opens the file
@@ -27,4 +26,9 @@ if (!root) throw new Error('The page has no #root element');
 void restoreReceiptUnderEdit(theCalculatrice()).then(() => createRoot(root).render(<App />));
 // The service worker downloads the whole app for use offline: on a first visit it waits until the
 // database is open, so as not to share a slow network with what the home screen needs.
-void opened.catch(() => undefined).then(registerServiceWorker);
+void opened
+  .catch(() => undefined)
+  .then(() => import('./platform/offline/serviceWorker'))
+  .then(({ registerServiceWorker }) => registerServiceWorker())
+  // Without the service worker the app still runs; it is registered again at the next start.
+  .catch(() => undefined);
