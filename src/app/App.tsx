@@ -7,13 +7,7 @@ import { CalculatriceProvider } from './calculatrice';
 import { releaseClosingPopovers } from './closingPopovers';
 import { openDatabase } from './database';
 import { DatabaseProblem } from './DatabaseProblem';
-import {
-  ItemsScreen,
-  preloadScreensWhenIdle,
-  PrintScreen,
-  PropertiesScreen,
-  ReceiptsScreen,
-} from './lazyScreens';
+import { ItemsScreen, preloadScreens, PrintScreen, PropertiesScreen, ReceiptsScreen } from './lazyScreens';
 import { HOME_PATH, ROUTES } from './routes';
 import { scheduleSplashEnd } from './splash';
 
@@ -28,7 +22,7 @@ export function App() {
   useEffect(() => scheduleSplashEnd(), []);
   useEffect(() => releaseClosingPopovers(document), []);
   // The home screen draws its lines once the database is open; the other screens load after that.
-  useEffect(() => void openDatabase().then(preloadScreensWhenIdle, () => undefined), []);
+  useEffect(() => void openDatabase().then(preloadScreens, () => undefined), []);
   return (
     <CalculatriceProvider>
       <IonApp>

@@ -71,16 +71,13 @@ export function loadScreen(route: RoutePath): Promise<void> {
 }
 
 /**
- * Loads every screen's code, and the alerts' and message bars' elements, once the page has nothing else to do, so that
- * opening one is as quick as if it had come with the home screen. Called once the database is open: earlier, the downloads
- * would compete with the database's on a slow network.
+ * Loads every screen's code, and the alerts' and message bars' elements, so that opening one is as
+ * quick as if it had come with the home screen. Called once the database is open: earlier, the
+ * downloads would compete with the database's on a slow network; it waits for no timer, so the
+ * code is there by the time a person can tap.
  */
-export function preloadScreensWhenIdle(): void {
-  const preloadAll = () => {
-    for (const route of Object.values(ROUTES)) void loadScreen(route);
-    preloadAlert().catch(() => undefined);
-    preloadToast().catch(() => undefined);
-  };
-  if ('requestIdleCallback' in window) window.requestIdleCallback(preloadAll, { timeout: 2000 });
-  else setTimeout(preloadAll, 0);
+export function preloadScreens(): void {
+  for (const route of Object.values(ROUTES)) void loadScreen(route);
+  preloadAlert().catch(() => undefined);
+  preloadToast().catch(() => undefined);
 }
