@@ -28,14 +28,6 @@ const HOME_OVERLAYS: Overlay[] = [
   { name: 'the drawer', open: drawerOpen, overlay: (page) => page.locator('ion-menu.home-drawer') },
   { name: 'the commands menu', open: commands, overlay: (page) => page.locator('ion-popover') },
   {
-    name: 'a value-kind choice',
-    open: async (page) => {
-      await card(page).getByRole('button', { name: 'Show VAT and discount' }).click();
-      await card(page).locator('ion-select').first().click();
-    },
-    overlay: (page) => page.locator('ion-popover.select-popover'),
-  },
-  {
     name: 'the "Save as draft" dialog',
     open: async (page) => {
       await commands(page);

@@ -37,12 +37,7 @@ async function buildVariedReceipt(page: Page): Promise<void> {
   await field(cake, 'Price').fill('4');
   await cake.getByRole('button', { name: 'Show VAT and discount' }).click();
   await field(cake, 'VAT').fill('10');
-  await cake
-    .locator('ion-select')
-    .filter({ has: page.getByRole('button', { name: /^Discount kind/ }) })
-    .click();
-  await page.locator('ion-popover ion-radio').getByText('$', { exact: true }).click();
-  await expect(page.locator('ion-popover.select-popover')).toBeHidden();
+  await cake.getByRole('combobox', { name: 'Discount kind' }).selectOption({ label: '$' });
   await field(cake, 'Discount').fill('1');
 
   await field(bag, 'Price').fill('0.5');
@@ -75,11 +70,8 @@ async function expectVariedReceipt(page: Page): Promise<void> {
   await expect(cards(page).nth(0).getByRole('checkbox', { name: 'Checked' })).toBeChecked();
   await expect(cards(page).nth(1).getByRole('checkbox', { name: 'Checked' })).not.toBeChecked();
   await expect(cards(page).nth(1).getByRole('button', { name: 'Hide VAT and discount' })).toBeVisible();
-  await expect(
-    cards(page)
-      .nth(1)
-      .getByRole('button', { name: /^Discount kind/ }),
-  ).toHaveAccessibleName('Discount kind, $');
+  // The kind's values are "1" for % and "2" for a fixed amount in the currency.
+  await expect(cards(page).nth(1).getByRole('combobox', { name: 'Discount kind' })).toHaveValue('2');
   await expect(cards(page).nth(0).getByRole('button', { name: 'Show VAT and discount' })).toBeVisible();
   await expect(field(shown(page), 'Receipt VAT')).toHaveValue('10');
   await expect(total(page)).toHaveText('10.89 $');
