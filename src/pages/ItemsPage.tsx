@@ -1,5 +1,6 @@
 import { IonButton, IonFooter, IonIcon, IonInput, IonItem, IonLabel, IonList } from '@ionic/react';
-import { add, documentTextOutline, trash } from 'ionicons/icons';
+import { trash } from 'ionicons/icons';
+import { add, documentTextOutline } from '../components/laterIcons';
 import { useEffect, useState } from 'react';
 import { TitledPage } from '../app/TitledPage';
 import { useNotifier } from '../app/useNotifier';

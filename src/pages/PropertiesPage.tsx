@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { folderOpenOutline, saveOutline, trash } from 'ionicons/icons';
+import { trash } from 'ionicons/icons';
+import { folderOpenOutline, saveOutline } from '../components/laterIcons';
 import { useEffect, useState } from 'react';
 import { useScreenNavigation } from '../app/navigation';
 import { TitledPage } from '../app/TitledPage';

@@ -1,5 +1,6 @@
 import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
-import { flagOutline, trash } from 'ionicons/icons';
+import { trash } from 'ionicons/icons';
+import { flagOutline } from '../components/laterIcons';
 import { useEffect, useState } from 'react';
 import { useCalculatriceModel } from '../app/calculatrice';
 import { useScreenNavigation } from '../app/navigation';

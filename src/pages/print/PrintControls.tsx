@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { IonFab, IonFabButton, IonFabList } from '../../components/lazyIonic';
+import { shareSocial } from 'ionicons/icons';
 import {
   documentTextOutline,
   download,
@@ -7,8 +8,7 @@ import {
   newspaperOutline,
   print,
   receiptOutline,
-  shareSocial,
-} from 'ionicons/icons';
+} from '../../components/laterIcons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useBackClose } from '../../app/overlayBack';
 import type { PrintPageState } from './printPageState';

@@ -9,7 +9,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { settingsOutline } from 'ionicons/icons';
+import { settingsOutline } from '../../components/laterIcons';
 import { useEffect, useMemo, useState, type PointerEvent } from 'react';
 import { useCalculatrice } from '../../app/calculatrice';
 import { useScreenNavigation } from '../../app/navigation';

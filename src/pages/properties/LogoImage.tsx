@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { imageOutline } from 'ionicons/icons';
+import { imageOutline } from '../../components/laterIcons';
 import { useEffect, useState } from 'react';
 import type { LogoStore } from '../../platform/logoStore/logoStore';
 import './LogoImage.css';

@@ -1,4 +1,4 @@
-import { alertCircle, checkmarkCircle } from 'ionicons/icons';
+import { alertCircle, checkmarkCircle } from '../../components/laterIcons';
 import { useCallback, useMemo } from 'react';
 import { dismissToast, presentToast } from '../../app/toasts';
 

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonModal, IonSpinner, type SelectCustomEvent } from '@ionic/react';
 import { IonSelect, IonSelectOption } from '../../../components/lazyIonic';
-import { bluetooth, print, receiptOutline } from 'ionicons/icons';
+import { bluetooth, print, receiptOutline } from '../../../components/laterIcons';
 import { useCallback, useEffect } from 'react';
 import { useNotifier } from '../../../app/useNotifier';
 import { isPairingEntry } from '../../../platform/printerLink/printerLink';

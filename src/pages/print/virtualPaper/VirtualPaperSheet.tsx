@@ -1,5 +1,5 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
-import { downloadOutline } from 'ionicons/icons';
+import { downloadOutline } from '../../../components/laterIcons';
 import { useEffect, useRef, useState } from 'react';
 import { useNotifier } from '../../../app/useNotifier';
 import { appVirtualPrinter } from '../../../platform/printerLink/virtualPrinterTransport';
