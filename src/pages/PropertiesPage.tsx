@@ -15,6 +15,7 @@ import { browserImageCodec } from '../platform/image/browserImageCodec';
 import { opfsLogoStore } from '../platform/logoStore/opfsLogoStore';
 import { browserFilePicker } from '../platform/picker/filePicker';
 import { LogoImage } from './properties/LogoImage';
+import { PaymentQrCard } from './properties/PaymentQrCard';
 import { PRINTER_CHARACTERS } from './properties/printerCharacters';
 import { PropertiesState, TEXT_LIMITS } from './properties/propertiesState';
 import { ShowSwitch } from './properties/ShowSwitch';
@@ -180,6 +181,7 @@ export function PropertiesPage() {
           {rowAlignement(property[alignField], (value) => state.setAlign(alignField, value))}
         </BoxContainer>
       ))}
+      <PaymentQrCard state={state} />
       <StorageUsage />
       <div className="properties-end" />
 

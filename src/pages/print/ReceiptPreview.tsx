@@ -2,6 +2,7 @@ import { fixedText } from '../../models/numberText';
 import { CalculatriceModel } from '../../models/calculatriceModel';
 import type { Property } from '../../models/property';
 import { PreviewField } from './PreviewField';
+import { PreviewPaymentQr } from './PreviewPaymentQr';
 import { alignmentOf, gridOf, lineColumns, lineExtras, quantityText } from './previewLayout';
 import type { PrintPageState } from './printPageState';
 
@@ -61,6 +62,9 @@ export function ReceiptPreview({ state, model, areaRef, logoUrl }: ReceiptPrevie
           hint={property.footer}
           align={alignmentOf(property.footerAlign)}
         />
+      )}
+      {property.qrShow && property.qr !== '' && (
+        <PreviewPaymentQr property={property} title={model.title} total={model.getSum()} />
       )}
     </div>
   );

@@ -10,11 +10,21 @@ import { logoRefusal } from './logoCheck';
 import type { FilePicker } from '../../platform/picker/filePicker';
 
 /** The five text fields of the screen and the most characters each takes. */
-export const TEXT_LIMITS = { currency: 10, quantity: 3, title: 255, header: 255, footer: 255 } as const;
+export const TEXT_LIMITS = {
+  currency: 10,
+  quantity: 3,
+  title: 255,
+  header: 255,
+  footer: 255,
+  // A QR code of error correction M holds at most 2,331 bytes; the total and title go in besides.
+  qr: 1000,
+  qrCaption: 255,
+} as const;
 export type TextField = keyof typeof TEXT_LIMITS;
 
-export type FlagField = 'numberingShow' | 'logoShow' | 'dateShow' | 'titleShow' | 'headerShow' | 'footerShow';
-export type AlignField = 'logoAlign' | 'dateAlign' | 'titleAlign' | 'headerAlign' | 'footerAlign';
+export type FlagField =
+  'numberingShow' | 'logoShow' | 'dateShow' | 'titleShow' | 'headerShow' | 'footerShow' | 'qrShow';
+export type AlignField = 'logoAlign' | 'dateAlign' | 'titleAlign' | 'headerAlign' | 'footerAlign' | 'qrAlign';
 
 export type LogoOutcome = 'uploaded' | 'cancelled' | 'refused' | 'failed';
 
