@@ -49,8 +49,11 @@ test('a new database shows its default settings with the example of the date pat
   );
   await expect(field(page, 'the default receipt footer')).toHaveValue('THANK YOU');
   const rows = shown(page).getByRole('group', { name: 'Alignment' });
-  await expect(rows).toHaveCount(5);
-  for (const row of await rows.all()) await expect(pressed(row)).toHaveAccessibleName('Align left');
+  // Five sections left-aligned, then the payment QR code, which a new database centres.
+  await expect(rows).toHaveCount(6);
+  const alignments = await rows.all();
+  for (const row of alignments.slice(0, 5)) await expect(pressed(row)).toHaveAccessibleName('Align left');
+  await expect(pressed(alignments[5]!)).toHaveAccessibleName('Align center');
 });
 
 test('typing past the limit of the currency and the unit changes nothing', async ({ page }) => {
