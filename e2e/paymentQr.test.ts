@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { readFileSync } from 'node:fs';
 import { readQrCode } from '../src/print/qrReading.node';
 import { openApp } from './support/app';
