@@ -134,16 +134,20 @@ test('"New" empties the receipt kept, as it empties the screen', async ({ page }
 
 test('a kept receipt that cannot be read is dropped with a console line', async ({ page }) => {
   await openApp(page);
-  await page.evaluate(
-    () =>
+  // The app still keeps its own receipt when its page hides: the damaged one is written again after
+  // that, so that it is what the reloaded page reads.
+  await page.evaluate(() => {
+    const damage = () =>
       new Promise<void>((resolve) => {
         const open = indexedDB.open('kestrelon-draft');
         open.onsuccess = () => {
           const put = open.result.transaction('drafts', 'readwrite').objectStore('drafts');
           put.put('{"version":1,"lines":[{"name":7}]}', 'receipt').onsuccess = () => resolve();
         };
-      }),
-  );
+      });
+    document.addEventListener('visibilitychange', () => void damage());
+    return damage();
+  });
   const warnings: string[] = [];
   page.on('console', (message) => void (message.type() === 'warning' && warnings.push(message.text())));
   await page.reload();
