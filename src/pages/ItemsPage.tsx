@@ -1,18 +1,24 @@
 import { IonButton, IonFooter, IonIcon, IonInput, IonItem, IonLabel, IonList } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { add, documentTextOutline } from '../components/laterIcons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { TitledPage } from '../app/TitledPage';
 import { useNotifier } from '../app/useNotifier';
 import { shortestText } from '../models/numberText';
 import { ItemsState } from './items/itemsState';
 import './items/ItemsPage.css';
+import { useRowWindow } from './useRowWindow';
+
+/** What a row is taken to measure until one is drawn. */
+const ROW_ESTIMATE = 86;
 
 /** The catalogue of saved items, offered as suggestions while a line's name is typed. */
 export function ItemsPage() {
   const [state] = useState(() => new ItemsState());
   useNotifier(state);
   useEffect(() => void state.load(), [state]);
+  const list = useRef<HTMLDivElement>(null);
+  const range = useRowWindow(state.rows.length, ROW_ESTIMATE, list);
 
   return (
     <TitledPage
@@ -53,26 +59,34 @@ export function ItemsPage() {
         </IonFooter>
       }
     >
-      <IonList aria-label="Saved items">
-        {state.rows.map((row) => (
-          <IonItem key={row.id}>
-            <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
-            <IonLabel>
-              <h2>{row.name}</h2>
-              <p className="saved-item-price">{shortestText(row.price)}</p>
-            </IonLabel>
-            <IonButton
-              slot="end"
-              fill="clear"
-              className="saved-entry-delete"
-              aria-label={`Delete ${row.name === '' ? 'the unnamed item' : row.name} at ${shortestText(row.price)}`}
-              onClick={() => void state.remove(row.id)}
+      {/* Only the rows near the view are drawn; the room of the others is kept around them. */}
+      <div ref={list} style={{ paddingTop: range.before, paddingBottom: range.after }}>
+        <IonList aria-label="Saved items">
+          {state.rows.slice(range.start, range.end).map((row, index) => (
+            <IonItem
+              key={row.id}
+              className="saved-entry"
+              aria-setsize={state.rows.length}
+              aria-posinset={range.start + index + 1}
             >
-              <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
-            </IonButton>
-          </IonItem>
-        ))}
-      </IonList>
+              <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
+              <IonLabel>
+                <h2>{row.name}</h2>
+                <p className="saved-item-price">{shortestText(row.price)}</p>
+              </IonLabel>
+              <IonButton
+                slot="end"
+                fill="clear"
+                className="saved-entry-delete"
+                aria-label={`Delete ${row.name === '' ? 'the unnamed item' : row.name} at ${shortestText(row.price)}`}
+                onClick={() => void state.remove(row.id)}
+              >
+                <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
+              </IonButton>
+            </IonItem>
+          ))}
+        </IonList>
+      </div>
     </TitledPage>
   );
 }

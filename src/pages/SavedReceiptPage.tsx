@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { flagOutline } from '../components/laterIcons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useCalculatriceModel } from '../app/calculatrice';
 import { useScreenNavigation } from '../app/navigation';
 import { ROUTES } from '../app/routes';
@@ -10,6 +10,10 @@ import { useNotifier } from '../app/useNotifier';
 import { createdText } from './receipts/receiptDate';
 import { SavedReceiptsState, type SavedReceipt } from './receipts/savedReceiptsState';
 import './receipts/SavedReceiptPage.css';
+import { useRowWindow } from './useRowWindow';
+
+/** What a row is taken to measure until one is drawn. */
+const ROW_ESTIMATE = 88;
 
 /** The saved receipts: tap one to reopen it on the print screen, or delete it with its lines. */
 export function SavedReceiptPage() {
@@ -27,35 +31,46 @@ export function SavedReceiptPage() {
     if (state.open(receipt)) navigation.replace(ROUTES.print);
   };
 
+  const list = useRef<HTMLDivElement>(null);
+  const range = useRowWindow(state.rows.length, ROW_ESTIMATE, list);
+
   return (
     <TitledPage title="Saved receipts">
-      <IonList aria-label="Saved receipts" aria-busy={state.loading}>
-        {state.rows.map((receipt) => {
-          const created = createdText(receipt.createdate);
-          return (
-            <IonItem key={receipt.id}>
-              {/* The entry opens with its own button, so that Delete stands beside it, not in it. */}
-              <button type="button" className="saved-receipt-open" onClick={() => open(receipt)}>
-                <IonIcon icon={flagOutline} aria-hidden="true" />
-                <IonLabel>
-                  <h2>{receipt.title}</h2>
-                  <p className="saved-receipt-date">{created}</p>
-                  <p className="saved-receipt-count">{receipt.items} Item(s)</p>
-                </IonLabel>
-              </button>
-              <IonButton
-                slot="end"
-                fill="clear"
-                className="saved-receipt-delete"
-                aria-label={`Delete ${receipt.title === '' ? 'the untitled receipt' : receipt.title} of ${created}`}
-                onClick={() => void state.remove(receipt.id)}
+      {/* Only the rows near the view are drawn; the room of the others is kept around them. */}
+      <div ref={list} style={{ paddingTop: range.before, paddingBottom: range.after }}>
+        <IonList aria-label="Saved receipts" aria-busy={state.loading}>
+          {state.rows.slice(range.start, range.end).map((receipt, index) => {
+            const created = createdText(receipt.createdate);
+            return (
+              <IonItem
+                key={receipt.id}
+                className="saved-receipt"
+                aria-setsize={state.rows.length}
+                aria-posinset={range.start + index + 1}
               >
-                <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
-              </IonButton>
-            </IonItem>
-          );
-        })}
-      </IonList>
+                {/* The entry opens with its own button, so that Delete stands beside it, not in it. */}
+                <button type="button" className="saved-receipt-open" onClick={() => open(receipt)}>
+                  <IonIcon icon={flagOutline} aria-hidden="true" />
+                  <IonLabel>
+                    <h2>{receipt.title}</h2>
+                    <p className="saved-receipt-date">{created}</p>
+                    <p className="saved-receipt-count">{receipt.items} Item(s)</p>
+                  </IonLabel>
+                </button>
+                <IonButton
+                  slot="end"
+                  fill="clear"
+                  className="saved-receipt-delete"
+                  aria-label={`Delete ${receipt.title === '' ? 'the untitled receipt' : receipt.title} of ${created}`}
+                  onClick={() => void state.remove(receipt.id)}
+                >
+                  <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
+                </IonButton>
+              </IonItem>
+            );
+          })}
+        </IonList>
+      </div>
     </TitledPage>
   );
 }
