@@ -41,8 +41,9 @@ function mdStylesOnly(): Plugin {
 const ionicReact = /node_modules\/@ionic\/react\/dist\/index\.js$/;
 
 /**
- * @ionic/react builds some components with calls its bundle does not mark as pure, which keeps
- * every such component (and its element) in the bundle, used or not; marked, unused ones drop out.
+ * @ionic/react builds some components with calls its bundle does not mark as pure (`React.memo`
+ * among them), which keeps every such component (and its element) in the bundle, used or not;
+ * marked, unused ones drop out.
  */
 function pureIonicWrappers(): Plugin {
   return {
@@ -52,7 +53,7 @@ function pureIonicWrappers(): Plugin {
       handler(code) {
         return {
           code: code.replace(
-            /^(const \w+ = )(create(?:ForwardRef|ReactComponent)\()/gm,
+            /^(const \w+ = )(create(?:ForwardRef|ReactComponent)\(|React\.memo\()/gm,
             '$1/*@__PURE__*/ $2',
           ),
           map: null,
