@@ -63,6 +63,35 @@ function pureIonicWrappers(): Plugin {
   };
 }
 
+// Defined by the app on first use (src/components/lateElements.ts), not by @ionic/react as it loads.
+const LATE_ELEMENTS = ['ion-modal', 'ion-popover', 'ion-back-button'];
+
+/**
+ * @ionic/react imports and defines the elements of its overlays and its back button as it loads,
+ * which puts their code in the start-up bundle wherever they are used; here its components get no
+ * element to define, and the app defines each before drawing it.
+ */
+function lateIonicElements(): Plugin {
+  return {
+    name: 'kestrelon-late-ionic-elements',
+    transform: {
+      filter: { id: ionicReact },
+      handler(code) {
+        let out = code;
+        for (const tag of LATE_ELEMENTS) {
+          const imported = new RegExp(
+            `^import \\{ defineCustomElement as (defineCustomElement\\$\\w+) \\} from '@ionic/core/components/${tag}\\.js';$`,
+            'm',
+          );
+          if (!imported.test(out)) throw new Error(`@ionic/react no longer imports ${tag} as expected`);
+          out = out.replace(imported, 'const $1 = undefined;');
+        }
+        return { code: out, map: null };
+      },
+    },
+  };
+}
+
 /**
  * The database worker and the SQLite module are fetched from the page's first bytes on, beside the
  * app's own scripts, instead of only once those have run and opened the database; the worker then
@@ -95,6 +124,7 @@ export default defineConfig({
     react(),
     mdStylesOnly(),
     pureIonicWrappers(),
+    lateIonicElements(),
     preloadDatabase(),
     VitePWA({
       // Registered by the app itself; the manifest is public/manifest.webmanifest.

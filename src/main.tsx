@@ -1,3 +1,4 @@
+import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
@@ -16,6 +17,9 @@ installDatabase();
 // while the screens are built; a failure is shown by the app, whose own open joins this one.
 const opened = openDatabase();
 setupIonicReact({ mode: 'md' });
+// @ionic/react defines its buttons and items without the ripple they draw under a tap, and no
+// other element of the home screen brings it along.
+defineRippleEffect();
 startAtHome();
 backStack();
 installOverlayBack();

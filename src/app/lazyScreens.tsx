@@ -1,4 +1,5 @@
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { defineLateElements } from '../components/lateElements';
 import { preloadAlert } from './alerts';
 import { ROUTES, type RoutePath } from './routes';
 import { preloadToast } from './toasts';
@@ -41,16 +42,23 @@ function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
 
 // The screens opened from the home screen load apart from it, so that a first start downloads and
 // parses only what the home screen draws.
+// Their way back and their sheets are Ionic elements that come later too.
 export const PropertiesScreen = lazyScreen(() =>
-  import('../pages/PropertiesPage').then((module) => module.PropertiesPage),
+  withLateElements(import('../pages/PropertiesPage').then((module) => module.PropertiesPage)),
 );
 export const PrintScreen = lazyScreen(() =>
-  import('../pages/print/PrintPage').then((module) => module.PrintPage),
+  withLateElements(import('../pages/print/PrintPage').then((module) => module.PrintPage)),
 );
-export const ItemsScreen = lazyScreen(() => import('../pages/ItemsPage').then((module) => module.ItemsPage));
+export const ItemsScreen = lazyScreen(() =>
+  withLateElements(import('../pages/ItemsPage').then((module) => module.ItemsPage)),
+);
 export const ReceiptsScreen = lazyScreen(() =>
-  import('../pages/SavedReceiptPage').then((module) => module.SavedReceiptPage),
+  withLateElements(import('../pages/SavedReceiptPage').then((module) => module.SavedReceiptPage)),
 );
+
+function withLateElements(screen: Promise<ComponentType>): Promise<ComponentType> {
+  return Promise.all([screen, defineLateElements()]).then(([Screen]) => Screen);
+}
 
 const BY_ROUTE: Record<RoutePath, LazyScreen> = {
   [ROUTES.properties]: PropertiesScreen,
@@ -71,10 +79,10 @@ export function loadScreen(route: RoutePath): Promise<void> {
 }
 
 /**
- * Loads every screen's code, and the alerts' and message bars' elements, so that opening one is as
- * quick as if it had come with the home screen. Called once the database is open: earlier, the
- * downloads would compete with the database's on a slow network; it waits for no timer, so the
- * code is there by the time a person can tap.
+ * Loads every screen's code with the Ionic elements shown later, and the alerts' and message bars'
+ * elements, so that opening one is as quick as if it had come with the home screen. Called once
+ * the database is open: earlier, the downloads would compete with the database's on a slow
+ * network; it waits for no timer, so the code is there by the time a person can tap.
  */
 export function preloadScreens(): void {
   for (const route of Object.values(ROUTES)) void loadScreen(route);

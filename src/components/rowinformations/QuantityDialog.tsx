@@ -1,6 +1,7 @@
 import { IonButton, IonInput, IonModal } from '@ionic/react';
 import { useId, useRef, useState } from 'react';
 import { FilteredInput } from '../FilteredInput';
+import { useLateElement } from '../lateElements';
 import { filterQuantity } from './fieldFilters';
 import type { QuantityTexts } from './rowInformationsState';
 import '../dialog.css';
@@ -20,6 +21,8 @@ export function QuantityDialog({
   const quantityField = useRef<HTMLIonInputElement>(null);
   const modal = useRef<HTMLIonModalElement>(null);
   const title = useId();
+  const modalDefined = useLateElement('ion-modal', true, onClose);
+  if (!modalDefined) return null;
 
   return (
     <IonModal

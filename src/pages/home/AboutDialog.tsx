@@ -1,9 +1,12 @@
 import { IonIcon, IonInput, IonModal } from '@ionic/react';
 import { cart } from 'ionicons/icons';
+import { useLateElement } from '../../components/lateElements';
 import { APP_CONTACT, APP_DEVELOPER, APP_VERSION } from './appFacts';
 
 /** Who made the app and how to reach them; closed by tapping outside it or by back. */
 export function AboutDialog({ onClose }: { onClose: () => void }) {
+  const modalDefined = useLateElement('ion-modal', true, onClose);
+  if (!modalDefined) return null;
   return (
     <IonModal isOpen className="about-dialog" aria-label="About" onDidDismiss={onClose}>
       <div className="about-strip">

@@ -1,5 +1,6 @@
 import { IonButton, IonInput, IonModal } from '@ionic/react';
 import { useId, useRef } from 'react';
+import { useLateElement } from '../../components/lateElements';
 import type { HomeState } from './homeState';
 import '../../components/dialog.css';
 
@@ -8,6 +9,8 @@ export function SaveDialog({ state, onClose }: { state: HomeState; onClose: () =
   const modal = useRef<HTMLIonModalElement>(null);
   const title = useId();
   const close = () => void modal.current?.dismiss();
+  const modalDefined = useLateElement('ion-modal', true, onClose);
+  if (!modalDefined) return null;
   return (
     <IonModal
       ref={modal}
