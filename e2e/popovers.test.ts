@@ -73,3 +73,38 @@ test('a tap on the menu button right after a command opens the drawer', async ({
   await expect(shown(page).getByRole('checkbox', { name: 'Checked', includeHidden: true })).toBeChecked();
   expect(errors).toEqual([]);
 });
+
+test('a drop-down tapped again while its list still closes opens again', async ({ page }) => {
+  await openApp(page);
+  await shown(page).getByRole('button', { name: 'Generate' }).click();
+  const print = page.locator('.ion-page.print-page');
+  await print.locator('.print-menu .menu-trigger').click();
+  const presented = page.evaluate(
+    () => new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true })),
+  );
+  await print.getByRole('button', { name: 'Print receipt as text' }).click();
+  await presented;
+  const paperSize = page.locator('ion-modal.printer-sheet ion-select', { hasText: 'Paper size' });
+
+  const animations = await holdAnimations(page);
+  await paperSize.click();
+  await page.locator('ion-select-popover').getByText('58 mm', { exact: true }).click();
+  await paperSize.click();
+  // The list picked from closes first; the one the second tap opens is presented after it.
+  const reopened = page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        document.addEventListener(
+          'ionPopoverDidDismiss',
+          () => document.addEventListener('ionPopoverDidPresent', resolve, { once: true }),
+          { once: true },
+        ),
+      ),
+  );
+  await releaseAnimations(animations);
+  await reopened;
+
+  await page.locator('ion-select-popover').getByText('80 mm', { exact: true }).click();
+  await expect(page.locator('ion-select-popover')).toHaveCount(0);
+  await expect(paperSize).toContainText('80 mm');
+});

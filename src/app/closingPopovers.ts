@@ -3,11 +3,15 @@
  * its backdrop takes every tap and its focus trap pulls the focus back into it. So a tap just after
  * picking an entry (outside a sheet, to close it) was lost, or the sheet and the popover threw the
  * focus to each other until the stack overflowed. From the tap that closes a popover on, it lets
- * taps and the focus pass to what lies below, as Android's own menus do.
+ * taps and the focus pass to what lies below, as Android's own menus do. A drop-down tapped again
+ * while its list is still closing would ignore the tap, so it opens again once the list has closed.
  */
 export function releaseClosingPopovers(root: Document): () => void {
   const onClick = (event: MouseEvent) => {
     if (!(event.target instanceof Element)) return;
+    const select = event.target.closest('ion-select');
+    // Only a person's tap: the click that opens it again comes while its class still says open.
+    if (event.isTrusted && select?.classList.contains('select-expanded')) reopenWhenClosed(select);
     const popover = event.target.closest('ion-popover');
     if (popover && closesOnTap(popover, event.target, event.composedPath()[0])) release(popover);
   };
@@ -31,6 +35,11 @@ function release(popover: HTMLIonPopoverElement): void {
     },
     { once: true },
   );
+}
+
+function reopenWhenClosed(select: HTMLIonSelectElement): void {
+  // ion-select clears its open state, then says so with ionDismiss; a click then opens it as a tap does.
+  select.addEventListener('ionDismiss', () => select.click(), { once: true });
 }
 
 /** A tap on the backdrop closes a popover; so does a picked entry of a drop-down, or any tap in a menu. */
