@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from './support/test';
-import { openApp } from './support/app';
+import { expectScreen, openApp } from './support/app';
 
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const card = (page: Page) => shown(page).locator('.row-informations');
@@ -54,11 +54,11 @@ async function command(page: Page, label: string): Promise<void> {
   await expect(page.locator('ion-popover')).toBeHidden();
 }
 
-async function drawerEntry(page: Page, label: string): Promise<void> {
+/** Taps a drawer entry; for one that opens a screen, waits until that screen has come in. */
+async function drawerEntry(page: Page, label: string, screen?: string): Promise<void> {
   await shown(page).getByRole('button', { name: 'Open menu' }).click();
   await page.locator('ion-menu ion-item', { hasText: label }).click();
-  // Once the screen has come in, the home screen below it is hidden.
-  await expect(shown(page)).toHaveCount(1);
+  if (screen) await expectScreen(page, screen);
 }
 
 /** Two lines, Milk and Bread, the first one expanded, with the receipt's VAT shown. */
@@ -134,8 +134,7 @@ const screens: Array<{ name: string; open: (page: Page) => Promise<void> }> = [
     name: 'saved items with items',
     open: async (page) => {
       await openApp(page);
-      await drawerEntry(page, 'Items');
-      await expect(shown(page).locator('ion-title')).toHaveText('Items');
+      await drawerEntry(page, 'Items', 'Items');
       for (const [name, price] of [
         ['Milk', '1.2'],
         ['Chocolate croissant', '12.50'],
@@ -157,7 +156,7 @@ const screens: Array<{ name: string; open: (page: Page) => Promise<void> }> = [
       await dialog.getByRole('textbox', { name: 'Receipt title' }).fill("Monday's");
       await dialog.getByRole('button', { name: 'Yes' }).click();
       await expect(dialog).toBeHidden();
-      await drawerEntry(page, 'Saved receipts');
+      await drawerEntry(page, 'Saved receipts', 'Saved receipts');
       await expect(shown(page).getByRole('list', { name: 'Saved receipts' })).toContainText("Monday's");
     },
   },

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { openApp } from './support/app';
+import { expectScreen, openApp } from './support/app';
 import { folderFiles, pickableFolder } from './support/exportScreen';
 import { storedDatabase } from './support/storedDatabase';
 import { DEFAULT_SETTINGS as NEW_DATABASE_SETTINGS } from '../src/db/schema';
@@ -82,12 +82,11 @@ async function restore(page: Page, path: string): Promise<void> {
 async function inSavedReceipts(page: Page, check: (entries: Locator) => Promise<void>): Promise<void> {
   await drawerEntry(page, 'Saved receipts');
   await expect(page).toHaveURL(/\/receipts$/);
-  await expect(shown(page)).toHaveCount(1);
-  await expect(shown(page).locator('ion-title')).toHaveText('Saved receipts');
+  await expectScreen(page, 'Saved receipts');
   await check(receipts(page));
   await page.goBack();
   await expect(page).toHaveURL(/\/$/);
-  await expect(shown(page)).toHaveCount(1);
+  await expectScreen(page, 'Kestrelon');
 }
 
 test('a backup restored after later changes brings back exactly the rows it holds', async ({

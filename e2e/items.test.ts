@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test';
-import { openApp } from './support/app';
+import { expectScreen, openApp } from './support/app';
 
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const entries = (page: Page) => shown(page).getByRole('list', { name: 'Saved items' }).locator('ion-item');
@@ -10,8 +10,7 @@ async function openItems(page: Page): Promise<void> {
   await shown(page).getByRole('button', { name: 'Open menu' }).click();
   await page.locator('ion-menu ion-item', { hasText: 'Items' }).click();
   await expect(page).toHaveURL(/\/items$/);
-  // Once the screen has come in, the home screen below it is hidden.
-  await expect(shown(page)).toHaveCount(1);
+  await expectScreen(page, 'Items');
   await expect(shown(page).locator('ion-title')).toHaveText('Items');
 }
 

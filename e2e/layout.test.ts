@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './support/test';
-import { openApp } from './support/app';
+import { expectScreen, openApp } from './support/app';
 
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 
@@ -28,8 +28,7 @@ async function expectTouchArea(target: Locator): Promise<void> {
 async function openItems(page: Page): Promise<void> {
   await shown(page).getByRole('button', { name: 'Open menu' }).click();
   await page.locator('ion-menu ion-item', { hasText: 'Items' }).click();
-  await expect(shown(page)).toHaveCount(1);
-  await expect(shown(page).locator('ion-title')).toHaveText('Items');
+  await expectScreen(page, 'Items');
 }
 
 for (const width of [320, 412]) {

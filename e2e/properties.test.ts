@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './support/test';
-import { openApp } from './support/app';
+import { expectPrintScreen, openApp } from './support/app';
 
 // A 2 x 1 PNG, red then blue.
 const PNG = Buffer.from(
@@ -165,7 +165,7 @@ test('settings saved from the print screen show on its preview once the settings
   await shown(page).getByRole('button', { name: 'Save' }).click();
 
   await expect(page).toHaveURL(/\/print$/);
-  await expect(shown(page)).toHaveCount(1);
+  await expectPrintScreen(page);
   await expect(shown(page).getByRole('textbox', { name: 'Title', exact: true })).toHaveAttribute(
     'placeholder',
     "Jo's SHOP",

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test';
-import { openApp } from './support/app';
+import { expectScreen, openApp } from './support/app';
 
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const entries = (page: Page) => shown(page).getByRole('list', { name: 'Saved receipts' }).locator('ion-item');
@@ -8,7 +8,7 @@ async function openReceipts(page: Page): Promise<void> {
   await shown(page).getByRole('button', { name: 'Open menu' }).click();
   await page.locator('ion-menu ion-item', { hasText: 'Saved receipts' }).click();
   await expect(page).toHaveURL(/\/receipts$/);
-  await expect(shown(page)).toHaveCount(1);
+  await expectScreen(page, 'Saved receipts');
   await expect(shown(page).locator('ion-title')).toHaveText('Saved receipts');
 }
 

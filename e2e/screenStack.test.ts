@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test';
-import { openApp } from './support/app';
+import { expectPrintScreen, expectScreen, openApp } from './support/app';
 
 const outlet = (page: Page) => page.locator('ion-router-outlet > .ion-page');
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
@@ -9,8 +9,7 @@ const receipts = (page: Page) =>
 async function drawer(page: Page, entry: string, title: string): Promise<void> {
   await shown(page).getByRole('button', { name: 'Open menu' }).click();
   await page.locator('ion-menu ion-item', { hasText: entry }).click();
-  await expect(shown(page).locator('ion-title', { hasText: title })).toBeVisible();
-  await expect(shown(page)).toHaveCount(1);
+  await expectScreen(page, title);
 }
 
 async function command(page: Page, label: string): Promise<void> {
@@ -30,7 +29,7 @@ async function saveDraft(page: Page, title: string): Promise<void> {
 async function backHome(page: Page): Promise<void> {
   await page.goBack();
   await expect(page).toHaveURL(/\/$/);
-  await expect(shown(page)).toHaveCount(1);
+  await expectScreen(page, 'Kestrelon');
   await expect(shown(page).getByRole('button', { name: 'Open menu' })).toBeVisible();
 }
 
@@ -41,8 +40,7 @@ const openings: Array<{ screen: string; open: (page: Page) => Promise<void> }> =
     screen: 'receipt settings',
     open: async (page) => {
       await command(page, 'Properties');
-      await expect(shown(page).locator('ion-title', { hasText: 'Properties' })).toBeVisible();
-      await expect(shown(page)).toHaveCount(1);
+      await expectScreen(page, 'Properties');
     },
   },
   {
@@ -50,7 +48,7 @@ const openings: Array<{ screen: string; open: (page: Page) => Promise<void> }> =
     open: async (page) => {
       await shown(page).getByRole('button', { name: 'Generate' }).click();
       await expect(page).toHaveURL(/\/print$/);
-      await expect(shown(page)).toHaveCount(1);
+      await expectPrintScreen(page);
     },
   },
 ];

@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from './support/test';
-import { openApp } from './support/app';
+import { expectScreen, openApp } from './support/app';
 
 const alert = (page: Page) => page.locator('ion-alert');
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
@@ -32,7 +32,7 @@ async function savedTitles(page: Page): Promise<string[]> {
   await shown(page).getByRole('button', { name: 'Open menu' }).click();
   await page.locator('ion-menu ion-item', { hasText: 'Saved receipts' }).click();
   await expect(page).toHaveURL(/\/receipts$/);
-  await expect(shown(page)).toHaveCount(1);
+  await expectScreen(page, 'Saved receipts');
   const list = shown(page).getByRole('list', { name: 'Saved receipts' });
   await expect(list).toHaveAttribute('aria-busy', 'false');
   const titles = await list.locator('ion-item h2').allInnerTexts();
