@@ -1,5 +1,6 @@
 import type { Row } from './driver';
 import type { Localdb } from './localdb';
+import { copyOf } from './rowCopy';
 import type { SavedEvent } from './savedEvent';
 
 /** The catalogue of saved items, the table `itemssaved`. */
@@ -23,8 +24,16 @@ export class CatalogueStore {
     this.#saved.emit('catalogueItem');
   }
 
-  /** Deletes the one entry with this id. */
-  async remove(id: number): Promise<void> {
+  /** Deletes the one entry with this id; yields it as it was, for `putBack`. */
+  async remove(id: number): Promise<Row | undefined> {
+    const [row] = await this.#db.query('SELECT * FROM itemssaved WHERE id = ?', [id]);
     await this.#db.delete('DELETE FROM itemssaved WHERE id = ?', [id]);
+    return row;
+  }
+
+  /** Stores a deleted entry again, every column but its id the same. */
+  async putBack(row: Row): Promise<void> {
+    await this.#db.transaction([copyOf('itemssaved', row)]);
+    this.#saved.emit('catalogueItem');
   }
 }

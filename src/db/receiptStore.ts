@@ -1,5 +1,6 @@
 import type { Row, SqlValue, TransactionStatement, TransactionValue } from './driver';
 import type { Localdb } from './localdb';
+import { copyOf } from './rowCopy';
 import type { SavedEvent } from './savedEvent';
 
 /** What a row of `items` keeps of a line; its unit is not stored. */
@@ -12,6 +13,12 @@ export interface ReceiptLine {
   readonly discount: number;
   readonly discountType: string;
   readonly checked: boolean;
+}
+
+/** A deleted receipt as it was: its row and the rows of its lines, in their order. */
+export interface DeletedReceipt {
+  readonly receipt: Row;
+  readonly lines: readonly Row[];
 }
 
 /** One saved receipt as its list shows it. */
@@ -101,11 +108,23 @@ export class ReceiptStore {
     return this.#db.query('SELECT * FROM items WHERE receiptid = ?', [receiptId]);
   }
 
-  /** Deletes the receipt with its lines, both or neither. */
-  async remove(id: number): Promise<void> {
+  /** Deletes the receipt with its lines, both or neither; yields them as they were, for `putBack`. */
+  async remove(id: number): Promise<DeletedReceipt | undefined> {
+    const [receipt] = await this.#db.query('SELECT * FROM receipts WHERE id = ?', [id]);
+    const lines = await this.#db.query('SELECT * FROM items WHERE receiptid = ? ORDER BY id', [id]);
     await this.#db.transaction([
       { sql: 'DELETE FROM items WHERE receiptid = ?', values: [id] },
       { sql: 'DELETE FROM receipts WHERE id = ?', values: [id] },
     ]);
+    return receipt && { receipt, lines };
+  }
+
+  /** Stores a deleted receipt again, whole or not at all: the same rows, ids aside, in order. */
+  async putBack({ receipt, lines }: DeletedReceipt): Promise<void> {
+    await this.#db.transaction([
+      copyOf('receipts', receipt),
+      ...lines.map((line) => copyOf('items', line, { receiptid: { insertedBy: 0 } })),
+    ]);
+    this.#saved.emit('receipt');
   }
 }

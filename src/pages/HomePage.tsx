@@ -21,6 +21,7 @@ import { presentToast } from '../app/toasts';
 import { useScreenNavigation } from '../app/navigation';
 import { ROUTES } from '../app/routes';
 import { useNotifier } from '../app/useNotifier';
+import { offerUndo } from '../app/undoSnackbar';
 import { useScreenTitle } from '../app/useScreenTitle';
 import { AboutDialog } from './home/AboutDialog';
 import { BottomPanel } from './home/BottomPanel';
@@ -49,6 +50,7 @@ export function HomePage() {
   // Where the focus goes back to when a dialog closes: the control that led to it.
   const menuButton = useRef<HTMLIonButtonElement>(null);
   const commandsButton = useRef<HTMLIonButtonElement>(null);
+  const panel = useRef<HTMLIonFooterElement>(null);
 
   useEffect(() => {
     let stop: (() => void) | null = null;
@@ -72,7 +74,7 @@ export function HomePage() {
 
   const commands = useMemo<Command[]>(
     () => [
-      { label: 'New', run: () => state.newReceipt() },
+      { label: 'New', run: () => offerUndo('New receipt started', state.newReceipt(), panel.current) },
       { label: 'Save as draft', run: () => setSaving(true) },
       { label: 'Check-All', run: () => model.updateCheck(true) },
       { label: 'Uncheck-All', run: () => model.updateCheck(false) },
@@ -118,9 +120,10 @@ export function HomePage() {
         <IonContent ref={lines} className="home-lines">
           <LineList state={state} scroller={lines} />
         </IonContent>
-        <IonFooter className="ion-no-border">
+        <IonFooter ref={panel} className="ion-no-border">
           <BottomPanel
             state={state}
+            onDeleteChecked={() => offerUndo('Checked lines deleted', state.deleteChecked(), panel.current)}
             onGenerate={() => void state.openOnTop(() => navigation.open(ROUTES.print))}
           />
         </IonFooter>

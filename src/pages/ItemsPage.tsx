@@ -4,6 +4,7 @@ import { add, documentTextOutline } from '../components/laterIcons';
 import { useEffect, useRef, useState } from 'react';
 import { TitledPage } from '../app/TitledPage';
 import { useNotifier } from '../app/useNotifier';
+import { offerUndo } from '../app/undoSnackbar';
 import { shortestText } from '../models/numberText';
 import { ItemsState } from './items/itemsState';
 import './items/ItemsPage.css';
@@ -16,6 +17,11 @@ const ROW_ESTIMATE = 86;
 export function ItemsPage() {
   const [state] = useState(() => new ItemsState());
   useNotifier(state);
+  const entry = useRef<HTMLIonFooterElement>(null);
+  const remove = async (id: number) => {
+    const row = await state.remove(id);
+    if (row) offerUndo('Item deleted', () => void state.putBack(row), entry.current);
+  };
   useEffect(() => void state.load(), [state]);
   const list = useRef<HTMLDivElement>(null);
   const range = useRowWindow(state.rows.length, ROW_ESTIMATE, list);
@@ -24,7 +30,7 @@ export function ItemsPage() {
     <TitledPage
       title="Items"
       footer={
-        <IonFooter className="items-entry">
+        <IonFooter ref={entry} className="items-entry">
           <div className="items-entry-fields">
             <label className="items-entry-name">
               Item
@@ -79,7 +85,7 @@ export function ItemsPage() {
                 fill="clear"
                 className="saved-entry-delete"
                 aria-label={`Delete ${row.name === '' ? 'the unnamed item' : row.name} at ${shortestText(row.price)}`}
-                onClick={() => void state.remove(row.id)}
+                onClick={() => void remove(row.id)}
               >
                 <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
               </IonButton>

@@ -7,6 +7,7 @@ import { useScreenNavigation } from '../app/navigation';
 import { ROUTES } from '../app/routes';
 import { TitledPage } from '../app/TitledPage';
 import { useNotifier } from '../app/useNotifier';
+import { offerUndo } from '../app/undoSnackbar';
 import { createdText } from './receipts/receiptDate';
 import { SavedReceiptsState, type SavedReceipt } from './receipts/savedReceiptsState';
 import './receipts/SavedReceiptPage.css';
@@ -21,6 +22,10 @@ export function SavedReceiptPage() {
   const calculatrice = useCalculatriceModel();
   const [state] = useState(() => new SavedReceiptsState(calculatrice));
   useNotifier(state);
+  const remove = async (id: number) => {
+    const deleted = await state.remove(id);
+    if (deleted) offerUndo('Receipt deleted', () => void state.putBack(deleted));
+  };
   useEffect(() => {
     void state.load();
     return state.follow();
@@ -62,7 +67,7 @@ export function SavedReceiptPage() {
                   fill="clear"
                   className="saved-receipt-delete"
                   aria-label={`Delete ${receipt.title === '' ? 'the untitled receipt' : receipt.title} of ${created}`}
-                  onClick={() => void state.remove(receipt.id)}
+                  onClick={() => void remove(receipt.id)}
                 >
                   <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
                 </IonButton>

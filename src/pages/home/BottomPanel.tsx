@@ -5,7 +5,15 @@ import { useNotifier } from '../../app/useNotifier';
 import type { HomeState } from './homeState';
 
 /** The receipt-level VAT and discount, and the commands on lines. */
-export function BottomPanel({ state, onGenerate }: { state: HomeState; onGenerate: () => void }) {
+export function BottomPanel({
+  state,
+  onDeleteChecked,
+  onGenerate,
+}: {
+  state: HomeState;
+  onDeleteChecked: () => void;
+  onGenerate: () => void;
+}) {
   useNotifier(state);
   const { model, currency } = state;
   return (
@@ -42,7 +50,7 @@ export function BottomPanel({ state, onGenerate }: { state: HomeState; onGenerat
         Add new item
       </IonButton>
       <div className="panel-commands">
-        <IonButton color="danger" aria-label="Delete checked lines" onClick={() => model.removeChecked()}>
+        <IonButton color="danger" aria-label="Delete checked lines" onClick={onDeleteChecked}>
           <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
         </IonButton>
         <IonButton

@@ -1,9 +1,23 @@
 import { filterAmount } from '../../models/amountFilter.ts';
 import type { CalculatriceModel } from '../../models/calculatriceModel.ts';
+import type { Item } from '../../models/item.ts';
 import { ChangeNotifier } from '../../models/changeNotifier.ts';
 import type { HomeTexts } from '../../models/receiptDraft.ts';
 import { Settings } from '../../models/settings.ts';
 import { readDecimal } from '../../components/rowinformations/decimalText.ts';
+
+/** A line as "Add new item" makes it, not yet written in. */
+function isUntouched(item: Item): boolean {
+  return (
+    item.name === '' &&
+    item.price === 0 &&
+    item.quantity === 1 &&
+    item.quantityType === '' &&
+    item.vat === 0 &&
+    item.discount === 0 &&
+    !item.checked
+  );
+}
 
 /**
  * The home screen's own state and steps; the view renders it. It announces whenever the screen
@@ -85,10 +99,30 @@ export class HomeState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A fresh receipt of one empty line; the receipt-level values, kinds and title stay. */
-  newReceipt(): void {
-    this.model.items.length = 0;
+  /**
+   * A fresh receipt of one empty line; the receipt-level values, kinds and title stay. Yields the
+   * undo, which puts the lines back, dropping the empty line unless it was written in meanwhile.
+   */
+  newReceipt(): () => void {
+    const removed = this.model.items.splice(0);
     this.model.addNewItem();
+    const added = this.model.items[this.model.items.length - 1];
+    return () => {
+      const kept = this.model.items.filter((item) => item !== added || !isUntouched(item));
+      this.model.items.splice(0, this.model.items.length, ...removed, ...kept);
+      this.model.notifyListeners();
+    };
+  }
+
+  /** Deletes every checked line at once; yields the undo, which puts each back where it was. */
+  deleteChecked(): () => void {
+    const removed = this.model.items.flatMap((item, at) => (item.checked ? [{ item, at }] : []));
+    this.model.removeChecked();
+    return () => {
+      const items = this.model.items;
+      for (const { item, at } of removed) items.splice(Math.min(at, items.length), 0, item);
+      this.model.notifyListeners();
+    };
   }
 
   /**

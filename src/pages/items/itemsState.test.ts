@@ -89,7 +89,7 @@ describe('the saved items screen', () => {
     await typed(controller, 'Tea', '2.5');
     await typed(controller, 'Milk', '1');
 
-    expect(await controller.remove(1)).toBe(true);
+    expect(await controller.remove(1)).not.toBeNull();
     expect(controller.rows).toEqual([
       { id: 2, name: 'Tea', price: 2.5 },
       { id: 3, name: 'Milk', price: 1 },

@@ -76,10 +76,25 @@ export class ItemsState extends ChangeNotifier {
     return true;
   }
 
-  /** Deletes the one row with this id; other rows of the same name stay. */
-  async remove(id: number): Promise<boolean> {
+  /**
+   * Deletes the one row with this id; other rows of the same name stay. Yields the row as it was,
+   * for `putBack`, or null when the deletion failed.
+   */
+  async remove(id: number): Promise<Row | null> {
+    let row: Row | undefined;
     try {
-      await this.#catalogue.remove(id);
+      row = await this.#catalogue.remove(id);
+    } catch {
+      return null;
+    }
+    await this.load();
+    return row ?? null;
+  }
+
+  /** Stores a deleted row again, all but its id the same. */
+  async putBack(row: Row): Promise<boolean> {
+    try {
+      await this.#catalogue.putBack(row);
     } catch {
       return false;
     }

@@ -59,7 +59,7 @@ describe('the saved receipts screen', () => {
     const gone = await saveReceipt('Gone', '2025-03-16 15:00:00.000', ['Tea', 'Milk']);
     const controller = new SavedReceiptsState(new CalculatriceModel());
 
-    expect(await controller.remove(gone)).toBe(true);
+    expect(await controller.remove(gone)).not.toBeNull();
     expect(readRows(path, 'SELECT id FROM receipts')).toEqual([{ id: 1 }]);
     expect(readRows(path, 'SELECT receiptid FROM items')).toEqual([{ receiptid: 1 }]);
     expect(controller.rows.map((row) => row.title)).toEqual(['Keep']);
@@ -73,7 +73,7 @@ describe('the saved receipts screen', () => {
     const controller = new SavedReceiptsState(new CalculatriceModel());
     await controller.load();
 
-    expect(await controller.remove(id)).toBe(false);
+    expect(await controller.remove(id)).toBeNull();
     expect(readRows(path, 'SELECT count(*) AS lines FROM items')).toEqual([{ lines: 1 }]);
     expect(readRows(path, 'SELECT title FROM receipts')).toEqual([{ title: 'Stuck' }]);
     await controller.load();

@@ -1,4 +1,4 @@
-import type { ReceiptStore, SavedReceipt } from '../../db/receiptStore';
+import type { DeletedReceipt, ReceiptStore, SavedReceipt } from '../../db/receiptStore';
 import { appStores } from '../../db/stores';
 import type { CalculatriceModel } from '../../models/calculatriceModel';
 import { ChangeNotifier } from '../../models/changeNotifier';
@@ -52,10 +52,25 @@ export class SavedReceiptsState extends ChangeNotifier {
     return true;
   }
 
-  /** Deletes the receipt with its lines, both or, on a failure, neither. */
-  async remove(id: number): Promise<boolean> {
+  /**
+   * Deletes the receipt with its lines, both or, on a failure, neither. Yields what was deleted,
+   * for `putBack`, or null when the deletion failed.
+   */
+  async remove(id: number): Promise<DeletedReceipt | null> {
+    let deleted: DeletedReceipt | undefined;
     try {
-      await this.#receipts.remove(id);
+      deleted = await this.#receipts.remove(id);
+    } catch {
+      return null;
+    }
+    await this.load();
+    return deleted ?? null;
+  }
+
+  /** Stores a deleted receipt again: its row, then its lines in their order, ids aside. */
+  async putBack(deleted: DeletedReceipt): Promise<boolean> {
+    try {
+      await this.#receipts.putBack(deleted);
     } catch {
       return false;
     }

@@ -1,0 +1,120 @@
+import { openApp } from './support/app';
+import { expect, test, type Locator, type Page } from './support/test';
+
+const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const cards = (page: Page) => shown(page).locator('.row-informations');
+// A line's name field offers the saved items, so it is a combobox.
+const field = (scope: Locator, name: string) =>
+  scope.getByRole(name === 'Name' ? 'combobox' : 'textbox', { name, exact: true, disabled: false });
+const values = (scope: Locator, name: string) =>
+  field(scope, name).evaluateAll((fields) => fields.map((input) => (input as HTMLInputElement).value));
+const snackbar = (page: Page) => page.locator('ion-toast.undo-snackbar');
+const undo = (page: Page) => snackbar(page).getByRole('button', { name: 'Undo' });
+
+async function command(page: Page, label: string): Promise<void> {
+  await shown(page).getByRole('button', { name: 'Commands' }).click();
+  await page.locator('ion-popover').getByText(label, { exact: true }).click();
+  await expect(page.locator('ion-popover')).toBeHidden();
+}
+
+/** Lines named and priced as given, the ones at `checked` checked. */
+async function homeWith(page: Page, lines: Array<[string, string]>, checked: number[]): Promise<void> {
+  await openApp(page);
+  for (const [at, [name, price]] of lines.entries()) {
+    if (at > 0) await shown(page).getByRole('button', { name: 'Add new item' }).click();
+    await field(cards(page).nth(at), 'Name').fill(name);
+    await field(cards(page).nth(at), 'Price').fill(price);
+    if (checked.includes(at)) await cards(page).nth(at).getByRole('checkbox', { name: 'Checked' }).click();
+  }
+}
+
+const LINES: Array<[string, string]> = [
+  ['Tea', '2.5'],
+  ['Cake', '4'],
+  ['Jam', '3'],
+];
+
+for (const { action, message, run, left } of [
+  {
+    action: 'deleting the checked lines',
+    message: 'Checked lines deleted',
+    run: (page: Page) => shown(page).getByRole('button', { name: 'Delete checked lines' }).click(),
+    left: ['Cake'],
+  },
+  { action: '"New"', message: 'New receipt started', run: (page: Page) => command(page, 'New'), left: [''] },
+]) {
+  test(`"Undo" after ${action} puts the lines back as they were`, async ({ page }) => {
+    await homeWith(page, LINES, [0, 2]);
+    await run(page);
+    await expect.poll(() => values(cards(page), 'Name')).toEqual(left);
+    await expect(snackbar(page)).toContainText(message);
+    await undo(page).click();
+    await expect.poll(() => values(cards(page), 'Name')).toEqual(['Tea', 'Cake', 'Jam']);
+    await expect.poll(() => values(cards(page), 'Price')).toEqual(['2.5', '4', '3']);
+    await expect(shown(page).getByTestId('checked-count')).toHaveText('2 checked item(s)');
+    await expect(shown(page).getByTestId('total')).toHaveText('9.50 $');
+  });
+}
+
+test('"Undo" is offered for about five seconds', async ({ page }) => {
+  await homeWith(page, LINES, [1]);
+  // Its five seconds count from when it has finished sliding in.
+  const presented = page.evaluate(
+    () => new Promise((shown) => document.addEventListener('ionToastDidPresent', shown, { once: true })),
+  );
+  await shown(page).getByRole('button', { name: 'Delete checked lines' }).click();
+  await presented;
+  await expect(undo(page)).toBeVisible();
+  await page.clock.runFor(4800);
+  await expect(undo(page)).toBeVisible();
+  await page.clock.runFor(400);
+  await expect(snackbar(page)).toBeHidden();
+  await expect.poll(() => values(cards(page), 'Name')).toEqual(['Tea', 'Jam']);
+});
+
+test('"Undo" after deleting a saved item stores it again', async ({ page }) => {
+  await openApp(page);
+  await shown(page).getByRole('button', { name: 'Open menu' }).click();
+  await page.locator('ion-menu.home-drawer').getByText('Items', { exact: true }).click();
+  const screen = page.locator('ion-router-outlet > .ion-page', {
+    has: page.getByRole('button', { name: 'Add item' }),
+  });
+  const items = screen.getByRole('list', { name: 'Saved items' });
+  for (const [name, price] of [
+    ['Tea', '2.5'],
+    ['Jam', '4'],
+  ] as const) {
+    await field(screen, 'Item').fill(name);
+    await field(screen, 'Price').fill(price);
+    await screen.getByRole('button', { name: 'Add item' }).click();
+    await expect(items.getByText(name, { exact: true })).toBeVisible();
+  }
+  await items.getByRole('button', { name: 'Delete Tea at 2.5', exact: true }).click();
+  await expect(items.locator('ion-item')).toHaveCount(1);
+  await expect(snackbar(page)).toContainText('Item deleted');
+  await undo(page).click();
+  await expect(items.locator('ion-item')).toHaveText([/Jam\s*4\.0/, /Tea\s*2\.5/]);
+});
+
+test('"Undo" after deleting a saved receipt stores it again with its lines', async ({ page }) => {
+  await homeWith(page, LINES.slice(0, 2), []);
+  await command(page, 'Save as draft');
+  await field(page.locator('ion-modal.kestrelon-dialog'), 'Receipt title').fill('Table 4');
+  await page.locator('ion-modal.kestrelon-dialog').getByRole('button', { name: 'Yes' }).click();
+  await expect(page.locator('ion-modal.kestrelon-dialog')).toBeHidden();
+  await shown(page).getByRole('button', { name: 'Open menu' }).click();
+  await page.locator('ion-menu.home-drawer').getByText('Saved receipts', { exact: true }).click();
+  const list = page.getByRole('list', { name: 'Saved receipts' });
+  await expect(list.locator('ion-item')).toHaveCount(1);
+  await list.getByRole('button', { name: /^Delete Table 4 of / }).click();
+  await expect(list.locator('ion-item')).toHaveCount(0);
+  await expect(snackbar(page)).toContainText('Receipt deleted');
+  await undo(page).click();
+  await expect(list.locator('ion-item')).toHaveCount(1);
+  await expect(list.locator('ion-item')).toContainText('Table 4');
+  await expect(list.locator('ion-item')).toContainText('2 Item(s)');
+  // Opened again, it is the same receipt.
+  await list.locator('.saved-receipt-open').click();
+  await expect(page).toHaveURL(/\/print$/);
+  await expect(page.locator('.ion-page.print-page .receipt-sheet')).toContainText('Cake');
+});

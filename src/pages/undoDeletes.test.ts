@@ -1,0 +1,110 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Localdb } from '../db/localdb';
+import { CalculatriceModel } from '../models/calculatriceModel';
+import { readRows, useTempDatabase } from '../platform/sqlite/tempDatabase.node';
+import { HomeState } from './home/homeState';
+import { ItemsState } from './items/itemsState';
+import { SavedReceiptsState } from './receipts/savedReceiptsState';
+
+let path: string;
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  ({ path } = useTempDatabase());
+});
+
+function homeWith(names: string[], checked: number[]) {
+  const model = new CalculatriceModel();
+  const state = new HomeState(model);
+  for (const [at, name] of names.entries()) {
+    model.addNewItem();
+    const item = model.items[at];
+    if (item) Object.assign(item, { name, price: at + 1, checked: checked.includes(at) });
+  }
+  return { model, state, lines: [...model.items] };
+}
+
+describe('undo on the home screen', () => {
+  it.each([
+    { checked: [0], left: ['B', 'C', 'D'] },
+    { checked: [1, 3], left: ['A', 'C'] },
+    { checked: [0, 1, 2, 3], left: [] },
+    { checked: [], left: ['A', 'B', 'C', 'D'] },
+  ])('puts the checked lines $checked back where they were', ({ checked, left }) => {
+    const { model, state, lines } = homeWith(['A', 'B', 'C', 'D'], checked);
+    const undo = state.deleteChecked();
+    expect(model.items.map((item) => item.name)).toEqual(left);
+    undo();
+    expect(model.items).toEqual(lines);
+    expect(model.items.every((item, at) => item === lines[at])).toBe(true);
+  });
+
+  it('puts the lines back after "New", dropping the empty line it added', () => {
+    const { model, state, lines } = homeWith(['A', 'B'], [1]);
+    const undo = state.newReceipt();
+    expect(model.items.map((item) => item.name)).toEqual(['']);
+    undo();
+    expect(model.items).toEqual(lines);
+  });
+
+  it('keeps a line written in after "New" when that is undone', () => {
+    const { model, state, lines } = homeWith(['A'], []);
+    const undo = state.newReceipt();
+    const written = model.items[0];
+    if (written) written.name = 'Tea';
+    undo();
+    expect(model.items).toEqual([...lines, written]);
+  });
+});
+
+describe('undo in the saved lists', () => {
+  it('stores a deleted saved item again, all its columns but the id the same', async () => {
+    await new Localdb().insert(
+      "INSERT INTO itemssaved(name, price, quantity, vat, discount) VALUES('Tea', 2.5, 3, 7, 1)",
+    );
+    await new Localdb().insert("INSERT INTO itemssaved(name, price) VALUES('Jam', 4)");
+    const controller = new ItemsState();
+    const row = await controller.remove(1);
+    expect(readRows(path, 'SELECT name FROM itemssaved')).toEqual([{ name: 'Jam' }]);
+    if (!row) throw new Error('deleted');
+    expect(await controller.putBack(row)).toBe(true);
+    expect(readRows(path, 'SELECT name, price, quantity, vat, discount FROM itemssaved ORDER BY id')).toEqual(
+      [
+        { name: 'Jam', price: 4, quantity: null, vat: null, discount: null },
+        { name: 'Tea', price: 2.5, quantity: 3, vat: 7, discount: 1 },
+      ],
+    );
+    expect(controller.rows.map((saved) => saved.name)).toEqual(['Jam', 'Tea']);
+  });
+
+  it('stores a deleted receipt again with the same lines in the same order, ids aside', async () => {
+    const db = new Localdb();
+    const id = await db.insert(
+      "INSERT INTO receipts(createdate, title) VALUES('2025-03-16 14:05:09.123', 'It''s')",
+    );
+    for (const [name, vat] of [
+      ['Tea', 5],
+      ['Milk', 0],
+      ['Bread', 2.5],
+    ] as const) {
+      await db.insert(
+        `INSERT INTO items(name, price, quantity, vat, vatType, discount, discountType, checked, receiptid)
+         VALUES(?, 2.5, 2, ?, '2', 1, '1', 'true', ?)`,
+        [name, vat, id],
+      );
+    }
+    const columns = 'name, price, quantity, vat, vatType, discount, discountType, position, checked';
+    const before = readRows(path, `SELECT ${columns} FROM items ORDER BY id`);
+    const controller = new SavedReceiptsState(new CalculatriceModel());
+    const deleted = await controller.remove(id);
+    expect(readRows(path, 'SELECT COUNT(*) AS n FROM items')).toEqual([{ n: 0 }]);
+    if (!deleted) throw new Error('deleted');
+    expect(await controller.putBack(deleted)).toBe(true);
+    expect(readRows(path, 'SELECT id, title, createdate FROM receipts')).toEqual([
+      { id: 2, title: "It's", createdate: '2025-03-16 14:05:09.123' },
+    ]);
+    expect(readRows(path, `SELECT ${columns} FROM items WHERE receiptid = 2 ORDER BY id`)).toEqual(before);
+    expect(controller.rows).toEqual([
+      { id: 2, title: "It's", createdate: '2025-03-16 14:05:09.123', items: 3 },
+    ]);
+  });
+});
