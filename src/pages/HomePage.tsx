@@ -12,7 +12,7 @@ import {
   useIonViewWillLeave,
 } from '@ionic/react';
 import { cart, menu as menuIcon } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useCalculatriceModel } from '../app/calculatrice';
 import { returnFocus } from '../app/focusControl';
 import { keepReceiptUnderEdit, restoredHomeTexts } from '../app/draftKeeping';
@@ -145,15 +145,27 @@ export function HomePage() {
           }}
         />
       )}
-      <HomeStatus state={state} />
+      <HomeStatus state={state} panel={panel} />
     </IonPage>
   );
 }
 
-/** The overlay while a screen opened from here is on top, and the word that a save failed. */
-function HomeStatus({ state }: { state: HomeState }) {
+/** The overlay while a screen opened from here is on top, and the word that a save ended. */
+function HomeStatus({ state, panel }: { state: HomeState; panel: RefObject<HTMLIonFooterElement | null> }) {
   useNotifier(state);
-  const { saveFailed } = state;
+  const { saved, saveFailed } = state;
+  useEffect(() => {
+    if (!saved) return;
+    void presentToast({
+      message: 'Receipt saved',
+      duration: 1500,
+      color: 'success',
+      cssClass: 'save-confirmation',
+      positionAnchor: panel.current ?? undefined,
+    })
+      .then((toast) => toast.onDidDismiss())
+      .then(() => state.dismissSaved());
+  }, [state, saved, panel]);
   useEffect(() => {
     if (!saveFailed) return;
     void presentToast({ message: 'The receipt could not be saved', duration: 4000, color: 'danger' })

@@ -110,9 +110,10 @@ describe('commands on lines', () => {
 });
 
 describe('"Save as draft"', () => {
-  it('saves under the typed title, possibly empty, and says nothing on success', async () => {
+  it('saves under the typed title, possibly empty, and says so once stored', async () => {
     const { state } = await homeWithLines(4, 5);
     state.saveDraft();
+    expect(state.saved).toBe(false);
     state.typeTitle('Table 4');
     state.saveDraft();
     await settle();
@@ -121,7 +122,9 @@ describe('"Save as draft"', () => {
       { title: 'Table 4' },
     ]);
     expect(readRows(path, 'SELECT count(*) AS lines FROM items')).toEqual([{ lines: 4 }]);
-    expect(state.saveFailed).toBe(false);
+    expect([state.saved, state.saveFailed]).toEqual([true, false]);
+    state.dismissSaved();
+    expect(state.saved).toBe(false);
   });
 
   it('tells when the receipt could not be saved', async () => {
@@ -131,7 +134,7 @@ describe('"Save as draft"', () => {
     state.subscribe(() => (announced = true));
     state.saveDraft();
     await settle();
-    expect([state.saveFailed, announced]).toEqual([true, true]);
+    expect([state.saveFailed, state.saved, announced]).toEqual([true, false, true]);
     state.dismissSaveFailure();
     expect(state.saveFailed).toBe(false);
   });

@@ -34,6 +34,8 @@ export class HomeState extends ChangeNotifier {
   loading = false;
   /** Shown when the last "Save as draft" did not reach the database. */
   saveFailed = false;
+  /** Shown for a moment once the last "Save as draft" is stored, so no one saves twice. */
+  saved = false;
 
   /** `texts` are those of a receipt under edit read back at start. */
   constructor(model: CalculatriceModel, texts: HomeTexts | null = null) {
@@ -142,19 +144,30 @@ export class HomeState extends ChangeNotifier {
   }
 
   /**
-   * Nothing waits for the save and success says nothing, but a save that failed, which stores
-   * nothing of the receipt, is told, so that no one believes a lost receipt was kept.
+   * Nothing waits for the save; once it is stored a short word says so, and a save that failed,
+   * which stores nothing of the receipt, is told, so that no one believes a lost receipt was kept.
    */
   saveDraft(): void {
     this.model.title = this.titleText;
-    this.model.insert().catch(() => {
-      this.saveFailed = true;
-      this.notifyListeners();
-    });
+    this.model.insert().then(
+      () => {
+        this.saved = true;
+        this.notifyListeners();
+      },
+      () => {
+        this.saveFailed = true;
+        this.notifyListeners();
+      },
+    );
   }
 
   dismissSaveFailure(): void {
     this.saveFailed = false;
+    this.notifyListeners();
+  }
+
+  dismissSaved(): void {
+    this.saved = false;
     this.notifyListeners();
   }
 
