@@ -1,5 +1,6 @@
 import { IonInput } from '@ionic/react';
 import type { ComponentProps } from 'react';
+import { showFiltered } from './keepCaret';
 
 type InputProps = Omit<ComponentProps<typeof IonInput>, 'value' | 'onIonInput'>;
 
@@ -18,6 +19,8 @@ export function FilteredInput({
       value={text}
       onIonInput={(event) => {
         const shown = filter(String(event.detail.value ?? ''));
+        const native = event.detail.event?.target;
+        if (native instanceof HTMLInputElement) showFiltered(native, shown);
         if (event.target.value !== shown) event.target.value = shown;
       }}
     />

@@ -3,6 +3,7 @@ import { trash } from 'ionicons/icons';
 import { add, documentTextOutline } from '../components/laterIcons';
 import { useEffect, useRef, useState } from 'react';
 import { TitledPage } from '../app/TitledPage';
+import { FilteredInput } from '../components/FilteredInput';
 import { useNotifier } from '../app/useNotifier';
 import { offerUndo } from '../app/undoSnackbar';
 import { shortestText } from '../models/numberText';
@@ -44,17 +45,13 @@ export function ItemsPage() {
             </label>
             <label className="items-entry-price">
               Price
-              <IonInput
+              <FilteredInput
                 fill="outline"
                 placeholder="Price"
                 aria-label="Price"
                 inputmode="decimal"
-                value={state.priceText}
-                onIonInput={(event) => {
-                  // Set on the field itself too: when the filter leaves the text as it was, nothing
-                  // re-renders, and the field would keep the refused character.
-                  event.target.value = state.setPriceText(String(event.detail.value ?? ''));
-                }}
+                text={state.priceText}
+                filter={(typed) => state.setPriceText(typed)}
               />
             </label>
           </div>

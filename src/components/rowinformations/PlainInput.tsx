@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type InputHTMLAttributes } from 'react';
+import { showFiltered } from '../keepCaret';
 
 type Attributes = Omit<
   InputHTMLAttributes<HTMLInputElement>,
@@ -28,8 +29,7 @@ export function PlainInput({
       defaultValue={text}
       onInput={(event) => {
         const input = event.currentTarget;
-        const shown = filter(input.value);
-        if (input.value !== shown) input.value = shown;
+        showFiltered(input, filter(input.value));
       }}
     />
   );
