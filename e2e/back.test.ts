@@ -167,3 +167,25 @@ for (const { name, open, overlay, under } of PRINT_OVERLAYS) {
     await expect(page.locator('ion-modal.printer-sheet, ion-alert.downloaded-dialog')).toBeHidden();
   });
 }
+
+test('back closes the name suggestions and keeps what was typed', async ({ page }) => {
+  await openApp(page);
+  await shown(page).getByRole('button', { name: 'Open menu' }).click();
+  await page.locator('ion-menu.home-drawer').getByText('Items', { exact: true }).click();
+  const items = page.locator('ion-router-outlet > .ion-page', {
+    has: page.getByRole('button', { name: 'Add item' }),
+  });
+  await items.getByRole('textbox', { name: 'Item', exact: true, disabled: false }).fill('Tea');
+  await items.getByRole('button', { name: 'Add item' }).click();
+  await expect(items.getByText('Tea', { exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await shown(page).getByRole('button', { name: 'Add new item' }).click();
+  const fresh = shown(page).locator('.row-informations').nth(1);
+  await fresh.getByRole('combobox', { name: 'Name', exact: true }).fill('te');
+  await expect(fresh.getByRole('option')).toHaveText(['Tea']);
+  await page.goBack();
+  await expect(fresh.getByRole('option')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/$/);
+  await expect(fresh.getByRole('combobox', { name: 'Name', exact: true })).toHaveValue('te');
+});

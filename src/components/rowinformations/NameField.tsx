@@ -1,4 +1,5 @@
 import { useId, type KeyboardEvent } from 'react';
+import { useBackClose } from '../../app/overlayBack';
 import { PlainInput } from './PlainInput';
 import type { RowInformationsState } from './rowInformationsState';
 
@@ -13,6 +14,7 @@ export function NameField({ state }: { state: RowInformationsState }) {
   const { suggestions, activeSuggestion } = state;
   const open = suggestions.length > 0;
   const optionId = (position: number) => `${list}-${position}`;
+  useBackClose(open, () => state.closeSuggestions());
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (!open) return;
