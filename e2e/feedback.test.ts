@@ -52,3 +52,58 @@ for (const { where, keys, after, open } of [
     await expect(input).toHaveValue(after);
   });
 }
+
+test('a ticket error in the printer sheet wraps and stays inside the sheet', async ({ page }) => {
+  await openApp(page);
+  await card(page)
+    .getByRole('combobox', { name: 'Name', exact: true })
+    .fill('Green tea 🍵 from the hills above the lake, picked by hand in spring');
+  await shown(page).getByRole('button', { name: 'Generate' }).click();
+  const print = page.locator('.ion-page.print-page');
+  await print.locator('.print-menu .menu-trigger').click();
+  await print.getByRole('button', { name: 'Print receipt as text' }).click();
+  const sheet = page.locator('ion-modal.printer-sheet');
+  await sheet.locator('ion-select.printer-sheet-printer').click();
+  await page.locator('ion-select-popover').getByText('Virtual printer', { exact: true }).click();
+  await expect(sheet).toContainText('Printer is connected');
+  await sheet.locator('ion-button.printer-button').click();
+  const message = sheet.locator('.printer-status-bad', { hasText: 'cannot be printed as text' });
+  await expect(message).toBeVisible();
+  const body = sheet.locator('.printer-sheet-body');
+  await message.scrollIntoViewIfNeeded();
+  const [line, room] = await Promise.all([message.boundingBox(), body.boundingBox()]);
+  if (!line || !room) throw new Error('not laid out');
+  expect(line.x + line.width).toBeLessThanOrEqual(room.x + room.width);
+  expect(line.y + line.height).toBeLessThanOrEqual(room.y + room.height);
+  await expect(message).toBeInViewport({ ratio: 1 });
+});
+
+test('"Data restored" shows also when the restore ends before the question has closed', async ({
+  page,
+}, testInfo) => {
+  await page.addInitScript(() => Object.assign(window, { showDirectoryPicker: undefined }));
+  await openApp(page);
+  const message = page.locator('ion-alert.backup-message');
+  const drawerEntry = async (entry: string) => {
+    await shown(page).getByRole('button', { name: 'Open menu' }).click();
+    await page.locator('ion-menu ion-item', { hasText: entry }).click();
+  };
+  const download = page.waitForEvent('download');
+  await drawerEntry('Back up data');
+  const backup = testInfo.outputPath('backup.db');
+  await (await download).saveAs(backup);
+  await message.getByRole('button', { name: 'OK' }).click();
+  await expect(message).toBeHidden();
+
+  const chooser = page.waitForEvent('filechooser');
+  await drawerEntry('Restore data');
+  await (await chooser).setFiles(backup);
+  const confirm = page.locator('ion-alert.backup-confirm');
+  await expect(confirm).toContainText('Replace the receipts');
+  // The question takes seconds to close, as on a slow phone; the restore is done well before.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+  await confirm.getByRole('button', { name: 'Restore' }).click();
+  await expect(message).toContainText('Data restored');
+});
