@@ -10,6 +10,8 @@ async function saveDraft(page: Page, title: string): Promise<void> {
   await dialog.getByRole('textbox', { name: 'Receipt title' }).fill(title);
   await dialog.getByRole('button', { name: 'Yes' }).click();
   await expect(dialog).toBeHidden();
+  // The save runs on after the dialog; a reload before it is stored would lose it.
+  await expect(page.locator('ion-toast.save-confirmation')).toContainText('Receipt saved');
 }
 
 test('after one visit the app starts with the network off and opens its database', async ({
