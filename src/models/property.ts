@@ -106,10 +106,26 @@ export class Property {
    * payment code's labels may be missing, their fields then staying as they were.
    */
   load(rows: readonly Row[]): void {
+    this.#fill(rows, (field) => {
+      throw new MissingSettingError(field);
+    });
+  }
+
+  /**
+   * Fills the record as `load` does, but a missing label only keeps its field as it was, and the
+   * fields after it are still read; yields the labels missing, which `save` stores again.
+   */
+  loadPresent(rows: readonly Row[]): string[] {
+    const missing: string[] = [];
+    this.#fill(rows, (field) => missing.push(field));
+    return missing;
+  }
+
+  #fill(rows: readonly Row[], missing: (field: Field) => void): void {
     for (const field of LOAD_ORDER) {
       const row = rows.find((candidate) => candidate['label'] === field);
-      if (!row) throw new MissingSettingError(field);
-      this.#set(field, String(row['value']));
+      if (row) this.#set(field, String(row['value']));
+      else missing(field);
     }
     for (const field of ADDED_ORDER) {
       const row = rows.find((candidate) => candidate['label'] === field);
@@ -126,16 +142,18 @@ export class Property {
 
   /**
    * Writes every field but printer, size and type, all of them or, on a failure, none, which
-   * then ends `save`. The payment code's rows are added when missing, the codeTable row when its
+   * then ends `save`. A label that has lost its row gets one again, so that what the screen shows
+   * is stored; the payment code's rows are added the same way, and the codeTable row when its
    * value is other than the "" a missing row reads as.
    */
   async save(settings: SettingsStore = appStores().settings): Promise<void> {
     const codeTable = [CODE_TABLE, this.codeTable] as const;
     const [updated, added] = this.codeTable === '' ? [[codeTable], []] : [[], [codeTable]];
-    await settings.updateAll(
-      [...SAVE_ORDER.map(this.#stored), ...updated],
-      [...ADDED_ORDER.map(this.#stored), ...added],
-    );
+    await settings.updateAll(updated, [
+      ...SAVE_ORDER.map(this.#stored),
+      ...ADDED_ORDER.map(this.#stored),
+      ...added,
+    ]);
   }
 
   #stored = (field: Field): readonly [string, string] => {

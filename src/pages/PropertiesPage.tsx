@@ -57,6 +57,10 @@ export function PropertiesPage() {
     }
     if (outcome === 'failed')
       bars.warn('The settings could not be saved. Your changes are kept; please try again.');
+    if (outcome === 'unread')
+      bars.warn(
+        'The stored settings could not be read, so saving would overwrite them with the defaults shown. Please open this screen again.',
+      );
   };
 
   return (

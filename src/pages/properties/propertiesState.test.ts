@@ -97,7 +97,7 @@ describe('the receipt settings screen', () => {
     await again.initProperty();
     expect(again.property).toMatchObject({
       currency: '€',
-      header: 'Line "one"\nLine \'two\'',
+      footer: 'THANK YOU',
       numberingShow: true,
       footerShow: false,
       titleAlign: 'center',
@@ -125,21 +125,42 @@ describe('the receipt settings screen', () => {
   });
 
   it('writes nothing over settings it could not read, and waits for a read under way', async () => {
-    await new Localdb().delete("DELETE FROM settings WHERE label = 'currency'");
+    await new Localdb().query('ALTER TABLE settings RENAME TO settings_away');
     const unread = screen().controller;
-    await unread.initProperty();
+    expect(await unread.initProperty()).toBe(false);
+    await new Localdb().query('ALTER TABLE settings_away RENAME TO settings');
     unread.setText('footer', 'Bye');
     expect(await unread.save()).toBe('unread');
-    expect(stored('title')).toEqual(['RECEIPT TITLE']);
+    expect([stored('title'), stored('footer')]).toEqual([['RECEIPT TITLE'], ['THANK YOU']]);
 
-    const early = screen().controller;
-    void early.initProperty();
-    expect(await early.save()).toBe('unread');
-    await new Localdb().insert("INSERT INTO settings(label, value) VALUES('currency', '$')");
     const quick = screen().controller;
     const loading = quick.initProperty();
     expect(await quick.save()).toBe('saved');
     expect(await loading).toBe(true);
+  });
+
+  it('shows every stored setting when some have lost their rows, and "Save" stores those again', async () => {
+    await new Localdb().update("UPDATE settings SET value = 'Corner shop' WHERE label = 'title'");
+    await new Localdb().update("UPDATE settings SET value = 'true' WHERE label = 'numberingShow'");
+    await new Localdb().delete("DELETE FROM settings WHERE label IN ('currency', 'logoShow')");
+    const { controller } = screen();
+    expect(await controller.initProperty()).toBe(true);
+    // The rows after a missing one are read too, the last of them included.
+    expect(controller.property).toMatchObject({
+      currency: '$',
+      title: 'Corner shop',
+      logoShow: false,
+      footer: 'THANK YOU',
+      numberingShow: true,
+    });
+    controller.setText('currency', '€');
+
+    expect(await controller.save()).toBe('saved');
+    expect([stored('currency'), stored('logoShow'), stored('title')]).toEqual([
+      ['€'],
+      ['false'],
+      ['Corner shop'],
+    ]);
   });
 
   it('ignores a second save while the first is under way', async () => {

@@ -63,9 +63,9 @@ export class PropertiesState extends ChangeNotifier {
   async #load(): Promise<boolean> {
     let loaded = true;
     try {
-      this.property.load(await this.#settings.rows());
+      // A label that has lost its row shows its default, and "Save" stores it again.
+      this.property.loadPresent(await this.#settings.rows());
     } catch {
-      // A missing label stops the load part way; what was loaded up to it is shown.
       loaded = false;
     }
     this.notifyListeners();
