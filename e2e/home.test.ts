@@ -8,6 +8,11 @@ const strip = (page: Page, id: string) => shown(page).getByTestId(id);
 const textbox = (scope: Locator, name: string) =>
   scope.getByRole('textbox', { name, exact: true, disabled: false });
 const nameField = (scope: Locator) => scope.getByRole('combobox', { name: 'Name', exact: true });
+/** Whether `field` holds the page's focus, tapped into or not (a page never tapped has none). */
+const focused = (field: Locator) => field.evaluate((element) => element === document.activeElement);
+/** The card of the line at `position`, counted from 1, when it is drawn. */
+const line = (page: Page, position: number) =>
+  shown(page).getByRole('group', { name: new RegExp(`^Line ${position}(,|$)`) });
 
 async function command(page: Page, label: string): Promise<void> {
   await shown(page).getByRole('button', { name: 'Commands' }).click();
@@ -128,6 +133,15 @@ test('Check-All then delete removes every line; every command still works', asyn
   await expect(strip(page, 'total')).toHaveText('0.00 $');
   await shown(page).getByRole('button', { name: 'Add new item' }).click();
   await expect(cards(page)).toHaveCount(1);
+});
+
+test('"Add new item" puts the cursor in the new line\'s name', async ({ page }) => {
+  await openApp(page);
+  await nameField(line(page, 1)).fill('Tea');
+  await shown(page).getByRole('button', { name: 'Add new item' }).click();
+  await expect(nameField(line(page, 2))).toBeFocused();
+  await page.keyboard.type('Jam');
+  expect(await names(page)).toEqual(['Tea', 'Jam']);
 });
 
 test('"New" leaves one empty line and keeps the receipt VAT and its text', async ({ page }) => {
@@ -297,6 +311,8 @@ test.describe('a long receipt', () => {
 
   test.beforeEach(async ({ page }) => {
     await openApp(page);
+    // The first line comes with the settings; a tap before it would leave that line last.
+    await expect(cards(page)).toHaveCount(1);
     // Tapped in the page: 39 round trips from the test took most of its time on a busy machine.
     await shown(page)
       .getByRole('button', { name: 'Add new item' })
@@ -304,6 +320,22 @@ test.describe('a long receipt', () => {
         for (let added = 1; added < 40; added += 1) (add as HTMLElement).click();
       });
     await expect(strip(page, 'line-count')).toHaveText('40 item(s) added');
+    // Each new line came into view with the cursor in its name; the tests start from the top.
+    await expect.poll(() => focused(nameField(line(page, 40)))).toBe(true);
+    await nameField(line(page, 40)).blur();
+    await content(page).evaluate((element) => (element as Content).scrollToTop(0));
+  });
+
+  test('"Add new item" scrolled to the top shows the new line with the cursor in its name', async ({
+    page,
+  }) => {
+    await expect(line(page, 40)).toHaveCount(0);
+    await shown(page).getByRole('button', { name: 'Add new item' }).click();
+    await expect(nameField(line(page, 41))).toBeFocused();
+    await expect(line(page, 41)).toBeInViewport({ ratio: 1 });
+    await page.keyboard.type('Jam');
+    await expect(nameField(line(page, 41))).toHaveValue('Jam');
+    await expect(strip(page, 'line-count')).toHaveText('41 item(s) added');
   });
 
   test('keeps what was typed in a card scrolled out of view and back', async ({ page }) => {

@@ -46,7 +46,7 @@ export function BottomPanel({
           )}
         </div>
       )}
-      <IonButton expand="block" onClick={() => model.addNewItem()}>
+      <IonButton expand="block" onClick={() => state.addLine()}>
         Add new item
       </IonButton>
       <div className="panel-commands">

@@ -7,6 +7,7 @@ import { CARD_GAP } from './lineWindow';
 import { LineSnapshot } from './lineSnapshot';
 import { useLineWindow } from './useLineWindow';
 import { useLongPressMove } from './useLongPressMove';
+import { useRevealLine } from './useRevealLine';
 
 function leaveTextFields(): void {
   const focused = document.activeElement;
@@ -40,6 +41,7 @@ export const LineList = memo(function LineList({
   const group = useRef<HTMLIonReorderGroupElement>(null);
   useLongPressMove(group);
   const range = useLineWindow(lines, scroller, group);
+  useRevealLine(state, lines.length, range, group, scroller);
 
   return (
     // The room of the lines not drawn is kept around the group, whose children must all be cards.

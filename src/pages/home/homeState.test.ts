@@ -94,6 +94,16 @@ describe('commands on lines', () => {
     expect([model.vat, state.vatText, state.showVat]).toEqual([7, '7', true]);
   });
 
+  it('"Add new item" asks for the new last line to be shown before the model announces it', async () => {
+    const { state, model } = await homeWithLines(1, 2);
+    const asked: boolean[] = [];
+    model.subscribe(() => asked.push(state.revealsLastLine));
+    state.addLine();
+    expect([model.items.length, model.items[2]?.name, asked]).toEqual([3, '', [true]]);
+    state.lineRevealed();
+    expect(state.revealsLastLine).toBe(false);
+  });
+
   it.each([
     [0, 3, [2, 3, 1]],
     [2, 0, [3, 1, 2]],

@@ -36,6 +36,7 @@ export class HomeState extends ChangeNotifier {
   saveFailed = false;
   /** Shown for a moment once the last "Save as draft" is stored, so no one saves twice. */
   saved = false;
+  #revealLastLine = false;
 
   /** `texts` are those of a receipt under edit read back at start. */
   constructor(model: CalculatriceModel, texts: HomeTexts | null = null) {
@@ -99,6 +100,23 @@ export class HomeState extends ChangeNotifier {
     this.discountText = '';
     this.model.discount = 0;
     this.notifyListeners();
+  }
+
+  /** "Add new item": a new last line, which the list then shows with the cursor in its name. */
+  addLine(): void {
+    // Asked first: the list may redraw while the model announces the line.
+    this.#revealLastLine = true;
+    this.model.addNewItem();
+  }
+
+  /** Whether the list is still to bring the last line, which "Add new item" made, into view. */
+  get revealsLastLine(): boolean {
+    return this.#revealLastLine;
+  }
+
+  /** The list has shown the new line, or it went before the list could. */
+  lineRevealed(): void {
+    this.#revealLastLine = false;
   }
 
   /**

@@ -1,0 +1,153 @@
+// Prints the median time from a tap on "Add new item" to the next frame, on a short receipt and
+// on receipts of 20 and 200 lines, in Chromium with the CPU slowed 4 times, and their ratio: the
+// new line comes into view with the cursor in its name, and that must not make a tap on a long
+// receipt slower than one on a short receipt. Also how many taps had the new line's name focused
+// by that frame, and the figures at full speed against the 16.7 ms of one frame.
+import { chromium } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build, preview } from 'vite';
+import { findChromium } from '../scripts/find-chromium.mjs';
+
+const TAPS = 40;
+const ROUNDS = 4;
+// Untimed taps before each timed run, so that the page is warm.
+const WARM_UP = 3;
+const SLOWDOWN = 4;
+const RATIO_TARGET = 1.5;
+const FRAME_MS = 1000 / 60;
+
+const root = resolve(import.meta.dirname, '..');
+const outDir = mkdtempSync(join(tmpdir(), 'kestrelon-add-line-'));
+let server;
+let browser;
+
+/** The home screen in a context of its own (its own database), with `lines` lines. */
+async function homeWith(url, lines) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.locator('.row-informations').first().waitFor({ timeout: 15_000 });
+  await page.evaluate(async (more) => {
+    const add = [...document.querySelectorAll('ion-button')].find((b) => b.textContent === 'Add new item');
+    for (let added = 0; added < more; added += 1) {
+      add.click();
+      await new Promise(requestAnimationFrame);
+    }
+  }, lines - 1);
+  await page.waitForFunction(
+    (n) => document.querySelector('[data-testid=line-count]')?.textContent === `${n} item(s) added`,
+    lines,
+  );
+  // Each tap is timed from the finger's lift to the task after the next frame's paint, which also
+  // notes whether the last line's name then has the focus.
+  await page.evaluate(() => {
+    window.taps = [];
+    const add = [...document.querySelectorAll('ion-button')].find((b) => b.textContent === 'Add new item');
+    add.addEventListener(
+      'pointerup',
+      (event) => {
+        const start = event.timeStamp;
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            const count = document.querySelector('[data-testid=line-count]')?.textContent ?? '';
+            const lines = Number.parseInt(count, 10);
+            const focused = document.activeElement;
+            const card = focused?.closest('[role=group]')?.getAttribute('aria-label') ?? '';
+            window.taps.push({
+              ms: performance.now() - start,
+              focused:
+                focused?.getAttribute('role') === 'combobox' && new RegExp(`^Line ${lines}(,|$)`).test(card),
+            });
+          };
+          channel.port2.postMessage(null);
+        });
+      },
+      true,
+    );
+  });
+  return page;
+}
+
+/** Taps on "Add new item", each timed, each once the one before has been drawn. */
+async function taps(page, count) {
+  const add = page.locator('ion-button', { hasText: 'Add new item' });
+  const before = await page.evaluate(() => window.taps.length);
+  for (let tap = 0; tap < count; tap += 1) {
+    await add.tap();
+    await page.waitForFunction((n) => window.taps.length >= n, before + tap + 1);
+  }
+  return (await page.evaluate(() => window.taps)).slice(before);
+}
+
+const median = (times) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+
+async function timedAt(page, slowdown, count) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  await taps(page, WARM_UP);
+  const timed = await taps(page, count);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return timed;
+}
+
+/**
+ * Tap times per receipt length, at the slowed and at the full CPU speed. One receipt is open at a
+ * time, and the lengths take turns over several rounds, so that a change in the machine's load
+ * during the run weighs on all of them alike. Each round starts a fresh receipt of that length.
+ */
+async function measure(url, lengths) {
+  const slowed = new Map(lengths.map((lines) => [lines, []]));
+  const full = new Map(lengths.map((lines) => [lines, []]));
+  for (let round = 0; round < ROUNDS; round += 1) {
+    for (const lines of lengths) {
+      const page = await homeWith(url, lines);
+      slowed.get(lines).push(...(await timedAt(page, SLOWDOWN, TAPS / ROUNDS)));
+      full.get(lines).push(...(await timedAt(page, 1, TAPS / ROUNDS)));
+      await page.context().close();
+    }
+  }
+  const summary = (timed) => ({
+    ms: median(timed.map((tap) => tap.ms)),
+    focused: timed.filter((tap) => tap.focused).length,
+  });
+  return lengths.map((lines) => ({ slowed: summary(slowed.get(lines)), full: summary(full.get(lines)) }));
+}
+
+try {
+  await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  server = await preview({
+    root,
+    logLevel: 'error',
+    preview: { port: 0, host: '127.0.0.1' },
+    build: { outDir },
+  });
+  const url = server.resolvedUrls.local[0];
+  browser = await chromium.launch({ executablePath: findChromium() });
+
+  const [one, twenty, twoHundred] = await measure(url, [1, 20, 200]);
+  const ratio = twoHundred.slowed.ms / one.slowed.ms;
+  const ms = (value) => `${value.toFixed(1)} ms`;
+  const focused = (figures) => `name focused after ${figures.focused} of ${TAPS} taps`;
+  console.log(`tap on "Add new item" to the next frame, median of ${TAPS}, CPU ${SLOWDOWN}x slower:`);
+  console.log(`  from 1 line:    ${ms(one.slowed.ms)} (${focused(one.slowed)})`);
+  console.log(`  from 20 lines:  ${ms(twenty.slowed.ms)} (${focused(twenty.slowed)})`);
+  console.log(`  from 200 lines: ${ms(twoHundred.slowed.ms)} (${focused(twoHundred.slowed)})`);
+  console.log(`  200 / 20:       ${(twoHundred.slowed.ms / twenty.slowed.ms).toFixed(2)}`);
+  console.log(`  200 / 1:        ${ratio.toFixed(2)} (target at most ${RATIO_TARGET})`);
+  console.log(
+    `at full speed: from 1 line ${ms(one.full.ms)}, from 200 lines ${ms(twoHundred.full.ms)} (one frame: ${ms(FRAME_MS)})`,
+  );
+  if (ratio > RATIO_TARGET) process.exitCode = 1;
+} finally {
+  await browser?.close();
+  await server?.close();
+  rmSync(outDir, { recursive: true, force: true });
+}

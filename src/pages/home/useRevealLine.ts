@@ -1,0 +1,33 @@
+import { useLayoutEffect, type RefObject } from 'react';
+import type { HomeState } from './homeState';
+import type { LineRange } from './lineWindow';
+
+/**
+ * Brings the line that "Add new item" made, the last one, into view with the cursor in its name,
+ * as soon as the list draws its card: at once when it is near the view, or once the list has
+ * scrolled to its end and the window has drawn the last cards.
+ */
+export function useRevealLine(
+  state: HomeState,
+  lineCount: number,
+  range: LineRange,
+  group: RefObject<HTMLElement | null>,
+  scroller: RefObject<HTMLIonContentElement | null>,
+): void {
+  useLayoutEffect(() => {
+    if (!state.revealsLastLine) return;
+    const last = lineCount - 1;
+    if (last < 0) {
+      state.lineRevealed();
+      return;
+    }
+    const card = range.end === lineCount ? group.current?.children[last - range.start] : null;
+    if (!(card instanceof HTMLElement)) {
+      void scroller.current?.scrollToBottom(0);
+      return;
+    }
+    state.lineRevealed();
+    card.scrollIntoView({ block: 'nearest' });
+    card.querySelector<HTMLInputElement>('input[role="combobox"]')?.focus({ preventScroll: true });
+  });
+}
