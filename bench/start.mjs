@@ -18,11 +18,12 @@ const SPLASH_END_MS = 3800;
 const LONGEST_TASK_TARGET_MS = 200;
 
 // Installed before the page's own scripts: records every long task and when the first line and the
-// splash's end reach the page.
+// splash's end reach the page, and yields the record once both have.
 function recordStart() {
   const record = { longTasks: [], lineAt: null, splashGoneAt: null };
   let splashSeen = false;
-  window.startRecord = record;
+  let done;
+  window.startRecord = new Promise((resolve) => (done = resolve));
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       record.longTasks.push({ startTime: entry.startTime, duration: entry.duration });
@@ -32,17 +33,25 @@ function recordStart() {
     if (record.lineAt === null && document.querySelector('.row-informations')) record.lineAt = now;
     if (document.getElementById('splash')) splashSeen = true;
     else if (splashSeen && record.splashGoneAt === null) record.splashGoneAt = now;
+    if (record.lineAt !== null && record.splashGoneAt !== null) done(record);
   }).observe(document, { childList: true, subtree: true });
 }
 
-async function visit(page, url) {
+// Waits through the DevTools protocol alone: Playwright's own waiting would first run its helper
+// script in the page, a long task of its own under the splash.
+async function visit(page, cdp, url) {
   await page.goto(url);
-  await page.waitForFunction(
-    () => window.startRecord.lineAt !== null && window.startRecord.splashGoneAt !== null,
-    undefined,
-    { timeout: 60_000, polling: 100 },
-  );
-  const { longTasks, lineAt, splashGoneAt } = await page.evaluate(() => window.startRecord);
+  const answer = cdp.send('Runtime.evaluate', {
+    expression: 'window.startRecord',
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  let timer;
+  const timeout = new Promise((_, fail) => {
+    timer = setTimeout(() => fail(new Error('The home screen did not show within 60 s')), 60_000);
+  });
+  const { result } = await Promise.race([answer, timeout]).finally(() => clearTimeout(timer));
+  const { longTasks, lineAt, splashGoneAt } = result.value;
   const underSplash = longTasks.filter((task) => task.startTime < splashGoneAt);
   return {
     lineAt,
@@ -62,10 +71,10 @@ async function round(browser, url) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-  const first = await visit(page, url);
+  const first = await visit(page, cdp, url);
   // A second visit comes after the service worker has cached the app.
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  const second = await visit(page, url);
+  const second = await visit(page, cdp, url);
   await context.close();
   return { first, second };
 }
