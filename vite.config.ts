@@ -119,6 +119,38 @@ function preloadDatabase(): Plugin {
   };
 }
 
+/**
+ * Ionic and the screens are a script of their own (src/main.tsx imports it once it has run), which
+ * the page fetches from its first bytes on, beside the entry, as if it were part of it.
+ */
+function preloadStartApp(): Plugin {
+  return {
+    name: 'kestrelon-preload-start-app',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const chunks = Object.values(bundle ?? {}).filter((file) => file.type === 'chunk');
+        const start = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/app/startApp.tsx'));
+        if (!start) throw new Error('The build has no start-up script for the screens');
+        const files = new Set<string>();
+        const add = (fileName: string) => {
+          if (files.has(fileName) || html.includes(`/${fileName}"`)) return;
+          files.add(fileName);
+          for (const imported of chunks.find((chunk) => chunk.fileName === fileName)?.imports ?? [])
+            add(imported);
+        };
+        add(start.fileName);
+        return [...files].map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -126,6 +158,7 @@ export default defineConfig({
     pureIonicWrappers(),
     lateIonicElements(),
     preloadDatabase(),
+    preloadStartApp(),
     VitePWA({
       // Registered by the app itself; the manifest is public/manifest.webmanifest.
       injectRegister: false,

@@ -1,33 +1,39 @@
-import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
-import { setupIonicReact } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './app/theme.css';
-import { App } from './app/App';
 import { theCalculatrice } from './app/calculatrice';
 import { installDatabase, openDatabase } from './app/database';
 import { restoreReceiptUnderEdit } from './app/draftKeeping';
-import { backStack, installOverlayBack } from './app/overlayBack';
 import { startAtHome } from './app/startPath';
 
 installDatabase();
 // The database worker starts before anything is drawn, so that SQLite loads and opens the file
 // while the screens are built; a failure is shown by the app, whose own open joins this one.
 const opened = openDatabase();
-setupIonicReact({ mode: 'md' });
-// @ionic/react defines its buttons and items without the ripple they draw under a tap, and no
-// other element of the home screen brings it along.
-defineRippleEffect();
 startAtHome();
-backStack();
-installOverlayBack();
 
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no #root element');
+// React, then Ionic with the screens, come in scripts of their own, fetched beside this one from
+// the page's start (vite.config.ts): a slow phone runs each in a task of its own under the splash,
+// as it does Ionic's set-up and the first drawing.
+const screens = import('react-dom/client').then(nextTask).then(() => import('./app/startApp'));
 // The home screen shows the receipt under edit as it was left.
-void restoreReceiptUnderEdit(theCalculatrice()).then(() => createRoot(root).render(<App />));
+void Promise.all([screens, restoreReceiptUnderEdit(theCalculatrice())]).then(async ([{ startApp }]) => {
+  await nextTask();
+  startApp(root);
+});
+
+/** Resolves in a task of its own, after those waiting; with no timer, which a paused clock would hold. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+}
+
 // The service worker downloads the whole app for use offline: on a first visit it waits until the
 // database is open, so as not to share a slow network with what the home screen needs.
 void opened

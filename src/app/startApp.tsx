@@ -1,0 +1,16 @@
+import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { App } from './App';
+import { backStack, installOverlayBack } from './overlayBack';
+
+/** Sets up Ionic and the way back, and draws the app into `root`. */
+export function startApp(root: HTMLElement): void {
+  setupIonicReact({ mode: 'md' });
+  // @ionic/react defines its buttons and items without the ripple they draw under a tap, and no
+  // other element of the home screen brings it along.
+  defineRippleEffect();
+  backStack();
+  installOverlayBack();
+  createRoot(root).render(<App />);
+}
