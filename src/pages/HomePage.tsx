@@ -23,6 +23,7 @@ import { ROUTES } from '../app/routes';
 import { useNotifier } from '../app/useNotifier';
 import { offerUndo } from '../app/undoSnackbar';
 import { useScreenTitle } from '../app/useScreenTitle';
+import { DrawnLater } from '../components/DrawnLater';
 import { AboutDialog } from './home/AboutDialog';
 import { BottomPanel } from './home/BottomPanel';
 import { HomeCommands, type Command } from './home/HomeCommands';
@@ -85,14 +86,17 @@ export function HomePage() {
 
   return (
     <IonPage>
-      <HomeDrawer
-        menu={menu}
-        disabled={!onTop}
-        onItems={() => void navigation.open(ROUTES.items)}
-        onReceipts={() => void navigation.open(ROUTES.receipts)}
-        onAbout={() => setShowingAbout(true)}
-        onRestored={() => void state._getSettings(false).catch(() => undefined)}
-      />
+      {/* Hidden until opened, it is drawn last; see DrawnLater. */}
+      <DrawnLater pass={2}>
+        <HomeDrawer
+          menu={menu}
+          disabled={!onTop}
+          onItems={() => void navigation.open(ROUTES.items)}
+          onReceipts={() => void navigation.open(ROUTES.receipts)}
+          onAbout={() => setShowingAbout(true)}
+          onRestored={() => void state._getSettings(false).catch(() => undefined)}
+        />
+      </DrawnLater>
       <div id={HOME_CONTENT_ID} className="ion-page">
         <IonHeader className="ion-no-border">
           <IonToolbar color="primary">
@@ -117,16 +121,18 @@ export function HomePage() {
           </IonToolbar>
           <SummaryStrips state={state} />
         </IonHeader>
-        <IonContent ref={lines} className="home-lines">
-          <LineList state={state} scroller={lines} />
-        </IonContent>
-        <IonFooter ref={panel} className="ion-no-border">
-          <BottomPanel
-            state={state}
-            onDeleteChecked={() => offerUndo('Checked lines deleted', state.deleteChecked(), panel.current)}
-            onGenerate={() => void state.openOnTop(() => navigation.open(ROUTES.print))}
-          />
-        </IonFooter>
+        <DrawnLater pass={1}>
+          <IonContent ref={lines} className="home-lines">
+            <LineList state={state} scroller={lines} />
+          </IonContent>
+          <IonFooter ref={panel} className="ion-no-border">
+            <BottomPanel
+              state={state}
+              onDeleteChecked={() => offerUndo('Checked lines deleted', state.deleteChecked(), panel.current)}
+              onGenerate={() => void state.openOnTop(() => navigation.open(ROUTES.print))}
+            />
+          </IonFooter>
+        </DrawnLater>
       </div>
       {saving && (
         <SaveDialog
