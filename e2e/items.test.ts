@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { expectScreen, openApp } from './support/app';
+import { restoreBackup, writeBackup } from './support/restoreBackup';
 
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const entries = (page: Page) => shown(page).getByRole('list', { name: 'Saved items' }).locator('ion-item');
@@ -60,4 +61,29 @@ test('added items are listed with their prices and deleted one by one', async ({
   await page.goBack();
   await openItems(page);
   await expect(entries(page)).toHaveText([/^Baker's "best"\s*0\.0$/, /^Tea\s*3\.0$/]);
+});
+
+test('an item that cannot be stored is told, and the entry and the list stay', async ({ page }, testInfo) => {
+  await openApp(page);
+  const path = testInfo.outputPath('full.db');
+  // The catalogue's last id is the largest SQLite has: it refuses the next row with SQLITE_FULL,
+  // "database or disk is full", as on a full disk.
+  writeBackup(path, "INSERT INTO itemssaved(id, name, price) VALUES(9223372036854775807, 'Tea', 2.5);");
+  await restoreBackup(page, path);
+  await openItems(page);
+  await expect(entries(page)).toHaveText([/^Tea\s*2\.5$/]);
+  await expect(shown(page).getByRole('alert')).toBeHidden();
+
+  await itemField(page).fill('Milk');
+  await priceField(page).fill('1.2');
+  await shown(page).getByRole('button', { name: 'Add item' }).click();
+  await expect(shown(page).getByRole('alert')).toHaveText(
+    'The item could not be saved. What you typed is kept: please try again.',
+  );
+  await expect(itemField(page)).toHaveValue('Milk');
+  await expect(priceField(page)).toHaveValue('1.2');
+  await expect(entries(page)).toHaveText([/^Tea\s*2\.5$/]);
+  // The message stands above the fields, which stay in view and show what was typed.
+  await expect(itemField(page)).toBeInViewport();
+  await expect(shown(page).getByRole('button', { name: 'Add item' })).toBeInViewport();
 });

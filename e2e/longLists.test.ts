@@ -1,13 +1,6 @@
 import { expect, test, type Locator, type Page } from './support/test';
-import { execFileSync } from 'node:child_process';
-import { openApp } from './support/app';
-import {
-  CREATE_ITEMS,
-  CREATE_ITEMSSAVED,
-  CREATE_RECEIPTS,
-  CREATE_SETTINGS,
-  DEFAULT_SETTINGS,
-} from '../src/db/schema';
+import { expectScreen, openApp } from './support/app';
+import { restoreBackup, writeBackup } from './support/restoreBackup';
 
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const COUNT = 3000;
@@ -15,34 +8,18 @@ const COUNT = 3000;
 /** A backup with `COUNT` saved items and `COUNT` saved receipts of one line each, numbered from 1. */
 function longBackup(path: string): void {
   const numbers = `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${COUNT})`;
-  execFileSync('sqlite3', [
+  writeBackup(
     path,
-    `${[CREATE_SETTINGS, CREATE_RECEIPTS, CREATE_ITEMS, CREATE_ITEMSSAVED].join(';')};
-     ${DEFAULT_SETTINGS.join('\n')}
-     ${numbers} INSERT INTO itemssaved(name, price) SELECT 'Item ' || i, i FROM n;
+    `${numbers} INSERT INTO itemssaved(name, price) SELECT 'Item ' || i, i FROM n;
      ${numbers} INSERT INTO receipts(title, createdate) SELECT 'Receipt ' || i, '2026-03-07 14:05:09.000' FROM n;
-     ${numbers} INSERT INTO items(name, price, quantity, checked, receiptid) SELECT 'Tea', 1, 1, 'false', i FROM n;
-     PRAGMA user_version = 2;`,
-  ]);
-}
-
-async function restore(page: Page, path: string): Promise<void> {
-  await shown(page).getByRole('button', { name: 'Open menu' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('ion-menu ion-item', { hasText: 'Restore data' }).click();
-  await (await chooser).setFiles(path);
-  await page.locator('ion-alert.backup-confirm').getByRole('button', { name: 'Restore' }).click();
-  const message = page.locator('ion-alert.backup-message');
-  await expect(message).toContainText('Data restored');
-  await message.getByRole('button', { name: 'OK' }).click();
-  await expect(message).toBeHidden();
+     ${numbers} INSERT INTO items(name, price, quantity, checked, receiptid) SELECT 'Tea', 1, 1, 'false', i FROM n;`,
+  );
 }
 
 async function openScreen(page: Page, entry: string): Promise<void> {
   await shown(page).getByRole('button', { name: 'Open menu' }).click();
   await page.locator('ion-menu ion-item', { hasText: entry }).click();
-  await expect(shown(page)).toHaveCount(1);
-  await expect(shown(page).locator('ion-title')).toHaveText(entry);
+  await expectScreen(page, entry);
 }
 
 /** The drawn rows' places, from the list's top, with the place their number gives them. */
@@ -98,7 +75,7 @@ for (const { entry, list, name, tabsPerRow } of [
       await openApp(page);
       const path = testInfo.outputPath('long.db');
       longBackup(path);
-      await restore(page, path);
+      await restoreBackup(page, path);
       await openScreen(page, entry);
     });
 

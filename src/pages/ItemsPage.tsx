@@ -32,6 +32,10 @@ export function ItemsPage() {
       title="Items"
       footer={
         <IonFooter ref={entry} className="items-entry">
+          {/* Said where the typing is, and read out at once; the entry stays for another try. */}
+          <p className="items-entry-failure" role="alert">
+            {state.failure}
+          </p>
           <div className="items-entry-fields">
             <label className="items-entry-name">
               Item

@@ -106,5 +106,23 @@ describe('the saved items screen', () => {
     expect(await typed(controller, 'Milk', '1.2')).toBe(false);
     expect(controller).toMatchObject({ itemText: 'Milk', priceText: '1.2', name: 'Milk', price: 1.2 });
     expect(controller.rows).toEqual([{ id: 1, name: 'Tea', price: 2.5 }]);
+    expect(controller.failure).toBe('The item could not be saved. What you typed is kept: please try again.');
+
+    await new Localdb().query('DROP TRIGGER full');
+    expect(await controller.add()).toBe(true);
+    expect(controller.failure).toBeNull();
+    expect(controller.rows.map(({ name }) => name)).toEqual(['Tea', 'Milk']);
+  });
+
+  it('keeps the list and says so when deleting fails', async () => {
+    const controller = new ItemsState();
+    await typed(controller, 'Tea', '2.5');
+    await new Localdb().query(
+      "CREATE TRIGGER locked BEFORE DELETE ON itemssaved BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END",
+    );
+
+    expect(await controller.remove(1)).toBeNull();
+    expect(controller.rows).toEqual([{ id: 1, name: 'Tea', price: 2.5 }]);
+    expect(controller.failure).toBe('The item could not be deleted. Please try again.');
   });
 });

@@ -27,6 +27,8 @@ export class ItemsState extends ChangeNotifier {
   itemText = '';
   priceText = '';
   rows: readonly SavedItem[] = [];
+  /** Why the last "Add item" or delete did not happen; null once one has gone through. */
+  failure: string | null = null;
 
   constructor(catalogue: CatalogueStore = appStores().catalogue) {
     super();
@@ -66,8 +68,10 @@ export class ItemsState extends ChangeNotifier {
     try {
       await new Item(this.name, this.price, 0, 0).insertSaveRow(this.#catalogue);
     } catch {
+      this.#fail('The item could not be saved. What you typed is kept: please try again.');
       return false;
     }
+    this.failure = null;
     this.name = '';
     this.price = 0;
     this.itemText = '';
@@ -85,8 +89,10 @@ export class ItemsState extends ChangeNotifier {
     try {
       row = await this.#catalogue.remove(id);
     } catch {
+      this.#fail('The item could not be deleted. Please try again.');
       return null;
     }
+    this.failure = null;
     await this.load();
     return row ?? null;
   }
@@ -100,5 +106,10 @@ export class ItemsState extends ChangeNotifier {
     }
     await this.load();
     return true;
+  }
+
+  #fail(reason: string): void {
+    this.failure = reason;
+    this.notifyListeners();
   }
 }
