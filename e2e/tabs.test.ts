@@ -28,6 +28,18 @@ async function saveDraft(page: Page, title: string): Promise<void> {
   await expect(dialog).toBeHidden();
 }
 
+async function setCurrency(page: Page, currency: string): Promise<void> {
+  await shown(page).getByRole('button', { name: 'Commands' }).click();
+  await page.locator('ion-popover ion-item', { hasText: 'Properties' }).click();
+  await expect(page).toHaveURL(/\/properties$/);
+  const field = shown(page).getByRole('textbox', { name: 'Currency' });
+  await expect(field).toHaveValue('$');
+  await field.fill(currency);
+  await shown(page).getByRole('button', { name: 'Save' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(shown(page).getByTestId('total')).toHaveText(`0.00 ${currency}`);
+}
+
 async function savedTitles(page: Page): Promise<string[]> {
   await shown(page).getByRole('button', { name: 'Open menu' }).click();
   await page.locator('ion-menu ion-item', { hasText: 'Saved receipts' }).click();
@@ -49,6 +61,7 @@ test('a second tab offers to take the database over, and the first then offers t
     'DatabaseInUseError: The database is open in another tab or window',
   );
   await saveDraft(holder, 'From the first tab');
+  await setCurrency(holder, '€');
 
   await alert(other).getByRole('button', { name: 'Take over' }).click();
   await expect(alert(other)).toBeHidden(PATIENCE);
@@ -56,10 +69,11 @@ test('a second tab offers to take the database over, and the first then offers t
     'DatabaseInUseError: The database was taken over by another tab or window',
   );
   await expect(alert(holder)).toContainText('Kestrelon has been opened in another tab or window');
-  // The tab that took over works on the same data.
+  // The tab that took over shows the stored settings and its first line, which it could not read
+  // while the other tab held the database, and works on the same data.
+  await expect(shown(other).locator('.row-informations')).toHaveCount(1);
+  await expect(shown(other).getByTestId('total')).toHaveText('0.00 €');
   expect(await savedTitles(other)).toEqual(['From the first tab']);
-  // Its home screen started without the database, and so without its first line.
-  await shown(other).getByRole('button', { name: 'Add new item' }).click();
   await saveDraft(other, 'From the second tab');
 
   await alert(holder).getByRole('button', { name: 'Take over' }).click();

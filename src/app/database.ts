@@ -11,6 +11,7 @@ const worker = createWorkerDriver();
 // Set once another tab has taken the database over: opening here would take it back unasked.
 let handedOver = false;
 const lostListeners = new Set<(error: Error) => void>();
+const regainedListeners = new Set<() => void>();
 
 const takenOver = (): DatabaseError =>
   new DatabaseError({
@@ -47,6 +48,7 @@ export async function openDatabase(): Promise<void> {
 export async function tryDatabaseAgain(): Promise<void> {
   handedOver = false;
   await openDatabase();
+  for (const listener of regainedListeners) listener();
 }
 
 /** Asks the tab that holds the database to give it up, then opens it here. */
@@ -59,6 +61,15 @@ export async function takeOverDatabase(): Promise<void> {
 export function onDatabaseLost(listener: (error: Error) => void): () => void {
   lostListeners.add(listener);
   return () => lostListeners.delete(listener);
+}
+
+/**
+ * Follows the database opening at the user's word after it could not be opened or was taken
+ * over, so that what was read from it at start is read again; yields the unsubscribe.
+ */
+export function onDatabaseRegained(listener: () => void): () => void {
+  regainedListeners.add(listener);
+  return () => regainedListeners.delete(listener);
 }
 
 /** The open database's file operations, opening it first if need be. */

@@ -15,6 +15,7 @@ import { cart, menu as menuIcon } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useCalculatriceModel } from '../app/calculatrice';
 import { returnFocus } from '../app/focusControl';
+import { onDatabaseRegained } from '../app/database';
 import { keepReceiptUnderEdit, restoredHomeTexts } from '../app/draftKeeping';
 import { LoadingOverlay } from '../app/LoadingOverlay';
 import { presentToast } from '../app/toasts';
@@ -58,15 +59,22 @@ export function HomePage() {
     let shown = true;
     // A receipt read back at start has its lines already; a first start gets the one empty line,
     // and is kept from then on, so that a reload meanwhile does not keep a receipt of no lines.
-    void state
-      ._getSettings(restoredHomeTexts() === null)
-      .catch(() => undefined)
-      .then(() => {
-        if (shown) stop = keepReceiptUnderEdit(model, state);
-      });
+    let lineDue = restoredHomeTexts() === null;
+    const readSettings = () =>
+      state._getSettings(lineDue && model.items.length === 0).then(
+        () => void (lineDue = false),
+        () => undefined,
+      );
+    void readSettings().then(() => {
+      if (shown) stop = keepReceiptUnderEdit(model, state);
+    });
+    // Without the database at start (another tab held it), the settings and the first line come
+    // once it is opened here; after a take-back, the other tab may have changed the settings.
+    const unfollow = onDatabaseRegained(() => void readSettings());
     return () => {
       shown = false;
       stop?.();
+      unfollow();
     };
   }, [model, state]);
   // The drawer belongs to this screen: its edge swipe must not open it over a screen on top.
