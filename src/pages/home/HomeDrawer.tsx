@@ -2,6 +2,7 @@ import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic
 import { cart, documentText, flag, home, informationCircle, shareSocial, star } from 'ionicons/icons';
 import type { RefObject } from 'react';
 import { closeMenu } from '../../app/closeMenu';
+import { DrawnLater } from '../../components/DrawnLater';
 import { APP_DEVELOPER, APP_STORE_ADDRESS } from './appFacts';
 import { BackupEntries } from './BackupEntries';
 import { shareApp } from './shareApp';
@@ -49,20 +50,23 @@ export function HomeDrawer({
               <IonIcon slot="start" icon={flag} aria-hidden="true" />
               <IonLabel>Saved receipts</IonLabel>
             </IonItem>
-            <BackupEntries close={close} onRestored={onRestored} />
-            <IonItem button detail={false} onClick={() => (close(), onAbout())}>
-              <IonIcon slot="start" icon={informationCircle} aria-hidden="true" />
-              <IonLabel>About</IonLabel>
-            </IonItem>
-            <IonItem button detail={false} onClick={() => void shareApp()}>
-              <IonIcon slot="start" icon={shareSocial} className="drawer-share" aria-hidden="true" />
-              <IonLabel>Share</IonLabel>
-            </IonItem>
-            {/* Rating needs a store listing, which the web app does not have. */}
-            <IonItem button detail={false}>
-              <IonIcon slot="start" icon={star} className="drawer-rate" aria-hidden="true" />
-              <IonLabel>Rate this app</IonLabel>
-            </IonItem>
+            {/* The entries are many elements: the later ones come in a pass of their own. */}
+            <DrawnLater pass={3}>
+              <BackupEntries close={close} onRestored={onRestored} />
+              <IonItem button detail={false} onClick={() => (close(), onAbout())}>
+                <IonIcon slot="start" icon={informationCircle} aria-hidden="true" />
+                <IonLabel>About</IonLabel>
+              </IonItem>
+              <IonItem button detail={false} onClick={() => void shareApp()}>
+                <IonIcon slot="start" icon={shareSocial} className="drawer-share" aria-hidden="true" />
+                <IonLabel>Share</IonLabel>
+              </IonItem>
+              {/* Rating needs a store listing, which the web app does not have. */}
+              <IonItem button detail={false}>
+                <IonIcon slot="start" icon={star} className="drawer-rate" aria-hidden="true" />
+                <IonLabel>Rate this app</IonLabel>
+              </IonItem>
+            </DrawnLater>
           </IonList>
           <p className="drawer-credit">
             Made by {APP_DEVELOPER} · {APP_STORE_ADDRESS}
