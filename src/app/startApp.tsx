@@ -1,5 +1,6 @@
 import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { setupIonicReact } from '@ionic/react';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { backStack, installOverlayBack } from './overlayBack';
@@ -12,5 +13,6 @@ export function startApp(root: HTMLElement): void {
   defineRippleEffect();
   backStack();
   installOverlayBack();
-  createRoot(root).render(<App />);
+  // Drawn as a transition, the first drawing gives the phone back between components.
+  startTransition(() => createRoot(root).render(<App />));
 }
