@@ -5,6 +5,7 @@ import './app/theme.css';
 import { theCalculatrice } from './app/calculatrice';
 import { installDatabase, openDatabase } from './app/database';
 import { restoreReceiptUnderEdit } from './app/draftKeeping';
+import { nextTask } from './app/nextTask';
 import { startAtHome } from './app/startPath';
 
 installDatabase();
@@ -24,15 +25,6 @@ void Promise.all([screens, restoreReceiptUnderEdit(theCalculatrice())]).then(asy
   await nextTask();
   startApp(root);
 });
-
-/** Resolves in a task of its own, after those waiting; with no timer, which a paused clock would hold. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(null);
-  });
-}
 
 // The service worker downloads the whole app for use offline: on a first visit it waits until the
 // database is open, so as not to share a slow network with what the home screen needs.

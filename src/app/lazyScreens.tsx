@@ -1,6 +1,7 @@
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import { defineLateElements } from '../components/lateElements';
 import { preloadAlert } from './alerts';
+import { nextTask } from './nextTask';
 import { ROUTES, type RoutePath } from './routes';
 import { preloadToast } from './toasts';
 
@@ -84,8 +85,15 @@ export function loadScreen(route: RoutePath): Promise<void> {
  * the database is open: earlier, the downloads would compete with the database's on a slow
  * network; it waits for no timer, so the code is there by the time a person can tap.
  */
-export function preloadScreens(): void {
-  for (const route of Object.values(ROUTES)) void loadScreen(route);
-  preloadAlert().catch(() => undefined);
-  preloadToast().catch(() => undefined);
+export async function preloadScreens(): Promise<void> {
+  const loads = [
+    ...Object.values(ROUTES).map((route) => () => loadScreen(route)),
+    preloadAlert,
+    preloadToast,
+  ];
+  for (const load of loads) {
+    load().catch(() => undefined);
+    // Starting a download adds a link to the page for each of its parts: one screen per task.
+    await nextTask();
+  }
 }
