@@ -43,6 +43,29 @@ test('the home screen slides in whole, and its first line is drawn', async ({ pa
   await expect(page.locator('.row-informations')).toHaveCount(1);
 });
 
+test('a start slower than the splash keeps it until the home screen is drawn, then ends it', async ({
+  page,
+}) => {
+  // The screens' script held back, as on a slow phone where it is still running at 3.8 s.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/startApp-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.clock.install({ time: LAUNCH });
+  await page.clock.pauseAt(new Date(LAUNCH.getTime() + 500));
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  const frozenAt = await page.evaluate(() => performance.now());
+  await page.clock.fastForward(4000 - frozenAt);
+  await expect(page.locator('#splash')).toBeVisible();
+
+  release();
+  await expect(page.locator('#splash')).toHaveCount(0);
+  await page.clock.resume();
+  await expect(page.locator('.row-informations')).toHaveCount(1);
+});
+
 test('back on the splash leaves the app', async ({ page }) => {
   await page.goto('about:blank');
   await launchFrozen(page);

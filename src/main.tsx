@@ -5,9 +5,11 @@ import './app/theme.css';
 import { theCalculatrice } from './app/calculatrice';
 import { installDatabase, openDatabase } from './app/database';
 import { restoreReceiptUnderEdit } from './app/draftKeeping';
+import { startSplashTime } from './app/splash';
 import { nextTask } from './app/nextTask';
 import { startAtHome } from './app/startPath';
 
+void startSplashTime();
 installDatabase();
 // The database worker starts before anything is drawn, so that SQLite loads and opens the file
 // while the screens are built; a failure is shown by the app, whose own open joins this one.

@@ -4,17 +4,33 @@ export const SPLASH_DURATION_MS = 3800;
 /** How long the home screen takes to slide in from the bottom. */
 export const HOME_ENTER_MS = 200;
 
+let timeOver: Promise<void> | undefined;
+
 /**
- * Ends the splash that index.html draws before any script runs. The delay counts from the page's
- * own start, so the time spent loading scripts and opening the database is not added to it.
+ * Counts the splash's time from the page's own start. The first script starts it, before the
+ * screens' scripts are fetched and run, so that none of that is added to the splash.
+ */
+export function startSplashTime(): Promise<void> {
+  timeOver ??= new Promise((resolve) =>
+    setTimeout(resolve, Math.max(0, SPLASH_DURATION_MS - performance.now())),
+  );
+  return timeOver;
+}
+
+/**
+ * Ends the splash that index.html draws before any script runs, once its time is over; called
+ * when the app is drawn, so that a slow start shows the splash rather than an empty screen.
  */
 export function scheduleSplashEnd(): () => void {
-  const remaining = Math.max(0, SPLASH_DURATION_MS - performance.now());
-  const timer = setTimeout(() => {
+  let drawn = true;
+  void startSplashTime().then(() => {
+    if (!drawn) return;
     document.getElementById('splash')?.remove();
     const root = document.getElementById('root');
     root?.classList.add('home-entering');
     setTimeout(() => root?.classList.remove('home-entering'), HOME_ENTER_MS);
-  }, remaining);
-  return () => clearTimeout(timer);
+  });
+  return () => {
+    drawn = false;
+  };
 }
