@@ -108,3 +108,21 @@ test('a drop-down tapped again while its list still closes opens again', async (
   await expect(page.locator('ion-select-popover')).toHaveCount(0);
   await expect(paperSize).toContainText('80 mm');
 });
+
+test('the home screen is shown to assistive technology again once a dialog opened from the menu has closed', async ({
+  page,
+}) => {
+  await openApp(page);
+  const animations = await holdAnimations(page);
+  await shown(page).getByRole('button', { name: 'Commands' }).click();
+  await page.locator('ion-popover').getByText('Save as draft', { exact: true }).click();
+  const dialog = page.locator('ion-modal.kestrelon-dialog');
+  await dialog.getByRole('button', { name: 'No' }).click();
+  await releaseAnimations(animations);
+
+  await expect(dialog).toHaveCount(0);
+  await expect(page.locator('ion-popover')).toBeHidden();
+  await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden');
+  await expect(page.locator('body')).not.toHaveClass(/backdrop-no-scroll/);
+  await expect(shown(page).getByRole('combobox', { name: 'Name' })).toBeVisible();
+});

@@ -9,6 +9,7 @@ import { openDatabase } from './database';
 import { DatabaseProblem } from './DatabaseProblem';
 import { ItemsScreen, preloadScreens, PrintScreen, PropertiesScreen, ReceiptsScreen } from './lazyScreens';
 import { HOME_PATH, ROUTES } from './routes';
+import { showScreensAfterOverlays } from './screensAfterOverlays';
 import { scheduleSplashEnd } from './splash';
 
 const screens = [
@@ -21,6 +22,7 @@ const screens = [
 export function App() {
   useEffect(() => scheduleSplashEnd(), []);
   useEffect(() => releaseClosingPopovers(document), []);
+  useEffect(() => showScreensAfterOverlays(document), []);
   // The home screen draws its lines once the database is open; the other screens load after that.
   useEffect(() => void openDatabase().then(preloadScreens, () => undefined), []);
   return (
