@@ -76,3 +76,23 @@ test('a receipt reopened shows on the print screen, and back leads home with its
   await expect(names.nth(1)).toHaveValue('Milk');
   await expect(names.nth(2)).toHaveValue('Bread');
 });
+
+test('saved receipts opened again after a receipt was reopened list every stored receipt', async ({
+  page,
+}) => {
+  await openApp(page);
+  await shown(page).getByRole('combobox', { name: 'Name' }).fill('Tea');
+  await saveDraft(page, 'Monday');
+  await expect(page.locator('ion-toast.save-confirmation')).toContainText('Receipt saved');
+  await openReceipts(page);
+  await expect(entries(page)).toHaveText([/^Monday/]);
+  await entries(page).first().locator('.saved-receipt-open').click();
+  await expect(page).toHaveURL(/\/print$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+
+  await saveDraft(page, 'Tuesday');
+  await expect(page.locator('ion-toast.save-confirmation')).toContainText('Receipt saved');
+  await openReceipts(page);
+  await expect(entries(page)).toHaveText([/^Monday/, /^Tuesday/]);
+});
