@@ -1,8 +1,8 @@
 // Prints the median time from a tap on "Add new item" to the next frame, on a short receipt and
 // on receipts of 20 and 200 lines, in Chromium with the CPU slowed 4 times, and their ratio: the
 // new line comes into view with the cursor in its name, and that must not make a tap on a long
-// receipt slower than one on a short receipt. Also how many taps had the new line's name focused
-// by that frame, and the figures at full speed against the 16.7 ms of one frame.
+// receipt slower than one on a short receipt. Also the time until the cursor is in the new line's
+// name, and the figures at full speed against the 16.7 ms of one frame.
 import { chromium } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -45,44 +45,49 @@ async function homeWith(url, lines) {
     (n) => document.querySelector('[data-testid=line-count]')?.textContent === `${n} item(s) added`,
     lines,
   );
-  // Each tap is timed from the finger's lift to the task after the next frame's paint, which also
-  // notes whether the last line's name then has the focus.
+  // Each tap is timed from the finger's lift to the task after the next frame's paint, and to the
+  // moment the new line's name takes the focus.
   await page.evaluate(() => {
     window.taps = [];
+    const lineCount = () =>
+      Number.parseInt(document.querySelector('[data-testid=line-count]')?.textContent ?? '', 10);
     const add = [...document.querySelectorAll('ion-button')].find((b) => b.textContent === 'Add new item');
     add.addEventListener(
       'pointerup',
       (event) => {
-        const start = event.timeStamp;
+        const tap = { start: event.timeStamp, frameMs: null, focusMs: null };
+        window.taps.push(tap);
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            const count = document.querySelector('[data-testid=line-count]')?.textContent ?? '';
-            const lines = Number.parseInt(count, 10);
-            const focused = document.activeElement;
-            const card = focused?.closest('[role=group]')?.getAttribute('aria-label') ?? '';
-            window.taps.push({
-              ms: performance.now() - start,
-              focused:
-                focused?.getAttribute('role') === 'combobox' && new RegExp(`^Line ${lines}(,|$)`).test(card),
-            });
-          };
+          channel.port1.onmessage = () => (tap.frameMs = performance.now() - tap.start);
           channel.port2.postMessage(null);
         });
       },
       true,
     );
+    document.addEventListener('focusin', (event) => {
+      const tap = window.taps.at(-1);
+      const card = event.target.closest('[role=group]')?.getAttribute('aria-label') ?? '';
+      const inLastLine = new RegExp(`^Line ${lineCount()}(,|$)`).test(card);
+      if (tap && event.target.getAttribute('role') === 'combobox' && inLastLine) {
+        tap.focusMs ??= performance.now() - tap.start;
+      }
+    });
   });
   return page;
 }
 
-/** Taps on "Add new item", each timed, each once the one before has been drawn. */
+/** Taps on "Add new item", each timed, each once the one before has been drawn and focused. */
 async function taps(page, count) {
   const add = page.locator('ion-button', { hasText: 'Add new item' });
   const before = await page.evaluate(() => window.taps.length);
   for (let tap = 0; tap < count; tap += 1) {
     await add.tap();
-    await page.waitForFunction((n) => window.taps.length >= n, before + tap + 1);
+    await page.waitForFunction(
+      (n) =>
+        window.taps.length >= n && window.taps[n - 1].frameMs !== null && window.taps[n - 1].focusMs !== null,
+      before + tap + 1,
+    );
   }
   return (await page.evaluate(() => window.taps)).slice(before);
 }
@@ -115,8 +120,8 @@ async function measure(url, lengths) {
     }
   }
   const summary = (timed) => ({
-    ms: median(timed.map((tap) => tap.ms)),
-    focused: timed.filter((tap) => tap.focused).length,
+    ms: median(timed.map((tap) => tap.frameMs)),
+    focusMs: median(timed.map((tap) => tap.focusMs)),
   });
   return lengths.map((lines) => ({ slowed: summary(slowed.get(lines)), full: summary(full.get(lines)) }));
 }
@@ -135,11 +140,11 @@ try {
   const [one, twenty, twoHundred] = await measure(url, [1, 20, 200]);
   const ratio = twoHundred.slowed.ms / one.slowed.ms;
   const ms = (value) => `${value.toFixed(1)} ms`;
-  const focused = (figures) => `name focused after ${figures.focused} of ${TAPS} taps`;
+  const cursor = (figures) => `cursor in its name after ${ms(figures.focusMs)}`;
   console.log(`tap on "Add new item" to the next frame, median of ${TAPS}, CPU ${SLOWDOWN}x slower:`);
-  console.log(`  from 1 line:    ${ms(one.slowed.ms)} (${focused(one.slowed)})`);
-  console.log(`  from 20 lines:  ${ms(twenty.slowed.ms)} (${focused(twenty.slowed)})`);
-  console.log(`  from 200 lines: ${ms(twoHundred.slowed.ms)} (${focused(twoHundred.slowed)})`);
+  console.log(`  from 1 line:    ${ms(one.slowed.ms)} (${cursor(one.slowed)})`);
+  console.log(`  from 20 lines:  ${ms(twenty.slowed.ms)} (${cursor(twenty.slowed)})`);
+  console.log(`  from 200 lines: ${ms(twoHundred.slowed.ms)} (${cursor(twoHundred.slowed)})`);
   console.log(`  200 / 20:       ${(twoHundred.slowed.ms / twenty.slowed.ms).toFixed(2)}`);
   console.log(`  200 / 1:        ${ratio.toFixed(2)} (target at most ${RATIO_TARGET})`);
   console.log(

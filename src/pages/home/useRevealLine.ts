@@ -28,6 +28,14 @@ export function useRevealLine(
     }
     state.lineRevealed();
     card.scrollIntoView({ block: 'nearest' });
-    card.querySelector<HTMLInputElement>('input[role="combobox"]')?.focus({ preventScroll: true });
+    // The focus, which costs the page a frame's work, waits until the new line has been painted.
+    // A field the user has gone to meanwhile keeps the focus.
+    const name = card.querySelector<HTMLInputElement>('input[role="combobox"]');
+    const focused = document.activeElement;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (document.activeElement === focused) name?.focus({ preventScroll: true });
+      }, 0),
+    );
   });
 }
