@@ -167,19 +167,17 @@ export function HomePage() {
 /** The overlay while a screen opened from here is on top, and the word that a save ended. */
 function HomeStatus({ state, panel }: { state: HomeState; panel: RefObject<HTMLIonFooterElement | null> }) {
   useNotifier(state);
-  const { saved, saveFailed } = state;
+  const { savedCount, saveFailed } = state;
   useEffect(() => {
-    if (!saved) return;
+    if (savedCount === 0) return;
     void presentToast({
       message: 'Receipt saved',
       duration: 1500,
       color: 'success',
       cssClass: 'save-confirmation',
       positionAnchor: panel.current ?? undefined,
-    })
-      .then((toast) => toast.onDidDismiss())
-      .then(() => state.dismissSaved());
-  }, [state, saved, panel]);
+    });
+  }, [savedCount, panel]);
   useEffect(() => {
     if (!saveFailed) return;
     void presentToast({ message: 'The receipt could not be saved', duration: 4000, color: 'danger' })

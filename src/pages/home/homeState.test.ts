@@ -123,7 +123,7 @@ describe('"Save as draft"', () => {
   it('saves under the typed title, possibly empty, and says so once stored', async () => {
     const { state } = await homeWithLines(4, 5);
     state.saveDraft();
-    expect(state.saved).toBe(false);
+    expect(state.savedCount).toBe(0);
     state.typeTitle('Table 4');
     state.saveDraft();
     await settle();
@@ -132,9 +132,7 @@ describe('"Save as draft"', () => {
       { title: 'Table 4' },
     ]);
     expect(readRows(path, 'SELECT count(*) AS lines FROM items')).toEqual([{ lines: 4 }]);
-    expect([state.saved, state.saveFailed]).toEqual([true, false]);
-    state.dismissSaved();
-    expect(state.saved).toBe(false);
+    expect([state.savedCount, state.saveFailed]).toEqual([2, false]);
   });
 
   it('tells when the receipt could not be saved', async () => {
@@ -144,7 +142,7 @@ describe('"Save as draft"', () => {
     state.subscribe(() => (announced = true));
     state.saveDraft();
     await settle();
-    expect([state.saveFailed, state.saved, announced]).toEqual([true, false, true]);
+    expect([state.saveFailed, state.savedCount, announced]).toEqual([true, 0, true]);
     state.dismissSaveFailure();
     expect(state.saveFailed).toBe(false);
   });

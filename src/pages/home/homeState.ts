@@ -34,8 +34,11 @@ export class HomeState extends ChangeNotifier {
   loading = false;
   /** Shown when the last "Save as draft" did not reach the database. */
   saveFailed = false;
-  /** Shown for a moment once the last "Save as draft" is stored, so no one saves twice. */
-  saved = false;
+  /**
+   * How many "Save as draft" have been stored: each is told for a moment, so no one saves twice,
+   * also one stored while the word of the one before is still closing.
+   */
+  savedCount = 0;
   #revealLastLine = false;
 
   /** `texts` are those of a receipt under edit read back at start. */
@@ -169,7 +172,7 @@ export class HomeState extends ChangeNotifier {
     this.model.title = this.titleText;
     this.model.insert().then(
       () => {
-        this.saved = true;
+        this.savedCount += 1;
         this.notifyListeners();
       },
       () => {
@@ -181,11 +184,6 @@ export class HomeState extends ChangeNotifier {
 
   dismissSaveFailure(): void {
     this.saveFailed = false;
-    this.notifyListeners();
-  }
-
-  dismissSaved(): void {
-    this.saved = false;
     this.notifyListeners();
   }
 
