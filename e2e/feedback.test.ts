@@ -70,12 +70,15 @@ test('a ticket error in the printer sheet wraps and stays inside the sheet', asy
   const message = sheet.locator('.printer-status-bad', { hasText: 'cannot be printed as text' });
   await expect(message).toBeVisible();
   const body = sheet.locator('.printer-sheet-body');
-  await message.scrollIntoViewIfNeeded();
-  const [line, room] = await Promise.all([message.boundingBox(), body.boundingBox()]);
-  if (!line || !room) throw new Error('not laid out');
-  expect(line.x + line.width).toBeLessThanOrEqual(room.x + room.width);
-  expect(line.y + line.height).toBeLessThanOrEqual(room.y + room.height);
-  await expect(message).toBeInViewport({ ratio: 1 });
+  // Measured once the sheet has settled: it may still be moving to its height when the message comes.
+  await expect(async () => {
+    await message.scrollIntoViewIfNeeded();
+    const [line, room] = await Promise.all([message.boundingBox(), body.boundingBox()]);
+    if (!line || !room) throw new Error('not laid out');
+    expect(line.x + line.width).toBeLessThanOrEqual(room.x + room.width);
+    expect(line.y + line.height).toBeLessThanOrEqual(room.y + room.height);
+    await expect(message).toBeInViewport({ ratio: 1, timeout: 500 });
+  }).toPass();
 });
 
 test('"Data restored" shows also when the restore ends before the question has closed', async ({
