@@ -324,6 +324,7 @@ test.describe('a long receipt', () => {
     await expect.poll(() => focused(nameField(line(page, 40)))).toBe(true);
     await nameField(line(page, 40)).blur();
     await content(page).evaluate((element) => (element as Content).scrollToTop(0));
+    await expect(line(page, 1)).toBeInViewport();
   });
 
   test('"Add new item" scrolled to the top shows the new line with the cursor in its name', async ({
