@@ -54,7 +54,11 @@ export async function pickableFolder(page: Page): Promise<void> {
   });
 }
 
-/** The files of that folder, by name. */
+/**
+ * The files of that folder, by name. While a file is being written, Chrome keeps its new bytes in
+ * a swap file beside it ("name.crswap"), which is not one of the app's files and is gone once the
+ * write ends: it is left out, as is any file gone between the listing and its reading.
+ */
 export function folderFiles(page: Page): Promise<Record<string, number[]>> {
   return page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
@@ -62,8 +66,11 @@ export function folderFiles(page: Page): Promise<Record<string, number[]>> {
     const files: Record<string, number[]> = {};
     const entries = (folder as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
     for await (const handle of entries) {
-      if (handle instanceof FileSystemFileHandle) {
+      if (!(handle instanceof FileSystemFileHandle) || handle.name.endsWith('.crswap')) continue;
+      try {
         files[handle.name] = Array.from(new Uint8Array(await (await handle.getFile()).arrayBuffer()));
+      } catch (error) {
+        if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
       }
     }
     return files;
