@@ -25,20 +25,28 @@ function pageErrors(page: Page): string[] {
   return errors;
 }
 
-test('a tap outside the printer sheet right after picking a paper size closes the sheet', async ({
-  page,
-}) => {
-  const errors = pageErrors(page);
+/**
+ * Opens the printer sheet of an empty receipt and waits until it is up: animations are held only
+ * then, so that its backdrop takes taps.
+ */
+async function openPrinterSheet(page: Page): Promise<void> {
   await openApp(page);
   await shown(page).getByRole('button', { name: 'Generate' }).click();
   const print = page.locator('.ion-page.print-page');
   await print.locator('.print-menu .menu-trigger').click();
-  // Held only once the sheet is up, so that its backdrop takes taps.
   const presented = page.evaluate(
     () => new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true })),
   );
   await print.getByRole('button', { name: 'Print receipt as text' }).click();
   await presented;
+}
+
+test('a tap outside the printer sheet right after picking a paper size closes the sheet', async ({
+  page,
+}) => {
+  const errors = pageErrors(page);
+  await openPrinterSheet(page);
+  const print = page.locator('.ion-page.print-page');
   const sheet = page.locator('ion-modal.printer-sheet');
 
   const animations = await holdAnimations(page);
@@ -75,15 +83,7 @@ test('a tap on the menu button right after a command opens the drawer', async ({
 });
 
 test('a drop-down tapped again while its list still closes opens again', async ({ page }) => {
-  await openApp(page);
-  await shown(page).getByRole('button', { name: 'Generate' }).click();
-  const print = page.locator('.ion-page.print-page');
-  await print.locator('.print-menu .menu-trigger').click();
-  const presented = page.evaluate(
-    () => new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true })),
-  );
-  await print.getByRole('button', { name: 'Print receipt as text' }).click();
-  await presented;
+  await openPrinterSheet(page);
   const paperSize = page.locator('ion-modal.printer-sheet ion-select', { hasText: 'Paper size' });
 
   const animations = await holdAnimations(page);
