@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { readFileSync } from 'node:fs';
 import { readQrCode } from '../src/print/qrReading.node';
-import { openApp } from './support/app';
+import { expectScreen, openApp } from './support/app';
 
 const UPI = 'upi://pay?pa=NAME@BANK&am={total}&cu=INR';
 
@@ -15,6 +15,8 @@ async function openProperties(page: Page): Promise<void> {
   await shown(page).getByRole('button', { name: 'Commands' }).click();
   await page.locator('ion-popover ion-item', { hasText: 'Properties' }).click();
   await expect(page).toHaveURL(/\/properties$/);
+  // The settings screen closed just before may still be sliding out.
+  await expectScreen(page, 'Properties');
   await expect(shown(page).getByRole('textbox', { name: 'Currency' })).toHaveValue('$');
 }
 
@@ -44,6 +46,7 @@ test('a payment code set on the settings screen shows on the preview and prints 
   await card(page).getByRole('textbox', { name: 'Caption' }).fill('Pay by UPI');
   await shown(page).getByRole('button', { name: 'Save' }).click();
   await expect(page).toHaveURL(/\/$/);
+  await expectScreen(page, 'Kestrelon');
   await openProperties(page);
   await expect(card(page).getByRole('switch', { name: 'Show QR code' })).toBeChecked();
   await expect(card(page).getByRole('textbox', { name: 'QR code content' })).toHaveValue(UPI);
