@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './support/test';
-import { expectPrintScreen, openApp } from './support/app';
+import { expectPrintScreen, expectScreen, openApp } from './support/app';
 
 // A 2 x 1 PNG, red then blue.
 const PNG = Buffer.from(
@@ -15,6 +15,8 @@ async function openProperties(page: Page): Promise<Page> {
   await shown(page).getByRole('button', { name: 'Commands' }).click();
   await page.locator('ion-popover ion-item', { hasText: 'Properties' }).click();
   await expect(page).toHaveURL(/\/properties$/);
+  // The settings screen closed just before may still be sliding out.
+  await expectScreen(page, 'Properties');
   await expect(field(page, 'Currency')).toHaveValue('$');
   return page;
 }
