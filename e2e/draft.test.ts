@@ -134,6 +134,8 @@ test('"New" empties the receipt kept, as it empties the screen', async ({ page }
 
 test('a kept receipt that cannot be read is dropped with a console line', async ({ page }) => {
   await openApp(page);
+  // The app keeps its first line once the screen is idle; the damage must come after that write.
+  await keptWith(page, '"lines":[{"name":""');
   // The app still keeps its own receipt when its page hides: the damaged one is written again after
   // that, so that it is what the reloaded page reads.
   await page.evaluate(() => {
