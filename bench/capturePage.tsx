@@ -35,6 +35,7 @@ const state = new PrintPageState({
   printer: unused,
   readLogo: unused,
   advertising: { request: () => Promise.resolve(null), showVideo: () => undefined },
+  showPictureProblem: () => undefined,
   handOffs: {
     prepareModalPrint: unused,
     exportText: unused,

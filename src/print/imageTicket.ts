@@ -2,11 +2,17 @@ import type { RgbaImage } from '../platform/image/imageCodec.ts';
 import { checkDotRows } from '../platform/image/pictureLimits.ts';
 import { TicketEncoder } from './encoder.ts';
 import { bitmapCommandOf, paperOf } from './paper.ts';
+import { paymentQrOf } from './paymentQr.ts';
 import type { TicketRequest } from './ticketInputs.ts';
 import { PictureUnavailableError } from './ticketErrors.ts';
 
-/** The receipt preview's picture as one bitmap: what the preview shows, typed texts included, prints. */
+/**
+ * The receipt preview's picture as one bitmap: what the preview shows, typed texts included, prints.
+ * Where the payment code cannot be drawn the preview shows the reason in its place; that picture
+ * is no receipt, so the ticket stops with the error the text ticket gives.
+ */
 export async function composeImageTicket(request: TicketRequest): Promise<Uint8Array> {
+  paymentQrOf(request.settings, request.receipt);
   const picture = await receiptPicture(request);
   const encoder = new TicketEncoder(paperOf(request.settings.size));
   encoder.reset();

@@ -1,5 +1,6 @@
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
+import { txtFileText } from '../export/txtFile.ts';
 import { PERCENTAGE } from '../models/item.ts';
 import { fillPaymentQr, qrModulesOf, qrPicture } from './paymentQr.ts';
 import { prepareBytesToPrint } from './prepareBytesToPrint.ts';
@@ -184,4 +185,41 @@ describe('the payment code on the text ticket', () => {
     );
     await expect(failure).rejects.toMatchObject({ code: 'qr-total-unprintable' });
   });
+});
+
+// The CSV file is made of the lines alone; the text file reads the settings, but not the code's.
+it('leaves the text file as it was, also when the code cannot be drawn', () => {
+  const receipt = receiptOf([line('Gold', 1e21), line('Tea', 1.5, { quantity: 2 })]);
+  const date = new Date(2026, 2, 7, 14, 10);
+  const shown = exampleSettings({ qrShow: true, qr: UPI, qrCaption: 'Pay here' });
+  const text = txtFileText(shown, receipt, date);
+  expect(text).toBe(txtFileText(exampleSettings(), receipt, date));
+  expect(text).not.toMatch(/upi:|Pay here/);
+});
+
+describe('the image ticket of a receipt whose payment code cannot be drawn', () => {
+  it.each([
+    { name: 'a total of 1e21', qr: UPI, price: 1e21, code: 'qr-total-unprintable' },
+    { name: 'content too long', qr: 'x'.repeat(2400), price: 2, code: 'qr-content-too-long' },
+  ])(
+    "stops on $name with the text ticket's error, without taking the picture",
+    async ({ qr, price, code }) => {
+      let captured = 0;
+      const request = ticketRequest({
+        settings: exampleSettings({ qrShow: true, qr }),
+        receipt: receiptOf([line('Gold', price)]),
+        capturePng: () => {
+          captured++;
+          return Promise.resolve(null);
+        },
+      });
+      const asText = await prepareBytesToPrint(request).catch((error: unknown) => error);
+      const asImage = await prepareBytesToPrint({ ...request, printAsImage: true }).catch(
+        (error: unknown) => error,
+      );
+      expect(asText).toMatchObject({ code });
+      expect(asImage).toEqual(asText);
+      expect(captured).toBe(0);
+    },
+  );
 });

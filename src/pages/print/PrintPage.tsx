@@ -11,6 +11,7 @@ import {
 } from '@ionic/react';
 import { settingsOutline } from '../../components/laterIcons';
 import { useEffect, useMemo, useState, type PointerEvent } from 'react';
+import { presentAlert } from '../../app/alerts';
 import { useCalculatrice } from '../../app/calculatrice';
 import { useScreenNavigation } from '../../app/navigation';
 import { HOME_PATH, ROUTES } from '../../app/routes';
@@ -48,6 +49,14 @@ function browserServices(model: CalculatriceModel, dialog: DownloadedDialogState
     advertising: {
       request: () => requestAdvertisement(webAdSdk, AD_UNIT_ID),
       showVideo: (ad) => startAdvertisement(ad),
+    },
+    showPictureProblem: (message) => {
+      void presentAlert({
+        cssClass: 'picture-problem',
+        header: 'The receipt picture was not made',
+        message,
+        buttons: ['OK'],
+      });
     },
     handOffs: {
       prepareModalPrint: (screen) => printerSheetFor(screen).prepareModalPrint(screen),

@@ -7,7 +7,12 @@ import { CalculatriceModel } from '../../models/calculatriceModel';
 import { Item } from '../../models/item';
 import { Property } from '../../models/property';
 import { nodeImageCodec } from '../../platform/image/nodeImageCodec.node';
-import { LogoUnreadableError, PictureUnavailableError } from '../../print/ticketErrors';
+import {
+  LogoUnreadableError,
+  PictureUnavailableError,
+  QrContentTooLongError,
+  QrTotalUnprintableError,
+} from '../../print/ticketErrors';
 import { pngOf } from '../../platform/capture/pngFixture.node';
 import type { Interstitial } from '../../platform/ads/adSdk';
 import type { PreviewCapture } from '../../platform/capture/previewCapture';
@@ -71,6 +76,7 @@ function makeState({
       }),
     readLogo: (path) => Promise.resolve(logos.get(path) ?? null),
     advertising,
+    showPictureProblem: (message) => log.push(`problem ${message}`),
     handOffs: {
       prepareModalPrint: (s) => handOff(`prepareModalPrint asImage=${s.printAsImage}`)(),
       exportText: handOff('exportText'),
@@ -212,6 +218,80 @@ describe('_capturePng', () => {
       if (shown) state.previewKey.current = AREA;
       expect(await state._capturePng()).toBeUndefined();
       expect(logged).toHaveBeenCalledWith(expect.any(error));
+    },
+  );
+});
+
+// The two payment codes that cannot be drawn: a total without two decimals, content too long.
+const undrawableCodes = [
+  {
+    code: 'a total of 1e21',
+    qr: 'upi://pay?pa=NAME@BANK&am={total}&cu=INR',
+    price: 1e21,
+    error: QrTotalUnprintableError,
+    message: 'The total 1e+21 cannot be put into the payment QR code.',
+  },
+  {
+    code: 'content too long for a QR code',
+    qr: `https://pay.example/${'x'.repeat(2400)}`,
+    price: 2.5,
+    error: QrContentTooLongError,
+    message: 'too long for a QR code (2420 bytes)',
+  },
+];
+
+/** A shown preview of a receipt whose payment code cannot be drawn, and what was captured. */
+async function undrawable(qr: string, price: number) {
+  const receipt = new CalculatriceModel();
+  receipt.items.push(new Item('Gold', price, 0, 0));
+  let captured = 0;
+  const made = makeState({
+    receipt,
+    capture: () => {
+      captured++;
+      return Promise.resolve(PICTURE);
+    },
+  });
+  made.state.previewKey.current = AREA;
+  await made.state.initProperty();
+  Object.assign(made.state.property, { qrShow: true, qr });
+  return { ...made, captured: () => captured };
+}
+
+describe('a payment code that cannot be drawn', () => {
+  it.each(undrawableCodes)(
+    'with $code makes no picture for "Simple print", "Image" or "Share" and says why',
+    async ({ qr, price, error, message }) => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { state, log, captured } = await undrawable(qr, price);
+      expect(state.paymentQrProblem()).toBeInstanceOf(error);
+
+      expect(await state._capturePng()).toBeUndefined();
+      await state.simplePrint();
+      expect(captured()).toBe(0);
+      expect(log).toHaveLength(2);
+      expect(log.every((entry) => entry.startsWith('problem ') && entry.includes(message))).toBe(true);
+      expect(logged).toHaveBeenCalledWith(expect.any(error));
+
+      state.property.qrShow = false;
+      expect(state.paymentQrProblem()).toBeNull();
+      expect(await state._capturePng()).toBe(PICTURE);
+    },
+  );
+
+  it.each(undrawableCodes)(
+    "with $code stops the image ticket with the text ticket's error, before any capture",
+    async ({ qr, price, error, message }) => {
+      const { state, log, captured } = await undrawable(qr, price);
+      for (const asImage of [true, false]) {
+        state.printAsImage = asImage;
+        const failure = state.prepareBytesToPrint();
+        await expect(failure).rejects.toBeInstanceOf(error);
+        await expect(failure).rejects.toThrow(message);
+      }
+      // The printer sheet shows the error; no second message, no picture.
+      expect(log).toEqual([]);
+      expect(captured()).toBe(0);
     },
   );
 });

@@ -7,6 +7,7 @@ import type { Interstitial } from '../../platform/ads/adSdk';
 import type { PreviewCapture } from '../../platform/capture/previewCapture';
 import type { ImageCodec } from '../../platform/image/imageCodec';
 import type { PdfPrinter } from '../../platform/pdfPrint/pdfPrint';
+import { paymentQrOf } from '../../print/paymentQr';
 import type { TicketReceipt } from '../../print/ticketInputs';
 import type { ScreenAdvertising, ScreenHandOffs } from './screenActions';
 import { TextController } from './textController';
@@ -28,6 +29,8 @@ export interface PrintPageServices {
   /** The stored logo file at a path; null when there is none. */
   readonly readLogo: (path: string) => Promise<Blob | null>;
   readonly advertising: ScreenAdvertising;
+  /** Tells the user why no picture of the receipt was made; not waited for. */
+  readonly showPictureProblem: (message: string) => void;
   readonly handOffs: ScreenHandOffs<PrintPageState>;
 }
 
@@ -108,8 +111,18 @@ export class PrintPageState extends ChangeNotifier {
     await this.initProperty();
   }
 
-  /** The preview picture as PNG, or undefined (the cause written to the console) when it cannot be made. */
+  /**
+   * The preview picture as PNG, or undefined (the cause written to the console) when it cannot be
+   * made. Where the payment code cannot be drawn, the preview shows the reason in its place: a
+   * picture of that would pass for the receipt, so none is made and the user is told why.
+   */
   async _capturePng(): Promise<Uint8Array | undefined> {
+    const problem = this.paymentQrProblem();
+    if (problem) {
+      console.error(problem);
+      this.#services.showPictureProblem(problem.message);
+      return undefined;
+    }
     try {
       const area = this.previewKey.current;
       if (!area) throw new PreviewNotShownError();
@@ -118,6 +131,16 @@ export class PrintPageState extends ChangeNotifier {
     } catch (error) {
       console.error(error);
       return undefined;
+    }
+  }
+
+  /** Why the payment code the settings show cannot be drawn for this receipt, or null. */
+  paymentQrProblem(): Error | null {
+    try {
+      paymentQrOf(this.property, this.#services.receipt);
+      return null;
+    } catch (error) {
+      return error instanceof Error ? error : new Error(String(error));
     }
   }
 
