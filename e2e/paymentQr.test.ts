@@ -1,15 +1,19 @@
 import { expect, test, type Page } from './support/test';
 import { readFileSync } from 'node:fs';
+import { PNG } from 'pngjs';
 import { readQrCode } from '../src/print/qrReading.node';
 import { expectScreen, openApp } from './support/app';
 
 const UPI = 'upi://pay?pa=NAME@BANK&am={total}&cu=INR';
+const WEB_LINK = 'https://pay.example.com/shop?amount={total}';
+const PAID_6_75 = 'upi://pay?pa=NAME@BANK&am=6.75&cu=INR';
 
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const card = (page: Page) => shown(page).getByRole('region', { name: 'Payment QR code' });
 const printPage = (page: Page) => page.locator('.ion-page.print-page');
 const sheet = (page: Page) => page.locator('ion-modal.printer-sheet');
 const paperSheet = (page: Page) => page.locator('ion-modal.virtual-paper-sheet');
+const problem = (page: Page) => page.locator('ion-alert.picture-problem');
 
 async function openProperties(page: Page): Promise<void> {
   await shown(page).getByRole('button', { name: 'Commands' }).click();
@@ -21,13 +25,71 @@ async function openProperties(page: Page): Promise<void> {
 }
 
 /** Two lines, 4.5 and 2.25: a total of 6.75. */
-async function buildReceipt(page: Page): Promise<void> {
+async function buildReceipt(page: Page, prices: readonly string[] = ['4.5', '2.25']): Promise<void> {
   const rows = shown(page).locator('.row-informations');
-  await rows.first().getByRole('combobox', { name: 'Name' }).fill('Tea');
-  await rows.first().getByRole('textbox', { name: 'Price' }).fill('4.5');
-  await shown(page).getByRole('button', { name: 'Add new item' }).click();
-  await rows.nth(1).getByRole('combobox', { name: 'Name' }).fill('Scone');
-  await rows.nth(1).getByRole('textbox', { name: 'Price' }).fill('2.25');
+  for (const [position, price] of prices.entries()) {
+    if (position > 0) await shown(page).getByRole('button', { name: 'Add new item' }).click();
+    await rows
+      .nth(position)
+      .getByRole('combobox', { name: 'Name' })
+      .fill(`Line ${position + 1}`);
+    await rows.nth(position).getByRole('textbox', { name: 'Price' }).fill(price);
+  }
+}
+
+/** Shows the code with `content`, centred under "Scan to pay", from the settings screen; back home. */
+async function setPaymentCode(page: Page, content: string): Promise<void> {
+  await openProperties(page);
+  await card(page).getByRole('switch', { name: 'Show QR code' }).click();
+  await card(page).getByRole('textbox', { name: 'QR code content' }).fill(content);
+  await shown(page).getByRole('button', { name: 'Save' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expectScreen(page, 'Kestrelon');
+}
+
+async function openPrinterSheet(page: Page, ticket: 'image' | 'text'): Promise<void> {
+  await printPage(page).locator('.print-menu .menu-trigger').click();
+  await printPage(page)
+    .getByRole('button', { name: `Print receipt as ${ticket}` })
+    .click();
+  await expect(sheet(page)).toBeVisible();
+}
+
+async function choose(page: Page, field: string, entry: string): Promise<void> {
+  await sheet(page).locator('ion-select', { hasText: field }).click();
+  await page.locator('ion-select-popover').getByText(entry, { exact: true }).click();
+}
+
+/** Prints on the virtual printer from the open sheet; the paper as the app saves it. */
+async function printedPaper(page: Page): Promise<Uint8Array> {
+  await sheet(page).locator('ion-button.printer-button').click();
+  await expect(paperSheet(page).getByRole('img', { name: 'Printed paper' })).toBeVisible();
+  const download = page.waitForEvent('download');
+  await paperSheet(page).getByRole('button', { name: 'Save as PNG' }).click();
+  const paper = readFileSync(await (await download).path());
+  // A tap above the paper closes it, back to the printer sheet.
+  await page.mouse.click(200, 40);
+  await expect(paperSheet(page)).toBeHidden();
+  return paper;
+}
+
+/** The share of the picture's width left blank around the dark modules, on each of the four sides. */
+function blankMargins(png: Uint8Array): number[] {
+  const picture = PNG.sync.read(Buffer.from(png));
+  const dark = (x: number, y: number) => (picture.data[(y * picture.width + x) * 4] ?? 255) < 128;
+  let [left, top, right, bottom] = [picture.width, picture.height, -1, -1];
+  for (let y = 0; y < picture.height; y++) {
+    for (let x = 0; x < picture.width; x++) {
+      if (!dark(x, y)) continue;
+      [left, top, right, bottom] = [
+        Math.min(left, x),
+        Math.min(top, y),
+        Math.max(right, x),
+        Math.max(bottom, y),
+      ];
+    }
+  }
+  return [left, top, picture.width - 1 - right, picture.height - 1 - bottom].map((m) => m / picture.width);
 }
 
 test('a payment code set on the settings screen shows on the preview and prints with the total filled in', async ({
@@ -38,7 +100,9 @@ test('a payment code set on the settings screen shows on the preview and prints 
   await expect(card(page).getByRole('switch', { name: 'Show QR code' })).not.toBeChecked();
   await expect(card(page).getByRole('textbox', { name: 'Caption' })).toHaveValue('Scan to pay');
   await expect(card(page).getByRole('button', { pressed: true })).toHaveAccessibleName('Align center');
-  await expect(card(page)).toContainText('upi://pay?pa=NAME@BANK&am={total}&cu=INR');
+  await expect(card(page).getByRole('textbox', { name: 'QR code content' })).toHaveValue('');
+  await expect(card(page)).toContainText(UPI);
+  await expect(card(page)).toContainText(WEB_LINK);
 
   await card(page).getByRole('switch', { name: 'Show QR code' }).click();
   await card(page).getByRole('textbox', { name: 'QR code content' }).fill(UPI);
@@ -60,11 +124,21 @@ test('a payment code set on the settings screen shows on the preview and prints 
   const code = printPage(page).getByRole('img', { name: 'Payment QR code' });
   await expect(code).toBeVisible();
   await expect(printPage(page).locator('.preview-qr')).toContainText('Pay by UPI');
-  expect(readQrCode(await code.screenshot())).toBe('upi://pay?pa=NAME@BANK&am=6.75&cu=INR');
+  const shot = await code.screenshot();
+  expect(readQrCode(shot)).toBe(PAID_6_75);
   const preview = await printPage(page).locator('.receipt-preview').boundingBox();
   const box = await code.boundingBox();
   expect(box!.width / preview!.width).toBeCloseTo(0.4 * ((preview!.width - 40) / preview!.width), 1);
+  expect(box!.height).toBeCloseTo(box!.width, 0);
   expect(box!.x + box!.width).toBeCloseTo(preview!.x + preview!.width - 20, 0);
+  // The 40 % hold the quiet zone: 4 blank modules on each side of the code's modules.
+  const side = Number((await code.getAttribute('viewBox'))?.split(' ')[2]);
+  for (const margin of blankMargins(shot)) expect(margin).toBeCloseTo(4 / side, 2);
+  const footer = await printPage(page).getByRole('textbox', { name: 'Footer' }).boundingBox();
+  expect(box!.y).toBeGreaterThanOrEqual(footer!.y + footer!.height);
+  const caption = await printPage(page).locator('.preview-qr-caption').boundingBox();
+  expect(caption!.y).toBeGreaterThanOrEqual(box!.y + box!.height);
+  expect(caption!.x + caption!.width).toBeCloseTo(box!.x + box!.width, 0);
 
   await printPage(page).locator('.print-menu .menu-trigger').click();
   await printPage(page).getByRole('button', { name: 'Print receipt as text' }).click();
@@ -78,5 +152,107 @@ test('a payment code set on the settings screen shows on the preview and prints 
   const download = page.waitForEvent('download');
   await paperSheet(page).getByRole('button', { name: 'Save as PNG' }).click();
   const paper = readFileSync(await (await download).path());
-  expect(readQrCode(paper)).toBe('upi://pay?pa=NAME@BANK&am=6.75&cu=INR');
+  expect(readQrCode(paper)).toBe(PAID_6_75);
+});
+
+test.describe('where no folder can be picked', () => {
+  test.beforeEach(({ page }) =>
+    page.addInitScript(() => Object.assign(window, { showDirectoryPicker: undefined })),
+  );
+
+  test('the picture exported and printed as an image on 58 and 80 mm paper decodes to the link with the total', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await setPaymentCode(page, UPI);
+    await buildReceipt(page);
+    await shown(page).getByRole('button', { name: 'Generate' }).click();
+    await expect(printPage(page).getByRole('img', { name: 'Payment QR code' })).toBeVisible();
+
+    // The picture the app makes of the preview, as "Image" writes it.
+    const download = page.waitForEvent('download');
+    await printPage(page).getByRole('button', { name: 'Export' }).click();
+    await printPage(page).getByRole('button', { name: 'Image' }).click();
+    const picture = readFileSync(await (await download).path());
+    expect(readQrCode(picture)).toBe(PAID_6_75);
+    await page.locator('ion-alert.downloaded-dialog').getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('ion-alert.downloaded-dialog')).toBeHidden();
+
+    await openPrinterSheet(page, 'image');
+    await choose(page, 'Printer', 'Virtual printer');
+    await expect(sheet(page)).toContainText('Printer is connected');
+    for (const [size, format] of [
+      ['58 mm', 'ESC *'],
+      ['80 mm', 'GS ( L'],
+    ] as const) {
+      await choose(page, 'Paper size', size);
+      await choose(page, 'Image format', format);
+      expect(readQrCode(await printedPaper(page)), size).toBe(PAID_6_75);
+    }
+  });
+
+  test('a total that cannot go into the code is said on the preview, the printer sheet and at every picture, and nothing goes out', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const counted = { shared: 0, printed: 0 };
+      Object.assign(window, { counted });
+      window.print = () => {
+        counted.printed++;
+      };
+      Object.assign(navigator, {
+        canShare: () => true,
+        share: () => {
+          counted.shared++;
+          return Promise.resolve();
+        },
+      });
+    });
+    await openApp(page);
+    await setPaymentCode(page, UPI);
+    await buildReceipt(page, ['1000000000000000000000']);
+    await shown(page).getByRole('button', { name: 'Generate' }).click();
+    const reason = 'The total 1e+21 cannot be put into the payment QR code.';
+    await expect(printPage(page).locator('.preview-qr-error')).toContainText(reason);
+    await expect(printPage(page).getByRole('img', { name: 'Payment QR code' })).toHaveCount(0);
+    let downloads = 0;
+    page.on('download', () => (downloads += 1));
+
+    for (const ticket of ['image', 'text'] as const) {
+      await openPrinterSheet(page, ticket);
+      if (ticket === 'image') await choose(page, 'Printer', 'Virtual printer');
+      await expect(sheet(page)).toContainText('Printer is connected');
+      await sheet(page).locator('ion-button.printer-button').click();
+      await expect(sheet(page).locator('.printer-status-bad', { hasText: reason })).toBeVisible();
+      await expect(sheet(page).locator('ion-button.printer-button')).toHaveText('Print');
+      await expect(paperSheet(page)).toBeHidden();
+      await page.goBack();
+      await expect(sheet(page)).toBeHidden();
+    }
+
+    const pictureActions = [
+      async () => {
+        await printPage(page).getByRole('button', { name: 'Export' }).click();
+        await printPage(page).getByRole('button', { name: 'Image' }).click();
+      },
+      () => printPage(page).getByRole('button', { name: 'Share' }).click(),
+      async () => {
+        await printPage(page).locator('.print-menu .menu-trigger').click();
+        await printPage(page).getByRole('button', { name: 'Simple print' }).click();
+      },
+    ];
+    for (const action of pictureActions) {
+      await action();
+      await expect(problem(page).locator('.alert-title')).toHaveText('The receipt picture was not made');
+      await expect(problem(page).locator('.alert-message')).toContainText(reason);
+      await problem(page).getByRole('button', { name: 'OK' }).click();
+      await expect(problem(page)).toHaveCount(0);
+    }
+    expect(await page.evaluate(() => (window as unknown as { counted: object }).counted)).toEqual({
+      shared: 0,
+      printed: 0,
+    });
+    expect(downloads).toBe(0);
+    await expect(page.locator('ion-alert.downloaded-dialog')).toHaveCount(0);
+  });
 });

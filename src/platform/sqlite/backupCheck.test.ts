@@ -80,6 +80,14 @@ describe('a file to restore', () => {
       version(2, "INSERT INTO settings(label, value) VALUES('codeTable', '858');"),
     ],
     [
+      'a backup holding the payment code rows of a save',
+      version(
+        2,
+        "INSERT INTO settings(label, value) VALUES('qrShow', 'true'), ('qr', 'upi://pay?am={total}'), " +
+          "('qrAlign', 'right'), ('qrCaption', 'Scan to pay');",
+      ),
+    ],
+    [
       'a database declared in other case and spacing',
       crafted(TABLES.replace('CREATE TABLE settings(', 'create table  "settings" (\n')),
     ],
