@@ -1,6 +1,6 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseError } from '../../db/databaseError';
-import { schemaProblem } from './backupSchema';
+import { integrityOf, schemaProblem, versionOf } from '../../db/backupSchema';
 
 /** A file that is not a database of this app, refused before anything is replaced. */
 export function backupRefused(reason: string): DatabaseError {
@@ -50,13 +50,13 @@ export function checkBackup(sqlite3: Sqlite3Static, bytes: Uint8Array): void {
       throw backupRefused('the database cannot be read');
     let integrity: unknown;
     try {
-      integrity = db.selectValue('PRAGMA integrity_check');
+      integrity = integrityOf(db);
     } catch {
       throw backupRefused('the database is damaged');
     }
     if (integrity !== 'ok') throw backupRefused('the database is damaged');
 
-    const version = Number(db.selectValue('PRAGMA user_version'));
+    const version = versionOf(db);
     const problem = schemaProblem(db, version);
     if (problem) throw backupRefused(problem);
     if (!RESTORABLE_VERSIONS.includes(version))

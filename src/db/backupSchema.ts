@@ -1,5 +1,4 @@
-import type { Database } from '@sqlite.org/sqlite-wasm';
-import { BACKUP_LOGO_TABLE, CREATE_BACKUP_LOGO } from '../../db/backupLogo';
+import { BACKUP_LOGO_TABLE, CREATE_BACKUP_LOGO } from './backupLogo';
 import {
   CREATE_ITEMS,
   CREATE_ITEMS_WITH_QUANTITY_TYPE,
@@ -8,7 +7,14 @@ import {
   CREATE_SETTINGS,
   DEFAULT_SETTINGS,
   UPGRADE_FROM_1,
-} from '../../db/schema';
+} from './schema';
+
+/** The reads the check makes of a file to restore, opened apart from the app's own database. */
+export interface SchemaReader {
+  selectValue(sql: string): unknown;
+  selectValues(sql: string, bind?: readonly string[]): unknown[];
+  selectArrays(sql: string): unknown[][];
+}
 
 /** Why a file's schema is not one that Kestrelon makes, or null when it is. */
 export type SchemaProblem = string | null;
@@ -60,7 +66,7 @@ interface SchemaObject {
   readonly sql: string;
 }
 
-function tableProblem(name: string, found: SchemaObject | undefined, db: Database): SchemaProblem {
+function tableProblem(name: string, found: SchemaObject | undefined, db: SchemaReader): SchemaProblem {
   if (!found) return `it has no table ${name}`;
   if (found.type !== 'table') return `its ${name} is a ${found.type}, not a table`;
   const forms = TABLE_FORMS[name] ?? [];
@@ -80,7 +86,7 @@ function tableProblem(name: string, found: SchemaObject | undefined, db: Databas
  * SQLite's id counter, and the logo's table a backup carries), no trigger, view, index or other
  * table, and the settings rows the app reads. Anything more would run or be read as if the app had made it.
  */
-export function schemaProblem(db: Database, version: number): SchemaProblem {
+export function schemaProblem(db: SchemaReader, version: number): SchemaProblem {
   const objects: SchemaObject[] = db
     .selectArrays("SELECT type, name, coalesce(sql, '') FROM sqlite_schema")
     .map(([type, name, sql]) => ({ type: text(type), name: text(name), sql: text(sql) }));
@@ -111,3 +117,9 @@ export function schemaProblem(db: Database, version: number): SchemaProblem {
   if (missing.length > 1) return `its settings have no rows ${missing.join(', ')}`;
   return null;
 }
+
+/** SQLite's own verdict on the file: "ok", or what is damaged. */
+export const integrityOf = (db: SchemaReader): unknown => db.selectValue('PRAGMA integrity_check');
+
+/** The schema version the file was written with. */
+export const versionOf = (db: SchemaReader): number => Number(db.selectValue('PRAGMA user_version'));
