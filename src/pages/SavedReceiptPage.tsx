@@ -41,6 +41,10 @@ export function SavedReceiptPage() {
 
   return (
     <TitledPage title="Saved receipts">
+      {/* Read out at once, above the list it is about. */}
+      <p className="saved-receipts-failure" role="alert">
+        {state.failure}
+      </p>
       {/* Only the rows near the view are drawn; the room of the others is kept around them. */}
       <div ref={list} style={{ paddingTop: range.before, paddingBottom: range.after }}>
         <IonList aria-label="Saved receipts" aria-busy={state.loading}>

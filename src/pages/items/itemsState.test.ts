@@ -125,4 +125,17 @@ describe('the saved items screen', () => {
     expect(controller.rows).toEqual([{ id: 1, name: 'Tea', price: 2.5 }]);
     expect(controller.failure).toBe('The item could not be deleted. Please try again.');
   });
+
+  it('says so when a deleted item cannot be put back', async () => {
+    const controller = new ItemsState();
+    await typed(controller, 'Tea', '2.5');
+    const row = await controller.remove(1);
+    await new Localdb().query(
+      "CREATE TRIGGER full BEFORE INSERT ON itemssaved BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+
+    expect(await controller.putBack(row!)).toBe(false);
+    expect(controller.failure).toBe('The deleted item could not be put back.');
+    expect(controller.rows).toEqual([]);
+  });
 });

@@ -102,8 +102,10 @@ export class ItemsState extends ChangeNotifier {
     try {
       await this.#catalogue.putBack(row);
     } catch {
+      this.#fail('The deleted item could not be put back.');
       return false;
     }
+    this.failure = null;
     await this.load();
     return true;
   }

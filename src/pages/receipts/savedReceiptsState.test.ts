@@ -74,10 +74,29 @@ describe('the saved receipts screen', () => {
     await controller.load();
 
     expect(await controller.remove(id)).toBeNull();
+    expect(controller.failure).toBe('The receipt could not be deleted. Please try again.');
     expect(readRows(path, 'SELECT count(*) AS lines FROM items')).toEqual([{ lines: 1 }]);
     expect(readRows(path, 'SELECT title FROM receipts')).toEqual([{ title: 'Stuck' }]);
     await controller.load();
     expect(controller.rows.map((row) => row.title)).toEqual(['Stuck']);
+  });
+
+  it('says so when a deleted receipt cannot be put back, and clears it once one is', async () => {
+    const id = await saveReceipt('Monday', '2025-03-16 14:05:09.123', ['Tea', 'Milk']);
+    const controller = new SavedReceiptsState(new CalculatriceModel());
+    const deleted = await controller.remove(id);
+    await db().query(
+      "CREATE TRIGGER full BEFORE INSERT ON items BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+
+    expect(await controller.putBack(deleted!)).toBe(false);
+    expect(controller.failure).toBe('The deleted receipt could not be put back.');
+    expect(readRows(path, 'SELECT count(*) AS receipts FROM receipts')).toEqual([{ receipts: 0 }]);
+
+    await db().query('DROP TRIGGER full');
+    expect(await controller.putBack(deleted!)).toBe(true);
+    expect(controller.failure).toBeNull();
+    expect(controller.rows.map((row) => [row.title, row.items])).toEqual([['Monday', 2]]);
   });
 
   it('opens a receipt once, however often it is tapped', async () => {

@@ -13,6 +13,8 @@ export class SavedReceiptsState extends ChangeNotifier {
   readonly #list = new LatestQuery();
   #opened = false;
   rows: readonly SavedReceipt[] = [];
+  /** Why the last deletion or undo did not happen; null once one has. */
+  failure: string | null = null;
 
   /** True until the newest list query has answered. */
   get loading(): boolean {
@@ -61,8 +63,10 @@ export class SavedReceiptsState extends ChangeNotifier {
     try {
       deleted = await this.#receipts.remove(id);
     } catch {
+      this.#fail('The receipt could not be deleted. Please try again.');
       return null;
     }
+    this.failure = null;
     await this.load();
     return deleted ?? null;
   }
@@ -72,9 +76,16 @@ export class SavedReceiptsState extends ChangeNotifier {
     try {
       await this.#receipts.putBack(deleted);
     } catch {
+      this.#fail('The deleted receipt could not be put back.');
       return false;
     }
+    this.failure = null;
     await this.load();
     return true;
+  }
+
+  #fail(reason: string): void {
+    this.failure = reason;
+    this.notifyListeners();
   }
 }
