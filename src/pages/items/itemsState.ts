@@ -1,9 +1,9 @@
 import type { CatalogueStore } from '../../db/catalogueStore';
 import { appStores, type Row } from '../../db/stores';
 import { filterAmount, readAmount } from '../../models/amountFilter';
-import { ChangeNotifier } from '../../models/changeNotifier';
 import { Item } from '../../models/item';
 import { LatestQuery } from '../latestQuery';
+import { StoredListState } from '../storedListState';
 
 /** One entry of the catalogue as the list shows it. */
 export interface SavedItem {
@@ -17,7 +17,7 @@ function toSavedItem(row: Row): SavedItem {
 }
 
 /** The saved items screen: the catalogue list and the entry panel that adds to it. */
-export class ItemsState extends ChangeNotifier {
+export class ItemsState extends StoredListState {
   readonly #catalogue: CatalogueStore;
   readonly #list = new LatestQuery();
 
@@ -27,8 +27,6 @@ export class ItemsState extends ChangeNotifier {
   itemText = '';
   priceText = '';
   rows: readonly SavedItem[] = [];
-  /** Why the last "Add item" or delete did not happen; null once one has gone through. */
-  failure: string | null = null;
 
   constructor(catalogue: CatalogueStore = appStores().catalogue) {
     super();
@@ -68,7 +66,7 @@ export class ItemsState extends ChangeNotifier {
     try {
       await new Item(this.name, this.price, 0, 0).insertSaveRow(this.#catalogue);
     } catch {
-      this.#fail('The item could not be saved. What you typed is kept: please try again.');
+      this.fail('The item could not be saved. What you typed is kept: please try again.');
       return false;
     }
     this.failure = null;
@@ -85,33 +83,19 @@ export class ItemsState extends ChangeNotifier {
    * for `putBack`, or null when the deletion failed.
    */
   async remove(id: number): Promise<Row | null> {
-    let row: Row | undefined;
-    try {
-      row = await this.#catalogue.remove(id);
-    } catch {
-      this.#fail('The item could not be deleted. Please try again.');
-      return null;
-    }
-    this.failure = null;
-    await this.load();
+    const row = await this.change(
+      () => this.#catalogue.remove(id),
+      'The item could not be deleted. Please try again.',
+    );
     return row ?? null;
   }
 
   /** Stores a deleted row again, all but its id the same. */
   async putBack(row: Row): Promise<boolean> {
-    try {
-      await this.#catalogue.putBack(row);
-    } catch {
-      this.#fail('The deleted item could not be put back.');
-      return false;
-    }
-    this.failure = null;
-    await this.load();
-    return true;
-  }
-
-  #fail(reason: string): void {
-    this.failure = reason;
-    this.notifyListeners();
+    const done = this.change(
+      () => this.#catalogue.putBack(row).then(() => true),
+      'The deleted item could not be put back.',
+    );
+    return (await done) ?? false;
   }
 }

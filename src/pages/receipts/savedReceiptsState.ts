@@ -1,20 +1,18 @@
 import type { DeletedReceipt, ReceiptStore, SavedReceipt } from '../../db/receiptStore';
 import { appStores } from '../../db/stores';
 import type { CalculatriceModel } from '../../models/calculatriceModel';
-import { ChangeNotifier } from '../../models/changeNotifier';
 import { LatestQuery } from '../latestQuery';
+import { StoredListState } from '../storedListState';
 
 export type { SavedReceipt };
 
 /** The saved receipts screen: the list, reopening a receipt and deleting one with its lines. */
-export class SavedReceiptsState extends ChangeNotifier {
+export class SavedReceiptsState extends StoredListState {
   readonly #receipts: ReceiptStore;
   readonly #calculatrice: CalculatriceModel;
   readonly #list = new LatestQuery();
   #opened = false;
   rows: readonly SavedReceipt[] = [];
-  /** Why the last deletion or undo did not happen; null once one has. */
-  failure: string | null = null;
 
   /** True until the newest list query has answered. */
   get loading(): boolean {
@@ -59,33 +57,19 @@ export class SavedReceiptsState extends ChangeNotifier {
    * for `putBack`, or null when the deletion failed.
    */
   async remove(id: number): Promise<DeletedReceipt | null> {
-    let deleted: DeletedReceipt | undefined;
-    try {
-      deleted = await this.#receipts.remove(id);
-    } catch {
-      this.#fail('The receipt could not be deleted. Please try again.');
-      return null;
-    }
-    this.failure = null;
-    await this.load();
+    const deleted = await this.change(
+      () => this.#receipts.remove(id),
+      'The receipt could not be deleted. Please try again.',
+    );
     return deleted ?? null;
   }
 
   /** Stores a deleted receipt again: its row, then its lines in their order, ids aside. */
   async putBack(deleted: DeletedReceipt): Promise<boolean> {
-    try {
-      await this.#receipts.putBack(deleted);
-    } catch {
-      this.#fail('The deleted receipt could not be put back.');
-      return false;
-    }
-    this.failure = null;
-    await this.load();
-    return true;
-  }
-
-  #fail(reason: string): void {
-    this.failure = reason;
-    this.notifyListeners();
+    const done = this.change(
+      () => this.#receipts.putBack(deleted).then(() => true),
+      'The deleted receipt could not be put back.',
+    );
+    return (await done) ?? false;
   }
 }
