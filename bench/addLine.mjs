@@ -4,11 +4,8 @@
 // receipt slower than one on a short receipt. Also the time until the cursor is in the new line's
 // name, and the figures at full speed against the 16.7 ms of one frame.
 import { chromium } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build, preview } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { homeWith, inTurns, median, serveBuiltApp, throttled } from './support/builtApp.mjs';
 
 const TAPS = 40;
 const ROUNDS = 4;
@@ -18,33 +15,12 @@ const SLOWDOWN = 4;
 const RATIO_TARGET = 1.5;
 const FRAME_MS = 1000 / 60;
 
-const root = resolve(import.meta.dirname, '..');
-const outDir = mkdtempSync(join(tmpdir(), 'kestrelon-add-line-'));
-let server;
+let app;
 let browser;
 
-/** The home screen in a context of its own (its own database), with `lines` lines. */
-async function homeWith(url, lines) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.locator('.row-informations').first().waitFor({ timeout: 15_000 });
-  await page.evaluate(async (more) => {
-    const add = [...document.querySelectorAll('ion-button')].find((b) => b.textContent === 'Add new item');
-    for (let added = 0; added < more; added += 1) {
-      add.click();
-      await new Promise(requestAnimationFrame);
-    }
-  }, lines - 1);
-  await page.waitForFunction(
-    (n) => document.querySelector('[data-testid=line-count]')?.textContent === `${n} item(s) added`,
-    lines,
-  );
+/** The home screen with `lines` lines, each later tap on "Add new item" timed. */
+async function timedHomeWith(url, lines) {
+  const page = await homeWith(browser, url, lines);
   // Each tap is timed from the finger's lift to the task after the next frame's paint, and to the
   // moment the new line's name takes the focus.
   await page.evaluate(() => {
@@ -92,49 +68,38 @@ async function taps(page, count) {
   return (await page.evaluate(() => window.taps)).slice(before);
 }
 
-const median = (times) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
-
 async function timedAt(page, slowdown, count) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-  await taps(page, WARM_UP);
-  const timed = await taps(page, count);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return timed;
+  return throttled(page, slowdown, async () => {
+    await taps(page, WARM_UP);
+    return taps(page, count);
+  });
 }
 
 /**
  * Tap times per receipt length, at the slowed and at the full CPU speed. One receipt is open at a
- * time, and the lengths take turns over several rounds, so that a change in the machine's load
- * during the run weighs on all of them alike. Each round starts a fresh receipt of that length.
+ * time, and the lengths take turns over several rounds. Each round starts a fresh receipt of that length.
  */
 async function measure(url, lengths) {
-  const slowed = new Map(lengths.map((lines) => [lines, []]));
-  const full = new Map(lengths.map((lines) => [lines, []]));
-  for (let round = 0; round < ROUNDS; round += 1) {
-    for (const lines of lengths) {
-      const page = await homeWith(url, lines);
-      slowed.get(lines).push(...(await timedAt(page, SLOWDOWN, TAPS / ROUNDS)));
-      full.get(lines).push(...(await timedAt(page, 1, TAPS / ROUNDS)));
-      await page.context().close();
-    }
-  }
+  const runs = await inTurns(lengths, ROUNDS, async (lines) => {
+    const page = await timedHomeWith(url, lines);
+    const slowed = await timedAt(page, SLOWDOWN, TAPS / ROUNDS);
+    const full = await timedAt(page, 1, TAPS / ROUNDS);
+    await page.context().close();
+    return { slowed, full };
+  });
   const summary = (timed) => ({
     ms: median(timed.map((tap) => tap.frameMs)),
     focusMs: median(timed.map((tap) => tap.focusMs)),
   });
-  return lengths.map((lines) => ({ slowed: summary(slowed.get(lines)), full: summary(full.get(lines)) }));
+  return lengths.map((lines) => {
+    const run = runs.get(lines);
+    return { slowed: summary(run.flatMap((r) => r.slowed)), full: summary(run.flatMap((r) => r.full)) };
+  });
 }
 
 try {
-  await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  server = await preview({
-    root,
-    logLevel: 'error',
-    preview: { port: 0, host: '127.0.0.1' },
-    build: { outDir },
-  });
-  const url = server.resolvedUrls.local[0];
+  app = await serveBuiltApp('add-line');
+  const { url } = app;
   browser = await chromium.launch({ executablePath: findChromium() });
 
   const [one, twenty, twoHundred] = await measure(url, [1, 20, 200]);
@@ -153,6 +118,5 @@ try {
   if (ratio > RATIO_TARGET) process.exitCode = 1;
 } finally {
   await browser?.close();
-  await server?.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await app?.close();
 }

@@ -11,8 +11,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build, preview, type PreviewServer } from 'vite';
+import { join } from 'node:path';
 import {
   CREATE_ITEMS,
   CREATE_ITEMSSAVED,
@@ -21,6 +20,7 @@ import {
   DEFAULT_SETTINGS,
 } from '../src/db/schema.ts';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { median, phonePage, serveBuiltApp, throttled } from './support/builtApp.mjs';
 
 const SLOWDOWN = 4;
 const ROUNDS = 5;
@@ -31,12 +31,8 @@ const FIRST_ROW_TARGET = 1.5;
 const ADD_LINE_TARGET = 1.2;
 const FRAME_MS = 1000 / 60;
 
-const root = resolve(import.meta.dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'kestrelon-lists-'));
-const outDir = join(work, 'dist');
 
-const median = (values: readonly number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 
@@ -60,15 +56,9 @@ function backup(receipts: number, items: number): string {
 
 /** The app in a context of its own (its own database), on a phone's screen, with the backup's data. */
 async function appWith(browser: Browser, url: string, receipts: number, items: number): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const page = await phonePage(browser);
   // tsx names the functions in the code handed to the page with a helper the page lacks.
-  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-  const page = await context.newPage();
+  await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   await page.goto(url);
   await page.locator('.row-informations').first().waitFor({ timeout: 30_000 });
   await page.locator('#splash').waitFor({ state: 'detached', timeout: 30_000 });
@@ -82,17 +72,6 @@ async function appWith(browser: Browser, url: string, receipts: number, items: n
   await message.getByRole('button', { name: 'OK' }).click();
   await message.waitFor({ state: 'detached' });
   return page;
-}
-
-async function throttled<T>(page: Page, rate: number, step: () => Promise<T>): Promise<T> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  try {
-    return await step();
-  } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await cdp.detach();
-  }
 }
 
 /** Opens the list from the drawer; yields the time from the tap to the frame that has its first row. */
@@ -225,17 +204,11 @@ async function addLineTaps(page: Page): Promise<number[]> {
   return throttled(page, SLOWDOWN, () => timedSteps(page, TAPS, () => add.click()));
 }
 
-let server: PreviewServer | undefined;
+let app: Awaited<ReturnType<typeof serveBuiltApp>> | undefined;
 let browser: Browser | undefined;
 try {
-  await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  server = await preview({
-    root,
-    logLevel: 'error',
-    preview: { port: 0, host: '127.0.0.1' },
-    build: { outDir },
-  });
-  const url = server.resolvedUrls?.local[0] ?? '';
+  app = await serveBuiltApp('lists');
+  const { url } = app;
   browser = await chromium.launch({ executablePath: findChromium() });
 
   // One app per size, open side by side; the sizes take turns in every round, so that a change in
@@ -334,6 +307,6 @@ try {
   if (!met) process.exitCode = 1;
 } finally {
   await browser?.close();
-  await server?.close();
+  await app?.close();
   rmSync(work, { recursive: true, force: true });
 }

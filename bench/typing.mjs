@@ -3,11 +3,8 @@
 // receipt must stay as quick to type in as a short one. Then both figures at full speed, against
 // the 16.7 ms of one frame (which the wait for the next frame alone can take up to).
 import { chromium } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build, preview } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { homeWith, inTurns, median, serveBuiltApp, throttled } from './support/builtApp.mjs';
 
 const KEYSTROKES = 80;
 const ROUNDS = 4;
@@ -17,34 +14,12 @@ const SLOWDOWN = 4;
 const RATIO_TARGET = 1.5;
 const FRAME_MS = 1000 / 60;
 
-const root = resolve(import.meta.dirname, '..');
-const outDir = mkdtempSync(join(tmpdir(), 'kestrelon-typing-'));
-let server;
+let app;
 let browser;
 
-/** The home screen in a context of its own (its own database), with `lines` lines. */
-async function homeWith(url, lines) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  await page.goto(url);
-  const cards = page.locator('.row-informations');
-  await cards.first().waitFor({ timeout: 15_000 });
-  await page.evaluate(async (more) => {
-    const add = [...document.querySelectorAll('ion-button')].find((b) => b.textContent === 'Add new item');
-    for (let added = 0; added < more; added += 1) {
-      add.click();
-      await new Promise(requestAnimationFrame);
-    }
-  }, lines - 1);
-  await page.waitForFunction(
-    (n) => document.querySelector('[data-testid=line-count]')?.textContent === `${n} item(s) added`,
-    lines,
-  );
+/** The home screen with `lines` lines, its first price field focused, each later keystroke timed. */
+async function timedHomeWith(url, lines) {
+  const page = await homeWith(browser, url, lines);
   // Each keystroke is timed from the key's own time stamp to the task after the next frame's paint.
   await page.evaluate(() => {
     window.keystrokeMs = [];
@@ -63,7 +38,11 @@ async function homeWith(url, lines) {
   });
   // Tapped as on a phone, so no mouse pointer is left over the list; the price then has digits,
   // so every keystroke below changes the line's price.
-  await cards.first().locator('input[aria-label="Price"]:not(.cloned-input)').tap();
+  await page
+    .locator('.row-informations')
+    .first()
+    .locator('input[aria-label="Price"]:not(.cloned-input)')
+    .tap();
   await page.keyboard.type('12');
   return page;
 }
@@ -78,45 +57,34 @@ async function keystrokes(page, count) {
   return (await page.evaluate(() => window.keystrokeMs)).slice(before);
 }
 
-const median = (times) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
-
 async function timedAt(page, slowdown, count) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-  await keystrokes(page, WARM_UP);
-  const times = await keystrokes(page, count);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return times;
+  return throttled(page, slowdown, async () => {
+    await keystrokes(page, WARM_UP);
+    return keystrokes(page, count);
+  });
 }
 
 /**
  * Keystroke times per receipt length, at the slowed and at the full CPU speed. One receipt is
- * open at a time (open ones compete for the machine), and the lengths take turns over several
- * rounds, so that a change in the machine's load during the run weighs on all of them alike.
+ * open at a time (open ones compete for the machine), and the lengths take turns over several rounds.
  */
 async function measure(url, lengths) {
-  const slowed = new Map(lengths.map((lines) => [lines, []]));
-  const full = new Map(lengths.map((lines) => [lines, []]));
-  for (let round = 0; round < ROUNDS; round += 1) {
-    for (const lines of lengths) {
-      const page = await homeWith(url, lines);
-      slowed.get(lines).push(...(await timedAt(page, SLOWDOWN, KEYSTROKES / ROUNDS)));
-      full.get(lines).push(...(await timedAt(page, 1, KEYSTROKES / ROUNDS)));
-      await page.context().close();
-    }
-  }
-  return lengths.map((lines) => ({ slowed: median(slowed.get(lines)), full: median(full.get(lines)) }));
+  const runs = await inTurns(lengths, ROUNDS, async (lines) => {
+    const page = await timedHomeWith(url, lines);
+    const slowed = await timedAt(page, SLOWDOWN, KEYSTROKES / ROUNDS);
+    const full = await timedAt(page, 1, KEYSTROKES / ROUNDS);
+    await page.context().close();
+    return { slowed, full };
+  });
+  return lengths.map((lines) => {
+    const run = runs.get(lines);
+    return { slowed: median(run.flatMap((r) => r.slowed)), full: median(run.flatMap((r) => r.full)) };
+  });
 }
 
 try {
-  await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  server = await preview({
-    root,
-    logLevel: 'error',
-    preview: { port: 0, host: '127.0.0.1' },
-    build: { outDir },
-  });
-  const url = server.resolvedUrls.local[0];
+  app = await serveBuiltApp('typing');
+  const { url } = app;
   browser = await chromium.launch({ executablePath: findChromium() });
 
   // A screenful of lines as well: what a long receipt costs beyond one that fills the screen.
@@ -140,6 +108,5 @@ try {
   if (ratio > RATIO_TARGET || fullSpeed > FRAME_MS) process.exitCode = 1;
 } finally {
   await browser?.close();
-  await server?.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await app?.close();
 }
