@@ -1,5 +1,6 @@
 // Times the start of the built app as a cheap phone on a slow mobile network sees it: Chromium with
-// the CPU slowed 4 times, every download through a 1.6 Mbit/s link with 150 ms per round trip. For
+// the CPU slowed 4 times, every download from the server `npm start` runs through a 1.6 Mbit/s
+// link with 150 ms per round trip. For
 // a first visit (nothing stored) and a second one (service worker, cache and database in place) it
 // prints when the home screen's first line is drawn, which needs the database open, against the
 // fixed end of the splash at 3.8 s, and the longest main-thread task while the splash shows.
@@ -8,8 +9,9 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { preview } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { serveSlowly } from './support/slowServer.mjs';
+import { slowLink } from './support/slowLink.mjs';
 
 const ROUNDS = 3;
 const SLOWDOWN = 4;
@@ -96,13 +98,19 @@ function report(name, visits) {
 
 const outDir = mkdtempSync(join(tmpdir(), 'kestrelon-start-'));
 let server;
+let link;
 let browser;
 try {
   execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--logLevel', 'error'], { stdio: 'inherit' });
-  server = await serveSlowly(outDir, NETWORK);
+  server = await preview({
+    logLevel: 'error',
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1' },
+  });
+  link = await slowLink(server.resolvedUrls?.local[0] ?? '', NETWORK);
   browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-quic'] });
   const rounds = [];
-  for (let n = 0; n < ROUNDS; n += 1) rounds.push(await round(browser, server.url));
+  for (let n = 0; n < ROUNDS; n += 1) rounds.push(await round(browser, link.url));
   console.log(
     `CPU ${SLOWDOWN}x slower, ${NETWORK.bitsPerSecond / 1e6} Mbit/s with ${NETWORK.latencyMs} ms per round trip, median of ${ROUNDS}`,
   );
@@ -117,6 +125,7 @@ try {
   if (!firstMet || !secondMet) process.exitCode = 1;
 } finally {
   await browser?.close();
+  await link?.close();
   await server?.close();
   rmSync(outDir, { recursive: true, force: true });
 }
