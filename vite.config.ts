@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompressedAssets } from './scripts/precompressed';
 
 // Ionic's component modules are side-effect free, but the bundler ignores their package flag;
 // saying so here lets unused components drop out of the bundle.
@@ -175,6 +176,7 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
+    precompressedAssets(),
   ],
   build: {
     target: 'es2022',

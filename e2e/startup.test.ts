@@ -105,3 +105,26 @@ test('a screen opened again is built afresh, and back returns to the home screen
   await expect(properties).toBeVisible();
   await expect(properties).not.toHaveAttribute('data-seen');
 });
+
+test('the start-up files come from the server compressed with brotli, the hashed ones kept for good', async ({
+  page,
+}) => {
+  const html = await page.request.get('/', { headers: { 'accept-encoding': 'gzip, deflate, br' } });
+  expect(html.headers()['content-encoding']).toBe('br');
+  expect(html.headers()['cache-control']).toBe('no-cache');
+  const text = await html.text();
+  const preloaded = [...text.matchAll(/<link rel="(?:module)?preload"[^>]* href="(\/assets\/[^"]+)"/g)].map(
+    (match) => match[1] ?? '',
+  );
+  expect(preloaded).toEqual(
+    expect.arrayContaining([
+      expect.stringMatching(/^\/assets\/sqlite3-[\w-]+\.wasm$/),
+      expect.stringMatching(/^\/assets\/sqlite\.worker-[\w-]+\.js$/),
+    ]),
+  );
+  for (const file of preloaded) {
+    const response = await page.request.get(file, { headers: { 'accept-encoding': 'gzip, deflate, br' } });
+    expect(response.headers()['content-encoding'], file).toBe('br');
+    expect(response.headers()['cache-control'], file).toBe('public, max-age=31536000, immutable');
+  }
+});
