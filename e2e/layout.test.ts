@@ -1,7 +1,11 @@
-import { expect, test, type Locator, type Page } from './support/test';
-import { expectScreen, openApp } from './support/app';
+import { devices } from '@playwright/test';
+import { PNG } from 'pngjs';
+import { expect, expectNoPageErrors, test, watchPageErrors, type Locator, type Page } from './support/test';
+import { expectPrintScreen, expectScreen, openApp } from './support/app';
+import { APP_PORT, appUrl } from './support/servers';
 
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const printPage = (page: Page) => page.locator('.ion-page.print-page');
 
 /** The typed text is drawn whole: the field is on the screen and its text needs no scrolling. */
 async function expectTextFits(field: Locator, width: number): Promise<void> {
@@ -99,3 +103,161 @@ for (const width of [320, 412]) {
     });
   });
 }
+
+interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+async function boxOf(target: Locator): Promise<Box> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${String(target)} not laid out`);
+  return box;
+}
+
+/** The print screen of one line, "Chocolate croissant" at 12.5. */
+async function printScreen(page: Page, name = 'Chocolate croissant'): Promise<void> {
+  await openApp(page);
+  const card = shown(page).locator('.row-informations').first();
+  await card.getByRole('combobox', { name: 'Name' }).fill(name);
+  await card.getByRole('textbox', { name: 'Price' }).fill('12.5');
+  await shown(page).getByRole('button', { name: 'Generate' }).click();
+  await expectPrintScreen(page);
+  await expect(printPage(page).getByRole('textbox', { name: 'Title' })).toHaveValue('RECEIPT TITLE');
+}
+
+for (const width of [320, 360, 412]) {
+  test.describe(`the print screen ${width} px wide`, () => {
+    test.use({ viewport: { width, height: 800 } });
+
+    test('the heading of the table stands in whole words apart, and the three controls do not overlap', async ({
+      page,
+    }) => {
+      await printScreen(page);
+      const heading = printPage(page).locator('.table-heading > span');
+      await expect(heading).toHaveText(['Qty', 'Item', 'Price', 'Total']);
+      const words = await heading.evaluateAll((cells) =>
+        cells.map((cell) => {
+          const text = document.createRange();
+          text.selectNodeContents(cell);
+          const { left, right, height } = text.getBoundingClientRect();
+          return { left, right, lines: text.getClientRects().length, height };
+        }),
+      );
+      for (const [index, word] of words.entries()) {
+        expect(word.lines, `heading ${index + 1} on one line`).toBe(1);
+        const next = words[index + 1];
+        if (next) expect(next.left - word.right, `room after heading ${index + 1}`).toBeGreaterThanOrEqual(3);
+      }
+      const controls = await Promise.all(
+        ['Share', 'Export', 'Print'].map((name) =>
+          boxOf(printPage(page).getByRole('button', { name, exact: true })),
+        ),
+      );
+      for (const [index, box] of controls.entries()) {
+        expect(box.x, 'on the screen').toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width, 'on the screen').toBeLessThanOrEqual(width);
+        const next = controls[index + 1];
+        if (next)
+          expect(next.x - (box.x + box.width), `room after control ${index + 1}`).toBeGreaterThanOrEqual(4);
+      }
+    });
+  });
+}
+
+/**
+ * Where the preview draws: its size, the text area of each field (its box less its padding) and
+ * the boxes of every other text, from the preview's corner.
+ */
+function drawnLayout(area: HTMLElement): number[][] {
+  const origin = area.getBoundingClientRect();
+  const at = (box: DOMRectReadOnly, top = 0, right = 0, bottom = 0, left = 0) =>
+    [
+      box.left + left - origin.left,
+      box.top + top - origin.top,
+      box.right - right - origin.left,
+      box.bottom - bottom - origin.top,
+    ].map((value) => Math.round(value * 100));
+  const boxes = [at(origin)];
+  for (const field of area.querySelectorAll('textarea')) {
+    const style = getComputedStyle(field);
+    const padding = [style.paddingTop, style.paddingRight, style.paddingBottom, style.paddingLeft].map(
+      parseFloat,
+    );
+    boxes.push(at(field.getBoundingClientRect(), ...padding));
+  }
+  const texts = document.createTreeWalker(area, NodeFilter.SHOW_TEXT);
+  for (let text = texts.nextNode(); text; text = texts.nextNode()) {
+    const range = document.createRange();
+    range.selectNodeContents(text);
+    for (const box of range.getClientRects()) boxes.push(at(box));
+  }
+  return boxes;
+}
+
+/**
+ * Where the preview draws, and the receipt picture that the share action hands out where no file
+ * can be shared, decoded; the date line set to a fixed text.
+ */
+async function previewPicture(page: Page): Promise<{ layout: number[][]; picture: PNG }> {
+  await page.addInitScript(() => Object.assign(navigator, { canShare: () => false }));
+  await printScreen(page);
+  const preview = printPage(page).locator('.receipt-preview');
+  await preview.getByRole('textbox', { name: 'Date', exact: true }).fill('Sat 7 Mar 2026 14:10:00');
+  await preview.locator('.table-total').click();
+  const layout = await preview.evaluate(drawnLayout);
+  const download = page.waitForEvent('download');
+  await printPage(page).getByRole('button', { name: 'Share' }).click();
+  const chunks: Buffer[] = [];
+  for await (const chunk of await (await download).createReadStream())
+    chunks.push(Buffer.from(chunk as Buffer));
+  return { layout, picture: PNG.sync.read(Buffer.concat(chunks)) };
+}
+
+test("a tap beside the preview's short lines reaches their fields", async ({ page }) => {
+  await printScreen(page);
+  const preview = printPage(page).locator('.receipt-preview');
+  for (const name of ['Date', 'Footer']) {
+    const field = preview.getByRole('textbox', { name, exact: true });
+    const box = await boxOf(field);
+    expect(box.height, `${name} reaches 24 px`).toBeGreaterThanOrEqual(24);
+    const line = await field.evaluate((element) => parseFloat(getComputedStyle(element).fontSize) * 1.2);
+    // Below the date's line, towards the table; above the footer's line, towards the table.
+    const beside = name === 'Date' ? box.y + box.height - 3 : box.y + 3;
+    expect(Math.abs(beside - (box.y + box.height / 2)), 'outside the line of text').toBeGreaterThan(line / 2);
+    await page.mouse.click(box.x + box.width / 2, beside);
+    await expect(field).toBeFocused();
+    await preview.locator('.table-total').click();
+    await expect(field).not.toBeFocused();
+  }
+});
+
+test('the room the preview fields take beyond their text changes neither the preview nor its picture', async ({
+  page,
+  browser,
+}) => {
+  const reaching = await previewPicture(page);
+  // A page of its own, where the fields have no room beyond their text: the picture maker keeps
+  // what it has read of a page's elements from one picture to the next.
+  const { defaultBrowserType: _, ...phone } = devices['Pixel 7'];
+  const other = await browser.newContext({ ...phone, baseURL: appUrl(APP_PORT) });
+  const errors = watchPageErrors(other);
+  const page2 = await other.newPage();
+  await page2.addInitScript(() =>
+    document.addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style');
+      style.textContent = '.receipt-preview .preview-field { padding: 0 !important; margin: 0 !important; }';
+      document.head.append(style);
+    }),
+  );
+  const drawn = await previewPicture(page2);
+  await other.close();
+  expectNoPageErrors(errors);
+  expect(reaching.layout).toEqual(drawn.layout);
+  expect(reaching.layout.length, 'texts found').toBeGreaterThan(10);
+  const { picture } = reaching;
+  expect([picture.width, picture.height]).toEqual([drawn.picture.width, drawn.picture.height]);
+  expect(picture.data.equals(drawn.picture.data), 'the picture pixel for pixel').toBe(true);
+});
