@@ -6,6 +6,7 @@ import { APP_PORT, appUrl } from './support/servers';
 
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const printPage = (page: Page) => page.locator('.ion-page.print-page');
+const sheet = (page: Page) => page.locator('ion-modal.printer-sheet');
 
 /** The typed text is drawn whole: the field is on the screen and its text needs no scrolling. */
 async function expectTextFits(field: Locator, width: number): Promise<void> {
@@ -128,6 +129,16 @@ async function printScreen(page: Page, name = 'Chocolate croissant'): Promise<vo
   await expect(printPage(page).getByRole('textbox', { name: 'Title' })).toHaveValue('RECEIPT TITLE');
 }
 
+/** Opens the printer sheet and connects the virtual printer, once its drop-down has closed. */
+async function connectedSheet(page: Page): Promise<void> {
+  await printPage(page).locator('.print-menu .menu-trigger').click();
+  await printPage(page).getByRole('button', { name: 'Print receipt as text' }).click();
+  await sheet(page).locator('ion-select.printer-sheet-printer').click();
+  await page.locator('ion-select-popover').getByText('Virtual printer', { exact: true }).click();
+  await expect(sheet(page)).toContainText('Printer is connected');
+  await expect(page.locator('ion-select-popover')).toHaveCount(0);
+}
+
 for (const width of [320, 360, 412]) {
   test.describe(`the print screen ${width} px wide`, () => {
     test.use({ viewport: { width, height: 800 } });
@@ -163,6 +174,26 @@ for (const width of [320, 360, 412]) {
         if (next)
           expect(next.x - (box.x + box.width), `room after control ${index + 1}`).toBeGreaterThanOrEqual(4);
       }
+    });
+
+    test('the printer sheet shows its labels whole and a long ticket error without scrolling by hand', async ({
+      page,
+    }) => {
+      await printScreen(page, 'Green tea 🍵 from the hills above the lake, picked by hand in spring');
+      await connectedSheet(page);
+      for (const label of ['Printer', 'Paper size', 'Image format']) {
+        const text = sheet(page).locator('ion-select .label-text', { hasText: label });
+        await expect(text).toBeVisible();
+        const sizes = await text.evaluate((element) => ({
+          text: element.scrollWidth,
+          shown: element.clientWidth,
+        }));
+        expect(sizes.text, `"${label}" whole`).toBeLessThanOrEqual(sizes.shown);
+      }
+      await sheet(page).locator('ion-button.printer-button').click();
+      const message = sheet(page).locator('.printer-status-bad', { hasText: 'cannot be printed as text' });
+      await expect(message).toBeInViewport({ ratio: 1 });
+      await expect(sheet(page).locator('ion-button.printer-button')).toBeInViewport({ ratio: 1 });
     });
   });
 }

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonModal, IonSpinner, type SelectCustomEvent } from '@ionic/react';
 import { IonSelect, IonSelectOption } from '../../../components/lazyIonic';
 import { bluetooth, print, receiptOutline } from '../../../components/laterIcons';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useNotifier } from '../../../app/useNotifier';
 import { isPairingEntry } from '../../../platform/printerLink/printerLink';
 import type { PrinterSheetState } from './printerSheetState';
@@ -39,7 +39,8 @@ function DropDown({ label, icon, className, choices, value, text, onChoose, onCh
       className={className}
       interfaceOptions={{ cssClass: entries }}
       label={label}
-      labelPlacement="floating"
+      // Always above the field: inside it, at full size, "Image format" does not fit half a 360 px screen.
+      labelPlacement="stacked"
       fill="outline"
       interface="popover"
       value={selected}
@@ -77,6 +78,29 @@ function SheetButton({ sheet }: { sheet: PrinterSheetState }) {
       )}
       {sheet.busy ? sheet.busyLabel : state}
     </IonButton>
+  );
+}
+
+/**
+ * What went wrong with the last ticket or choice, under the status and the button across the whole
+ * sheet, where a long message takes the fewest lines. The sheet scrolls to show it whole.
+ */
+function Failures({ sheet }: { sheet: PrinterSheetState }) {
+  const area = useRef<HTMLDivElement>(null);
+  const { printFailure, choiceFailure } = sheet;
+  useEffect(() => {
+    const failures = area.current;
+    const body = failures?.closest('.printer-sheet-body');
+    if (!failures || !body || (printFailure === '' && choiceFailure === '')) return;
+    const below = failures.getBoundingClientRect().bottom - body.getBoundingClientRect().bottom;
+    if (below > 0) body.scrollTop += below + parseFloat(getComputedStyle(body).paddingBottom);
+  }, [printFailure, choiceFailure]);
+  // Always in the page, though empty, so that a message coming into it is announced.
+  return (
+    <div className="printer-failures" role="status" ref={area}>
+      {printFailure !== '' && <StatusLine good={false} text={printFailure} />}
+      {choiceFailure !== '' && <StatusLine good={false} text={choiceFailure} />}
+    </div>
   );
 }
 
@@ -151,10 +175,9 @@ export function PrinterSheet({ sheet }: { sheet: PrinterSheetState }) {
                 good={sheet.connected}
                 text={sheet.connected ? 'Printer is connected' : 'Printer is not connected'}
               />
-              {sheet.printFailure !== '' && <StatusLine good={false} text={sheet.printFailure} />}
-              {sheet.choiceFailure !== '' && <StatusLine good={false} text={sheet.choiceFailure} />}
             </div>
             <SheetButton sheet={sheet} />
+            <Failures sheet={sheet} />
           </div>
         </div>
       </IonModal>
