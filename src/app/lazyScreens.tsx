@@ -1,6 +1,7 @@
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import { defineLateElements } from '../components/lateElements';
 import { preloadAlert } from './alerts';
+import { ScreenDownloadBoundary } from './ScreenDownloadFailed';
 import { nextTask } from './nextTask';
 import { ROUTES, type RoutePath } from './routes';
 import { preloadToast } from './toasts';
@@ -11,7 +12,7 @@ interface LazyScreen {
   readonly preload: () => Promise<unknown>;
 }
 
-function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
+function lazyScreen(title: string, load: () => Promise<ComponentType>): LazyScreen {
   let loaded: ComponentType | undefined;
   let loading: Promise<{ default: ComponentType }> | undefined;
   const preload = () => {
@@ -34,9 +35,11 @@ function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
     loaded ? (
       createElement(loaded)
     ) : (
-      <Suspense>
-        <Lazy />
-      </Suspense>
+      <ScreenDownloadBoundary title={title}>
+        <Suspense>
+          <Lazy />
+        </Suspense>
+      </ScreenDownloadBoundary>
     );
   return { Screen, preload };
 }
@@ -44,16 +47,16 @@ function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
 // The screens opened from the home screen load apart from it, so that a first start downloads and
 // parses only what the home screen draws.
 // Their way back and their sheets are Ionic elements that come later too.
-export const PropertiesScreen = lazyScreen(() =>
+export const PropertiesScreen = lazyScreen('Properties', () =>
   withLateElements(import('../pages/PropertiesPage').then((module) => module.PropertiesPage)),
 );
-export const PrintScreen = lazyScreen(() =>
+export const PrintScreen = lazyScreen('Print', () =>
   withLateElements(import('../pages/print/PrintPage').then((module) => module.PrintPage)),
 );
-export const ItemsScreen = lazyScreen(() =>
+export const ItemsScreen = lazyScreen('Items', () =>
   withLateElements(import('../pages/ItemsPage').then((module) => module.ItemsPage)),
 );
-export const ReceiptsScreen = lazyScreen(() =>
+export const ReceiptsScreen = lazyScreen('Saved receipts', () =>
   withLateElements(import('../pages/SavedReceiptPage').then((module) => module.SavedReceiptPage)),
 );
 
