@@ -160,36 +160,43 @@ test.describe('where no folder can be picked', () => {
     page.addInitScript(() => Object.assign(window, { showDirectoryPicker: undefined })),
   );
 
-  test('the picture exported and printed as an image on 58 and 80 mm paper decodes to the link with the total', async ({
-    page,
-  }) => {
-    await openApp(page);
-    await setPaymentCode(page, UPI);
-    await buildReceipt(page);
-    await shown(page).getByRole('button', { name: 'Generate' }).click();
-    await expect(printPage(page).getByRole('img', { name: 'Payment QR code' })).toBeVisible();
+  // The smaller the phone, the smaller the code in the picture, and so on paper.
+  for (const width of [360, 412]) {
+    test.describe(`on a phone ${width} px wide`, () => {
+      test.use({ viewport: { width, height: 800 } });
 
-    // The picture the app makes of the preview, as "Image" writes it.
-    const download = page.waitForEvent('download');
-    await printPage(page).getByRole('button', { name: 'Export' }).click();
-    await printPage(page).getByRole('button', { name: 'Image' }).click();
-    const picture = readFileSync(await (await download).path());
-    expect(readQrCode(picture)).toBe(PAID_6_75);
-    await page.locator('ion-alert.downloaded-dialog').getByRole('button', { name: 'OK' }).click();
-    await expect(page.locator('ion-alert.downloaded-dialog')).toBeHidden();
+      test('the picture exported and printed as an image on 58 and 80 mm paper decodes to the link with the total', async ({
+        page,
+      }) => {
+        await openApp(page);
+        await setPaymentCode(page, UPI);
+        await buildReceipt(page);
+        await shown(page).getByRole('button', { name: 'Generate' }).click();
+        await expect(printPage(page).getByRole('img', { name: 'Payment QR code' })).toBeVisible();
 
-    await openPrinterSheet(page, 'image');
-    await choose(page, 'Printer', 'Virtual printer');
-    await expect(sheet(page)).toContainText('Printer is connected');
-    for (const [size, format] of [
-      ['58 mm', 'ESC *'],
-      ['80 mm', 'GS ( L'],
-    ] as const) {
-      await choose(page, 'Paper size', size);
-      await choose(page, 'Image format', format);
-      expect(readQrCode(await printedPaper(page)), size).toBe(PAID_6_75);
-    }
-  });
+        // The picture the app makes of the preview, as "Image" writes it.
+        const download = page.waitForEvent('download');
+        await printPage(page).getByRole('button', { name: 'Export' }).click();
+        await printPage(page).getByRole('button', { name: 'Image' }).click();
+        const picture = readFileSync(await (await download).path());
+        expect(readQrCode(picture)).toBe(PAID_6_75);
+        await page.locator('ion-alert.downloaded-dialog').getByRole('button', { name: 'OK' }).click();
+        await expect(page.locator('ion-alert.downloaded-dialog')).toBeHidden();
+
+        await openPrinterSheet(page, 'image');
+        await choose(page, 'Printer', 'Virtual printer');
+        await expect(sheet(page)).toContainText('Printer is connected');
+        for (const [size, format] of [
+          ['58 mm', 'ESC *'],
+          ['80 mm', 'GS ( L'],
+        ] as const) {
+          await choose(page, 'Paper size', size);
+          await choose(page, 'Image format', format);
+          expect(readQrCode(await printedPaper(page)), size).toBe(PAID_6_75);
+        }
+      });
+    });
+  }
 
   test('a total that cannot go into the code is said on the preview, the printer sheet and at every picture, and nothing goes out', async ({
     page,
