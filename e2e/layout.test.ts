@@ -30,6 +30,30 @@ async function expectTouchArea(target: Locator): Promise<void> {
   });
 }
 
+/** A tap anywhere in the 48 x 48 px square around the middle of the control reaches it. */
+async function expectReach(control: Locator): Promise<void> {
+  await control.scrollIntoViewIfNeeded();
+  const box = await control.boundingBox();
+  if (!box) throw new Error('control not laid out');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const taps = [
+    [0, 0],
+    [-23, -23],
+    [23, -23],
+    [-23, 23],
+    [23, 23],
+  ].map(([dx = 0, dy = 0]) => ({ x: x + dx, y: y + dy }));
+  const reached = await control.evaluate(
+    (element, points) =>
+      points.map(({ x, y }) => {
+        const hit = (element.getRootNode() as Document | ShadowRoot).elementFromPoint(x, y);
+        return hit !== null && (hit === element || element.contains(hit));
+      }),
+    taps,
+  );
+  expect(reached, String(control)).toEqual(taps.map(() => true));
+}
+
 async function openItems(page: Page): Promise<void> {
   await shown(page).getByRole('button', { name: 'Open menu' }).click();
   await page.locator('ion-menu ion-item', { hasText: 'Items' }).click();
@@ -87,6 +111,30 @@ for (const width of [320, 412]) {
       await shown(page).getByRole('button', { name: 'Add item' }).click();
       await expectTouchArea(shown(page).getByRole('button', { name: 'Delete Tea at 0.0' }));
       await expectTouchArea(shown(page).getByRole('button', { name: 'Add item' }));
+    });
+
+    test('the settings controls and the snackbar\'s "Undo" take a tap of 48 x 48 px around them', async ({
+      page,
+    }) => {
+      await openApp(page);
+      await shown(page).getByRole('checkbox', { name: 'Checked' }).check();
+      await shown(page).getByRole('button', { name: 'Delete checked lines' }).click();
+      const undo = page.locator('ion-toast.undo-snackbar').getByRole('button', { name: 'Undo' });
+      await expectReach(undo);
+      await undo.click();
+      await expect(page.locator('ion-toast.undo-snackbar')).toHaveCount(0);
+      await shown(page).getByRole('button', { name: 'Commands' }).click();
+      await page.locator('ion-popover').getByText('Properties', { exact: true }).click();
+      await expectScreen(page, 'Properties');
+      const logo = shown(page).getByRole('region', { name: 'Logo' });
+      const targets = [
+        shown(page).locator('ion-toggle', { hasText: 'Show receipt numbering' }),
+        shown(page).locator('ion-toggle', { hasText: 'Show logo' }),
+        logo.locator('ion-button', { hasText: 'Upload your logo' }),
+        ...['left', 'center', 'right'].map((side) => logo.locator(`ion-button[aria-label="Align ${side}"]`)),
+        shown(page).locator('ion-toggle', { hasText: 'Show datetime' }),
+      ];
+      for (const target of targets) await expectReach(target);
     });
 
     test('the saved items entry fields show the typed name and price', async ({ page }) => {

@@ -120,7 +120,7 @@ export function PropertiesPage() {
             <LogoImage path={property.logo} store={opfsLogoStore} />
           </>
         )}
-        <IonButton fill="outline" onClick={() => void chooseLogo()}>
+        <IonButton className="properties-logo-upload" fill="outline" onClick={() => void chooseLogo()}>
           <IonIcon slot="start" icon={folderOpenOutline} aria-hidden="true" />
           Upload your logo
         </IonButton>
