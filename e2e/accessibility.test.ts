@@ -86,6 +86,19 @@ async function printerSheet(page: Page): Promise<void> {
   await expect(sheet(page)).toBeVisible();
 }
 
+/** The settings screen with the payment code shown and filled in, scrolled to its card. */
+async function paymentCodeCard(page: Page): Promise<void> {
+  await openApp(page);
+  await command(page, 'Properties');
+  const card = shown(page).getByRole('region', { name: 'Payment QR code' });
+  await card.getByRole('switch', { name: 'Show QR code' }).click();
+  await card
+    .getByRole('textbox', { name: 'QR code content' })
+    .fill('upi://pay?pa=SHOP@BANK&am={total}&cu=INR');
+  await expect(card.getByRole('switch', { name: 'Show QR code' })).toBeChecked();
+  await card.scrollIntoViewIfNeeded();
+}
+
 const screens: Array<{ name: string; open: (page: Page) => Promise<void> }> = [
   { name: 'home with lines, one expanded', open: homeWithLines },
   {
@@ -169,6 +182,45 @@ const screens: Array<{ name: string; open: (page: Page) => Promise<void> }> = [
     },
   },
   { name: 'print', open: printScreen },
+  {
+    name: 'the undo snackbar',
+    open: async (page) => {
+      await homeWithLines(page);
+      await card(page).nth(1).getByRole('checkbox', { name: 'Checked' }).check();
+      await shown(page).getByRole('button', { name: 'Delete checked lines' }).click();
+      await expect(page.locator('ion-toast.undo-snackbar')).toBeVisible();
+    },
+  },
+  { name: 'settings with the payment QR code card', open: paymentCodeCard },
+  {
+    name: "the settings' printer characters drop-down",
+    open: async (page) => {
+      await openApp(page);
+      await command(page, 'Properties');
+      await shown(page).locator('ion-select', { hasText: 'Printer characters' }).click();
+      await expect(page.getByRole('dialog', { name: 'Printer characters' })).toBeVisible();
+    },
+  },
+  {
+    name: "the printer sheet's printer drop-down",
+    open: async (page) => {
+      await printerSheet(page);
+      await sheet(page).locator('ion-select.printer-sheet-printer').click();
+      await expect(page.getByRole('dialog', { name: 'Printer' })).toContainText('Virtual printer');
+    },
+  },
+  {
+    name: 'print with the payment QR code',
+    open: async (page) => {
+      await paymentCodeCard(page);
+      await shown(page).getByRole('button', { name: 'Save' }).click();
+      await expectScreen(page, 'Kestrelon');
+      await card(page).first().getByRole('combobox', { name: 'Name', exact: true }).fill('Milk');
+      await card(page).first().getByRole('textbox', { name: 'Price', exact: true }).fill('1.20');
+      await shown(page).getByRole('button', { name: 'Generate' }).click();
+      await expect(printPage(page).locator('.preview-qr')).toBeVisible();
+    },
+  },
   { name: 'printer sheet', open: printerSheet },
   {
     name: 'paper sheet',

@@ -10,6 +10,7 @@ import { DatabaseProblem } from './DatabaseProblem';
 import { ItemsScreen, preloadScreens, PrintScreen, PropertiesScreen, ReceiptsScreen } from './lazyScreens';
 import { HOME_PATH, ROUTES } from './routes';
 import { showScreensAfterOverlays } from './screensAfterOverlays';
+import { nameSelectPopovers } from './selectPopovers';
 import { scheduleSplashEnd } from './splash';
 
 const screens = [
@@ -23,6 +24,7 @@ export function App() {
   useEffect(() => scheduleSplashEnd(), []);
   useEffect(() => releaseClosingPopovers(document), []);
   useEffect(() => showScreensAfterOverlays(document), []);
+  useEffect(() => nameSelectPopovers(document), []);
   // The home screen draws its lines once the database is open; the other screens load after that.
   useEffect(() => void openDatabase().then(preloadScreens, () => undefined), []);
   return (
