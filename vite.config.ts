@@ -93,6 +93,61 @@ function lateIonicElements(): Plugin {
   };
 }
 
+const sqliteModule = /node_modules\/@sqlite\.org\/sqlite-wasm\/dist\/sqlite3-bundler-friendly-[\w-]+\.mjs$/;
+
+// The parts of the SQLite module that the database worker never uses, each known by a line at the
+// top of the set-up step that adds it: the worker runs its own messages, the app's file lives in
+// the OPFS pool, and the other OPFS file systems need a cross-origin isolated page, which the app
+// is not.
+const UNUSED_SQLITE_PARTS = [
+  { name: 'the Worker1 message API', opening: 'sqlite3.initWorker1API = function() {' },
+  { name: 'the virtual table helpers', opening: 'if (!sqlite3.wasm.exports.sqlite3_declare_vtab) return;' },
+  { name: 'the key-value file system', opening: 'if (sqlite3.config.disable?.vfs?.kvvfs) return;' },
+  {
+    name: 'the shared OPFS helpers',
+    opening: 'if (sqlite3.config.disable?.vfs?.opfs && sqlite3.config.disable.vfs["opfs-vfs"]) return;',
+  },
+  {
+    name: 'the "opfs" file system',
+    opening: 'if (!sqlite3.opfs || sqlite3.config.disable?.vfs?.opfs) return;',
+  },
+  {
+    name: 'the "opfs-wl" file system',
+    opening: 'if (!sqlite3.opfs || sqlite3.config.disable?.vfs?.["opfs-wl"]) return;',
+  },
+];
+
+/**
+ * Leaves out of the database worker the set-up steps of the SQLite module's parts it never uses,
+ * which a first start would otherwise download, parse and run before the database opens. The
+ * build fails when the module no longer sets up one of them as expected.
+ */
+function leanSqliteModule(): Plugin {
+  const stepStart = '\t\tsqlite3ApiBootstrap.initializers.push(function(sqlite3) {\n';
+  const stepEnd = '\n\t\t});\n';
+  return {
+    name: 'kestrelon-lean-sqlite-module',
+    transform: {
+      filter: { id: sqliteModule },
+      handler(code) {
+        let out = code;
+        for (const { name, opening } of UNUSED_SQLITE_PARTS) {
+          let at = out.indexOf(stepStart);
+          while (at !== -1) {
+            const firstLines = out.slice(at + stepStart.length).split('\n', 3);
+            if (firstLines.some((line) => line.trim() === opening)) break;
+            at = out.indexOf(stepStart, at + stepStart.length);
+          }
+          const end = at === -1 ? -1 : out.indexOf(stepEnd, at);
+          if (end === -1) throw new Error(`The SQLite module no longer sets up ${name} as expected`);
+          out = out.slice(0, at) + out.slice(end + stepEnd.length);
+        }
+        return { code: out, map: null };
+      },
+    },
+  };
+}
+
 /**
  * The database worker and the SQLite module are fetched from the page's first bytes on, beside the
  * app's own scripts, instead of only once those have run and opened the database; the worker then
@@ -186,7 +241,7 @@ export default defineConfig({
       treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) },
     },
   },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [leanSqliteModule()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   preview: { host: '127.0.0.1' },
 });
