@@ -5,12 +5,8 @@
 // prints when the home screen's first line is drawn, which needs the database open, against the
 // fixed end of the splash at 3.8 s, and the longest main-thread task while the splash shows.
 import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { preview } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { median, serveBuiltApp } from './support/builtApp.mjs';
 import { slowLink } from './support/slowLink.mjs';
 
 const ROUNDS = 3;
@@ -81,8 +77,6 @@ async function round(browser, url) {
   return { first, second };
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 function report(name, visits) {
   const lineAt = median(visits.map((v) => v.lineAt));
   const longest = median(visits.map((v) => v.longestTask));
@@ -96,18 +90,12 @@ function report(name, visits) {
   return lineAt <= SPLASH_END_MS && longest <= LONGEST_TASK_TARGET_MS;
 }
 
-const outDir = mkdtempSync(join(tmpdir(), 'kestrelon-start-'));
-let server;
+let app;
 let link;
 let browser;
 try {
-  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--logLevel', 'error'], { stdio: 'inherit' });
-  server = await preview({
-    logLevel: 'error',
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1' },
-  });
-  link = await slowLink(server.resolvedUrls?.local[0] ?? '', NETWORK);
+  app = await serveBuiltApp('start');
+  link = await slowLink(app.url, NETWORK);
   browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-quic'] });
   const rounds = [];
   for (let n = 0; n < ROUNDS; n += 1) rounds.push(await round(browser, link.url));
@@ -126,6 +114,5 @@ try {
 } finally {
   await browser?.close();
   await link?.close();
-  await server?.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await app?.close();
 }
