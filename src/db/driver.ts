@@ -49,6 +49,12 @@ export interface SqlConnection {
    */
   executeGroup(statements: readonly Statement[]): Promise<Outcome[]>;
   /**
+   * Runs the statements one after another as they are, in whatever transaction the earlier
+   * statements left open, and stops at the first failure, rejecting with it: many statements for
+   * the cost of one request.
+   */
+  executeSequence(statements: readonly Statement[]): Promise<StatementResult[]>;
+  /**
    * Runs the statements in order within one transaction and commits them all, or, at the first
    * failure, rolls them all back and rejects with it.
    */

@@ -239,6 +239,14 @@ function failingOnce(real: SqlDriver, pattern: RegExp): SqlDriver {
           }
           return connection.execute(statement);
         },
+        // The statements before the failing one run, as in the engine.
+        async executeSequence(statements) {
+          const failing = armed ? statements.findIndex((statement) => pattern.test(statement.sql)) : -1;
+          if (failing < 0) return connection.executeSequence(statements);
+          armed = false;
+          await connection.executeSequence(statements.slice(0, failing));
+          throw new Error('injected failure');
+        },
       };
     },
   };

@@ -91,20 +91,17 @@ export class Localdb {
 
   async _onCreate(connection: SqlConnection, _version: number): Promise<void> {
     console.log('CREATE DATABASE !!!');
-    for (const sql of [
-      CREATE_SETTINGS,
-      CREATE_RECEIPTS,
-      CREATE_ITEMS,
-      CREATE_ITEMSSAVED,
-      ...DEFAULT_SETTINGS,
-    ]) {
-      await connection.execute(statement(sql));
-    }
+    // One request for all 26 statements: on a first start each trip to the worker delays the first line.
+    await connection.executeSequence(
+      [CREATE_SETTINGS, CREATE_RECEIPTS, CREATE_ITEMS, CREATE_ITEMSSAVED, ...DEFAULT_SETTINGS].map((sql) =>
+        statement(sql),
+      ),
+    );
   }
 
   async _onUpgrade(connection: SqlConnection, _oldVersion: number, _newVersion: number): Promise<void> {
     console.log('UPDATE DATABASE !!!');
-    for (const sql of UPGRADE_FROM_1) await connection.execute(statement(sql));
+    await connection.executeSequence(UPGRADE_FROM_1.map((sql) => statement(sql)));
   }
 
   /** Runs one SELECT and yields its rows in SQLite's order. */

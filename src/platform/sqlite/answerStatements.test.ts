@@ -47,4 +47,33 @@ describe('answers of the database worker', () => {
       expect(structuredClone(response)).toEqual(response);
     },
   );
+
+  it('runs a sequence in the transaction left open, stopping at its first failure', () => {
+    const run = runner();
+    const insert = (name: string) => ({ sql: 'INSERT INTO t(name) VALUES(?)', values: [name] });
+    run.run({ sql: 'BEGIN EXCLUSIVE', values: [] });
+
+    expect(
+      answerStatements(run, { id: 3, type: 'executeSequence', statements: [insert('a'), insert('b')] }),
+    ).toEqual({
+      id: 3,
+      type: 'sequenceExecuted',
+      results: [
+        { rows: [], changes: 1, lastInsertRowid: 1 },
+        { rows: [], changes: 1, lastInsertRowid: 2 },
+      ],
+    });
+    expect(
+      answerStatements(run, {
+        id: 4,
+        type: 'executeSequence',
+        statements: [insert('c'), failing, insert('d')],
+      }),
+    ).toMatchObject({ id: 4, type: 'failed', error: notNull });
+    const names = () => run.run({ sql: 'SELECT name FROM t', values: [] }).rows.map((row) => row['name']);
+    expect(names()).toEqual(['a', 'b', 'c']);
+    // It left the transaction to its owner, who undoes it all.
+    run.run({ sql: 'ROLLBACK', values: [] });
+    expect(names()).toEqual([]);
+  });
 });

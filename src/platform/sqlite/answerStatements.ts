@@ -4,7 +4,10 @@ import { runTransaction } from '../../db/transaction';
 import { toErrorData } from './engine';
 import type { Request, Response } from './messages';
 
-export type StatementRequest = Extract<Request, { type: 'execute' | 'executeGroup' | 'executeTransaction' }>;
+export type StatementRequest = Extract<
+  Request,
+  { type: 'execute' | 'executeGroup' | 'executeSequence' | 'executeTransaction' }
+>;
 
 const toError = (thrown: unknown): DatabaseError => new DatabaseError(toErrorData(thrown));
 
@@ -16,6 +19,13 @@ export function answerStatements(runner: SyncRunner, request: StatementRequest):
   try {
     if (request.type === 'execute') {
       return { id: request.id, type: 'executed', result: runner.run(request.statement) };
+    }
+    if (request.type === 'executeSequence') {
+      return {
+        id: request.id,
+        type: 'sequenceExecuted',
+        results: request.statements.map((statement) => runner.run(statement)),
+      };
     }
     if (request.type === 'executeTransaction') {
       return {

@@ -61,6 +61,16 @@ export function createFileDriver(directory: string): SqlDriver {
             persist();
             return outcomes;
           }),
+        executeSequence: (statements: readonly Statement[]) =>
+          settle(() => {
+            try {
+              return statements.map((statement) => runner.run(statement));
+            } catch (thrown) {
+              throw toError(thrown);
+            } finally {
+              persist();
+            }
+          }),
         executeTransaction: (statements: readonly TransactionStatement[]) =>
           settle(() => {
             try {

@@ -13,6 +13,7 @@ export type Request =
     }
   | { readonly id: number; readonly type: 'execute'; readonly statement: Statement }
   | { readonly id: number; readonly type: 'executeGroup'; readonly statements: readonly Statement[] }
+  | { readonly id: number; readonly type: 'executeSequence'; readonly statements: readonly Statement[] }
   | {
       readonly id: number;
       readonly type: 'executeTransaction';
@@ -37,6 +38,7 @@ export type Response =
   | { readonly id: number; readonly type: 'executed'; readonly result: StatementResult }
   | { readonly id: number; readonly type: 'groupExecuted'; readonly outcomes: readonly WireOutcome[] }
   | { readonly id: number; readonly type: 'transactionExecuted'; readonly results: StatementResult[] }
+  | { readonly id: number; readonly type: 'sequenceExecuted'; readonly results: StatementResult[] }
   | { readonly id: number; readonly type: 'exported'; readonly bytes: Uint8Array }
   | { readonly id: number; readonly type: 'backupChecked' }
   | { readonly id: number; readonly type: 'replaced' }

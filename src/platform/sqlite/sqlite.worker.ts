@@ -114,6 +114,7 @@ async function answer(request: Request): Promise<Response> {
       return { id: request.id, type: 'opened' };
     case 'execute':
     case 'executeGroup':
+    case 'executeSequence':
     case 'executeTransaction':
       return answerStatements(current().runner, request);
     case 'export':

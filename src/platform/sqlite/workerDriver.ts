@@ -133,6 +133,10 @@ export function createWorkerDriver(): WorkerDriver {
             outcome.ok ? outcome : { ok: false, error: new DatabaseError(outcome.error) },
           );
         },
+        async executeSequence(statements: readonly Statement[]): Promise<StatementResult[]> {
+          return answerOf(await channel.ask({ type: 'executeSequence', statements }), 'sequenceExecuted')
+            .results;
+        },
         async executeTransaction(statements: readonly TransactionStatement[]): Promise<StatementResult[]> {
           return answerOf(
             await channel.ask({ type: 'executeTransaction', statements }),
