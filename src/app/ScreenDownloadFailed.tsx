@@ -3,7 +3,7 @@ import { Component, type ReactNode } from 'react';
 import { TitledPage } from './TitledPage';
 import './ScreenDownloadFailed.css';
 
-export const DOWNLOAD_FAILED =
+const DOWNLOAD_FAILED =
   'This screen could not be downloaded. Check the connection, then reload Kestrelon: the receipt you are writing is kept.';
 
 /** What a screen whose code did not arrive shows in its place: why, and the way out. */

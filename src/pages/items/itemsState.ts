@@ -63,19 +63,15 @@ export class ItemsState extends StoredListState {
    * fields as they are; false tells the caller.
    */
   async add(): Promise<boolean> {
-    try {
+    const added = this.change(async () => {
       await new Item(this.name, this.price, 0, 0).insertSaveRow(this.#catalogue);
-    } catch {
-      this.fail('The item could not be saved. What you typed is kept: please try again.');
-      return false;
-    }
-    this.failure = null;
-    this.name = '';
-    this.price = 0;
-    this.itemText = '';
-    this.priceText = '';
-    await this.load();
-    return true;
+      this.name = '';
+      this.price = 0;
+      this.itemText = '';
+      this.priceText = '';
+      return true;
+    }, 'The item could not be saved. What you typed is kept: please try again.');
+    return (await added) ?? false;
   }
 
   /**
