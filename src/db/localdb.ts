@@ -29,10 +29,9 @@ function statement(sql: string, values: readonly SqlValue[] = []): Statement {
   return { sql, values };
 }
 
-async function readVersion(connection: SqlConnection): Promise<number> {
-  const { rows } = await connection.execute(statement('PRAGMA user_version'));
-  return Number(rows[0]?.['user_version'] ?? 0);
-}
+const READ_VERSION = statement('PRAGMA user_version');
+
+const versionIn = ({ rows }: StatementResult): number => Number(rows[0]?.['user_version'] ?? 0);
 
 /** The app's access to `brevolant.db`: one shared connection, statements run in the order issued. */
 export class Localdb {
@@ -73,13 +72,14 @@ export class Localdb {
     if (!driver) throw new Error('No database driver is installed');
     const connection = await driver.open(DATABASE_FILE);
     try {
-      if ((await readVersion(connection)) === SCHEMA_VERSION) return connection;
-      await connection.execute(statement('BEGIN EXCLUSIVE'));
-      const version = await readVersion(connection);
+      if (versionIn(await connection.execute(READ_VERSION)) === SCHEMA_VERSION) return connection;
+      // Steps go to the engine together where they can: on a first start each trip to the worker
+      // delays the first line.
+      const [, read] = await connection.executeSequence([statement('BEGIN EXCLUSIVE'), READ_VERSION]);
+      const version = read ? versionIn(read) : 0;
       if (version === 0) await this._onCreate(connection, SCHEMA_VERSION);
       else if (version < SCHEMA_VERSION) await this._onUpgrade(connection, version, SCHEMA_VERSION);
-      await connection.execute(statement('PRAGMA user_version = 2'));
-      await connection.execute(statement('COMMIT'));
+      await connection.executeSequence([statement('PRAGMA user_version = 2'), statement('COMMIT')]);
       return connection;
     } catch (error) {
       // The file keeps its tables, rows and version; there may be no transaction left to undo.
@@ -91,7 +91,7 @@ export class Localdb {
 
   async _onCreate(connection: SqlConnection, _version: number): Promise<void> {
     console.log('CREATE DATABASE !!!');
-    // One request for all 26 statements: on a first start each trip to the worker delays the first line.
+    // One request for all 26 statements.
     await connection.executeSequence(
       [CREATE_SETTINGS, CREATE_RECEIPTS, CREATE_ITEMS, CREATE_ITEMSSAVED, ...DEFAULT_SETTINGS].map((sql) =>
         statement(sql),
