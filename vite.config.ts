@@ -207,6 +207,34 @@ function preloadStartApp(): Plugin {
   };
 }
 
+/**
+ * The start's scripts have V8 compile every function as the file streams in, on a background
+ * thread, instead of on the main thread when each is first called: nearly all of them run while
+ * the splash shows.
+ */
+function compileStartEagerly(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'kestrelon-compile-start-eagerly',
+    apply: 'build',
+    generateBundle: {
+      // After minifying, which drops comments, and after the other plugins' own additions: V8 reads
+      // the hint only on a file's first line.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          const id = chunk.facadeModuleId ?? '';
+          if (!chunk.isEntry && !id.endsWith('/src/app/startApp.tsx') && !id.endsWith('/react-dom/client.js'))
+            continue;
+          chunk.code = hint + chunk.code;
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -215,6 +243,7 @@ export default defineConfig({
     lateIonicElements(),
     preloadDatabase(),
     preloadStartApp(),
+    compileStartEagerly(),
     VitePWA({
       // Registered by the app itself; the manifest is public/manifest.webmanifest.
       injectRegister: false,

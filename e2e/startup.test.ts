@@ -128,3 +128,64 @@ test('the start-up files come from the server compressed with brotli, the hashed
     expect(response.headers()['cache-control'], file).toBe('public, max-age=31536000, immutable');
   }
 });
+
+test('the start leaves the other screens and the offline copy until the first line is drawn', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const marks = { lineAt: 0 };
+    Object.assign(window, { startMarks: marks });
+    new MutationObserver(() => {
+      if (!marks.lineAt && document.querySelector('.row-informations')) marks.lineAt = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.locator('.row-informations')).toHaveCount(1);
+  // The screens' code is fetched soon after, and the service worker is registered.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const later = /\/assets\/(PropertiesPage|PrintPage|ItemsPage|SavedReceiptPage|serviceWorker)-[\w-]+\.js$/;
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (pattern) =>
+          new Set(
+            performance
+              .getEntriesByType('resource')
+              .map((entry) => new RegExp(pattern).exec(entry.name)?.[1])
+              .filter(Boolean),
+          ).size,
+        later.source,
+      ),
+    )
+    .toBe(5);
+  const { lineAt, firstLater } = await page.evaluate((pattern) => {
+    const starts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => new RegExp(pattern).test(entry.name))
+      .map((entry) => entry.startTime);
+    return {
+      lineAt: (window as unknown as { startMarks: { lineAt: number } }).startMarks.lineAt,
+      firstLater: Math.min(...starts),
+    };
+  }, later.source);
+  expect(lineAt).toBeGreaterThan(0);
+  expect(firstLater).toBeGreaterThan(lineAt);
+});
+
+test('the start-up scripts ask the browser to compile them whole while they download', async ({ page }) => {
+  const html = await (await page.request.get('/')).text();
+  const scripts = [
+    ...html.matchAll(
+      /<(?:script type="module"[^>]*|link rel="modulepreload"[^>]*) (?:src|href)="(\/assets\/[^"]+\.js)"/g,
+    ),
+  ].map((match) => match[1] ?? '');
+  expect(scripts).toHaveLength(3);
+  const texts = await Promise.all(scripts.map(async (script) => (await page.request.get(script)).text()));
+  for (const [at, text] of texts.entries())
+    expect(text.startsWith('//# allFunctionsCalledOnLoad\n'), scripts[at]).toBe(true);
+  // A screen opened later is compiled as its parts are first used.
+  const printPage = texts.join('').match(/PrintPage-[\w-]+\.js/)?.[0];
+  expect(printPage).toBeDefined();
+  const later = await (await page.request.get(`/assets/${printPage}`)).text();
+  expect(later).not.toContain('allFunctionsCalledOnLoad');
+});

@@ -5,6 +5,7 @@ import './app/theme.css';
 import { theCalculatrice } from './app/calculatrice';
 import { installDatabase, openDatabase } from './app/database';
 import { restoreReceiptUnderEdit } from './app/draftKeeping';
+import { afterHomeDrawn } from './app/homeDrawn';
 import { startSplashTime } from './app/splash';
 import { nextTask } from './app/nextTask';
 import { startAtHome } from './app/startPath';
@@ -29,9 +30,9 @@ void Promise.all([screens, restoreReceiptUnderEdit(theCalculatrice())]).then(asy
 });
 
 // The service worker downloads the whole app for use offline: on a first visit it waits until the
-// database is open, so as not to share a slow network with what the home screen needs.
+// home screen has drawn its lines, so as not to share a slow network or phone with them.
 void opened
-  .catch(() => undefined)
+  .then(afterHomeDrawn, () => undefined)
   .then(() => import('./platform/offline/serviceWorker'))
   .then(({ registerServiceWorker }) => registerServiceWorker())
   // Without the service worker the app still runs; it is registered again at the next start.

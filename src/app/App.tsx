@@ -7,6 +7,7 @@ import { CalculatriceProvider } from './calculatrice';
 import { releaseClosingPopovers } from './closingPopovers';
 import { openDatabase } from './database';
 import { DatabaseProblem } from './DatabaseProblem';
+import { afterHomeDrawn } from './homeDrawn';
 import { ItemsScreen, preloadScreens, PrintScreen, PropertiesScreen, ReceiptsScreen } from './lazyScreens';
 import { HOME_PATH, ROUTES } from './routes';
 import { showScreensAfterOverlays } from './screensAfterOverlays';
@@ -26,7 +27,13 @@ export function App() {
   useEffect(() => showScreensAfterOverlays(document), []);
   useEffect(() => nameSelectPopovers(document), []);
   // The home screen draws its lines once the database is open; the other screens load after that.
-  useEffect(() => void openDatabase().then(preloadScreens, () => undefined), []);
+  useEffect(
+    () =>
+      void openDatabase()
+        .then(afterHomeDrawn)
+        .then(preloadScreens, () => undefined),
+    [],
+  );
   return (
     <CalculatriceProvider>
       <IonApp>

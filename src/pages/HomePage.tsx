@@ -16,6 +16,7 @@ import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useCalculatriceModel } from '../app/calculatrice';
 import { returnFocus } from '../app/focusControl';
 import { onDatabaseRegained } from '../app/database';
+import { homeDrawn } from '../app/homeDrawn';
 import { keepReceiptUnderEdit, restoredHomeTexts } from '../app/draftKeeping';
 import { LoadingOverlay } from '../app/LoadingOverlay';
 import { presentToast } from '../app/toasts';
@@ -66,6 +67,8 @@ export function HomePage() {
         () => undefined,
       );
     void readSettings().then(() => {
+      // The lines were drawn as the settings came in, read or not.
+      homeDrawn();
       if (shown) stop = keepReceiptUnderEdit(model, state);
     });
     // Without the database at start (another tab held it), the settings and the first line come
@@ -95,7 +98,7 @@ export function HomePage() {
   return (
     <IonPage>
       {/* Hidden until opened, it is drawn last; see DrawnLater. */}
-      <DrawnLater pass={2}>
+      <DrawnLater pass={3}>
         <HomeDrawer
           menu={menu}
           disabled={!onTop}
@@ -106,30 +109,32 @@ export function HomePage() {
         />
       </DrawnLater>
       <div id={HOME_CONTENT_ID} className="ion-page">
-        <IonHeader className="ion-no-border">
-          <IonToolbar color="primary">
-            <IonButtons slot="start">
-              <IonButton
-                ref={menuButton}
-                aria-label="Open menu"
-                onClick={() => {
-                  void menu.current?.open();
-                  void state._getSettings(false).catch(() => undefined);
-                }}
-              >
-                <IonIcon slot="icon-only" icon={menuIcon} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-            <IonTitle ref={heading} role="heading" aria-level={1} tabIndex={-1}>
-              <IonIcon icon={cart} aria-hidden="true" /> Kestrelon
-            </IonTitle>
-            <IonButtons slot="end">
-              <HomeCommands commands={commands} buttonRef={commandsButton} />
-            </IonButtons>
-          </IonToolbar>
-          <SummaryStrips state={state} />
-        </IonHeader>
         <DrawnLater pass={1}>
+          <IonHeader className="ion-no-border">
+            <IonToolbar color="primary">
+              <IonButtons slot="start">
+                <IonButton
+                  ref={menuButton}
+                  aria-label="Open menu"
+                  onClick={() => {
+                    void menu.current?.open();
+                    void state._getSettings(false).catch(() => undefined);
+                  }}
+                >
+                  <IonIcon slot="icon-only" icon={menuIcon} aria-hidden="true" />
+                </IonButton>
+              </IonButtons>
+              <IonTitle ref={heading} role="heading" aria-level={1} tabIndex={-1}>
+                <IonIcon icon={cart} aria-hidden="true" /> Kestrelon
+              </IonTitle>
+              <IonButtons slot="end">
+                <HomeCommands commands={commands} buttonRef={commandsButton} />
+              </IonButtons>
+            </IonToolbar>
+            <SummaryStrips state={state} />
+          </IonHeader>
+        </DrawnLater>
+        <DrawnLater pass={2}>
           <IonContent ref={lines} className="home-lines">
             <LineList state={state} scroller={lines} />
           </IonContent>

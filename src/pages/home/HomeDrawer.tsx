@@ -38,21 +38,24 @@ export function HomeDrawer({
             <span>Kestrelon</span>
           </div>
           <IonList lines="none" className="drawer-entries">
-            <IonItem button detail={false} onClick={close}>
-              <IonIcon slot="start" icon={home} aria-hidden="true" />
-              <IonLabel>Kestrelon</IonLabel>
-            </IonItem>
-            <IonItem button detail={false} onClick={() => (close(), onItems())}>
-              <IonIcon slot="start" icon={documentText} aria-hidden="true" />
-              <IonLabel>Items</IonLabel>
-            </IonItem>
-            <IonItem button detail={false} onClick={() => (close(), onReceipts())}>
-              <IonIcon slot="start" icon={flag} aria-hidden="true" />
-              <IonLabel>Saved receipts</IonLabel>
-            </IonItem>
-            {/* The entries are many elements: the later ones come in a pass of their own. */}
-            <DrawnLater pass={3}>
+            <DrawnLater pass={4}>
+              <IonItem button detail={false} onClick={close}>
+                <IonIcon slot="start" icon={home} aria-hidden="true" />
+                <IonLabel>Kestrelon</IonLabel>
+              </IonItem>
+              <IonItem button detail={false} onClick={() => (close(), onItems())}>
+                <IonIcon slot="start" icon={documentText} aria-hidden="true" />
+                <IonLabel>Items</IonLabel>
+              </IonItem>
+              <IonItem button detail={false} onClick={() => (close(), onReceipts())}>
+                <IonIcon slot="start" icon={flag} aria-hidden="true" />
+                <IonLabel>Saved receipts</IonLabel>
+              </IonItem>
+            </DrawnLater>
+            <DrawnLater pass={5}>
               <BackupEntries close={close} onRestored={onRestored} />
+            </DrawnLater>
+            <DrawnLater pass={6}>
               <IonItem button detail={false} onClick={() => (close(), onAbout())}>
                 <IonIcon slot="start" icon={informationCircle} aria-hidden="true" />
                 <IonLabel>About</IonLabel>

@@ -1,0 +1,17 @@
+import { nextTask } from './nextTask';
+
+let announce: () => void = () => undefined;
+const drawn = new Promise<void>((resolve) => (announce = resolve));
+
+/**
+ * Told by the home screen once its lines are on the page, or once it knows it has none to show:
+ * what the start can leave for later waits for this, so that it does not hold up the first line.
+ */
+export function homeDrawn(): void {
+  announce();
+}
+
+/** Resolves in the task after the home screen's lines were drawn. */
+export function afterHomeDrawn(): Promise<void> {
+  return drawn.then(nextTask);
+}
