@@ -27,6 +27,13 @@ let lock: HeldLock | null = null;
 let pool: SAHPoolUtil | null = null;
 let open: Open | null = null;
 
+// Each file of the pool is made once, on the first start, and a slow phone takes some 20 ms for
+// each: a new pool starts with the two the first start needs (the database and its journal) and
+// makes the others while the page reads and draws. A restore needs them for the copy it keeps.
+const FIRST_START_FILES = 2;
+const POOL_FILES = 6;
+let growing: Promise<unknown> = Promise.resolve();
+
 function loadEngine(): Promise<Sqlite3Static> {
   engine ??= sqlite3InitModule().then((sqlite3) => {
     silenceStepWarnings(sqlite3);
@@ -50,8 +57,12 @@ async function openDatabase(fileName: string, afterRestore: boolean): Promise<Op
   // The pool keeps the app's files in the Origin Private File System. When it cannot start (a tab
   // that just closed may still hold them a moment), it must give up without deleting the files,
   // which it would do by default. Its failures reach the page as errors, so it logs nothing.
-  const options = { preserveOnInitFailure: true, verbosity: 0 };
-  pool ??= await sqlite3.installOpfsSAHPoolVfs(options);
+  const options = { preserveOnInitFailure: true, verbosity: 0, initialCapacity: FIRST_START_FILES };
+  if (!pool) {
+    pool = await sqlite3.installOpfsSAHPoolVfs(options);
+    // A file that could not be made is tried again by the restore that needs it.
+    growing = pool.reserveMinimumCapacity(POOL_FILES).catch(() => undefined);
+  }
   const path = `/${fileName}`;
   // A copy of replaced data left behind means a restore never finished opening its file.
   if (!afterRestore) await putBackReplaced(pool, path);
@@ -84,6 +95,8 @@ async function replace(bytes: Uint8Array): Promise<void> {
   const sqlite3 = await loadEngine();
   checkBackup(sqlite3, bytes);
   if (!pool) throw new Error('The database is not open');
+  await growing;
+  await pool.reserveMinimumCapacity(POOL_FILES);
   const { path, db } = current();
   await replaceFile(pool, replacedName(path), await exportCurrent());
   db.close();
@@ -100,6 +113,8 @@ async function replace(bytes: Uint8Array): Promise<void> {
 async function close(): Promise<void> {
   open?.db.close();
   open = null;
+  // The files under way are finished first: the pool lets go of every file it has made.
+  await growing;
   // The access handles and the lock are given up before answering, so that another tab (or this
   // one's next worker) can open the files as soon as it hears of it.
   pool?.pauseVfs();
