@@ -4,9 +4,10 @@
 // a first visit (nothing stored) and a second one (service worker, cache and database in place) it
 // prints when the home screen's first line is drawn, which needs the database open, against the
 // fixed end of the splash at 3.8 s, and the longest main-thread task while the splash shows.
-import { chromium } from '@playwright/test';
+// Chromium is driven through its bare DevTools pipe, as a phone runs the app with no tools attached.
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { median, serveBuiltApp } from './support/builtApp.mjs';
+import { launchChromium } from './support/devtoolsPipe.mjs';
 import { slowLink } from './support/slowLink.mjs';
 
 const ROUNDS = 3;
@@ -35,21 +36,25 @@ function recordStart() {
   }).observe(document, { childList: true, subtree: true });
 }
 
-// Waits through the DevTools protocol alone: Playwright's own waiting would first run its helper
-// script in the page, a long task of its own under the splash.
-async function visit(page, cdp, url) {
-  await page.goto(url);
-  const answer = cdp.send('Runtime.evaluate', {
-    expression: 'window.startRecord',
-    awaitPromise: true,
-    returnByValue: true,
-  });
+// The page before, if any, is marked, so that its own record is not taken for the new one.
+async function record(page, url) {
+  await page.evaluate('window.leftBehind = true');
+  const loaded = page.next('Page.domContentEventFired');
+  await page.send('Page.navigate', { url });
+  await loaded;
+  return page.evaluate(
+    'window.leftBehind ? Promise.reject(new Error("Still on the page before")) : window.startRecord',
+  );
+}
+
+async function visit(page, url) {
   let timer;
   const timeout = new Promise((_, fail) => {
     timer = setTimeout(() => fail(new Error('The home screen did not show within 60 s')), 60_000);
   });
-  const { result } = await Promise.race([answer, timeout]).finally(() => clearTimeout(timer));
-  const { longTasks, lineAt, splashGoneAt } = result.value;
+  const { longTasks, lineAt, splashGoneAt } = await Promise.race([record(page, url), timeout]).finally(() =>
+    clearTimeout(timer),
+  );
   const underSplash = longTasks.filter((task) => task.startTime < splashGoneAt);
   return {
     lineAt,
@@ -59,21 +64,14 @@ async function visit(page, cdp, url) {
 }
 
 async function round(browser, url) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-  });
-  await context.addInitScript(recordStart);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-  const first = await visit(page, cdp, url);
+  const page = await browser.newPage({ width: 412, height: 915, deviceScaleFactor: 2.625 });
+  await page.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  await page.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${recordStart})()` });
+  const first = await visit(page, url);
   // A second visit comes after the service worker has cached the app.
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  const second = await visit(page, cdp, url);
-  await context.close();
+  await page.evaluate('navigator.serviceWorker.ready.then(() => undefined)');
+  const second = await visit(page, url);
+  await page.close();
   return { first, second };
 }
 
@@ -96,7 +94,7 @@ let browser;
 try {
   app = await serveBuiltApp('start');
   link = await slowLink(app.url, NETWORK);
-  browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-quic'] });
+  browser = await launchChromium(findChromium());
   const rounds = [];
   for (let n = 0; n < ROUNDS; n += 1) rounds.push(await round(browser, link.url));
   console.log(
