@@ -210,7 +210,8 @@ function preloadStartApp(): Plugin {
 /**
  * The start's scripts have V8 compile every function as the file streams in, on a background
  * thread, instead of on the main thread when each is first called: nearly all of them run while
- * the splash shows.
+ * the splash shows. The database worker's script (the entry of the worker's build) likewise
+ * compiles whole while the SQLite module is still on its way, instead of once it has come.
  */
 function compileStartEagerly(): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n';
@@ -270,7 +271,7 @@ export default defineConfig({
       treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) },
     },
   },
-  worker: { format: 'es', plugins: () => [leanSqliteModule()] },
+  worker: { format: 'es', plugins: () => [leanSqliteModule(), compileStartEagerly()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   preview: { host: '127.0.0.1' },
 });

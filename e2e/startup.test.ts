@@ -172,7 +172,9 @@ test('the start leaves the other screens and the offline copy until the first li
   expect(firstLater).toBeGreaterThan(lineAt);
 });
 
-test('the start-up scripts ask the browser to compile them whole while they download', async ({ page }) => {
+test('the start-up scripts and the database worker ask the browser to compile them whole while they download', async ({
+  page,
+}) => {
   const html = await (await page.request.get('/')).text();
   const scripts = [
     ...html.matchAll(
@@ -180,6 +182,8 @@ test('the start-up scripts ask the browser to compile them whole while they down
     ),
   ].map((match) => match[1] ?? '');
   expect(scripts).toHaveLength(3);
+  // The database worker too, fetched beside them.
+  scripts.push(/\/assets\/sqlite\.worker-[\w-]+\.js/.exec(html)?.[0] ?? 'no worker');
   const texts = await Promise.all(scripts.map(async (script) => (await page.request.get(script)).text()));
   for (const [at, text] of texts.entries())
     expect(text.startsWith('//# allFunctionsCalledOnLoad\n'), scripts[at]).toBe(true);
