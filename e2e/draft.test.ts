@@ -102,6 +102,28 @@ async function keptWith(page: Page, part: string): Promise<void> {
     .toContain(part);
 }
 
+test('a receipt kept with no lines comes back empty, and the other screens are still fetched', async ({
+  page,
+}) => {
+  await openApp(page);
+  await cards(page).getByRole('checkbox', { name: 'Checked' }).click();
+  await shown(page).getByRole('button', { name: 'Delete checked lines' }).click();
+  await expect(cards(page)).toHaveCount(0);
+  await keptWith(page, '"lines":[]');
+
+  // With no line to draw, the start does not wait for one to fetch what it leaves for later.
+  const fetched = new Set<string>();
+  page.on('request', (request) => {
+    const screen = /\/assets\/(PropertiesPage|PrintPage|ItemsPage|SavedReceiptPage)-/.exec(
+      request.url(),
+    )?.[1];
+    if (screen) fetched.add(screen);
+  });
+  await page.reload();
+  await expect(shown(page).getByTestId('line-count')).toHaveText('0 item(s) added');
+  await expect.poll(() => fetched.size).toBe(4);
+});
+
 test('a first start shows the one empty line', async ({ page }) => {
   await openApp(page);
   await expect(cards(page)).toHaveCount(1);

@@ -63,12 +63,15 @@ export function HomePage() {
     let lineDue = restoredHomeTexts() === null;
     const readSettings = () =>
       state._getSettings(lineDue && model.items.length === 0).then(
-        () => void (lineDue = false),
-        () => undefined,
+        () => {
+          lineDue = false;
+          // A receipt kept with no lines has none to draw.
+          if (model.items.length === 0) homeDrawn();
+        },
+        // Without the settings there is no line to wait for.
+        () => homeDrawn(),
       );
     void readSettings().then(() => {
-      // The lines were drawn as the settings came in, read or not.
-      homeDrawn();
       if (shown) stop = keepReceiptUnderEdit(model, state);
     });
     // Without the database at start (another tab held it), the settings and the first line come

@@ -1,5 +1,6 @@
 import { IonReorderGroup } from '@ionic/react';
-import { memo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { homeDrawn } from '../../app/homeDrawn';
 import { RowInformations } from '../../components/RowInformations';
 import type { HomeState } from './homeState';
 import { lineKey } from './lineKeys';
@@ -42,6 +43,10 @@ export const LineList = memo(function LineList({
   useLongPressMove(group);
   const range = useLineWindow(lines, scroller, group);
   useRevealLine(state, lines.length, range, group, scroller);
+  const drawn = lines.length > 0;
+  useEffect(() => {
+    if (drawn) homeDrawn();
+  }, [drawn]);
 
   return (
     // The room of the lines not drawn is kept around the group, whose children must all be cards.
