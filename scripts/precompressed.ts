@@ -50,13 +50,15 @@ export async function compressFiles(root: string): Promise<void> {
   const names = await readdir(root, { recursive: true });
   const files = names.filter((name) => COMPRESSIBLE.has(extname(name)));
   await Promise.all(
-    files.flatMap((name) =>
-      ENCODINGS.map(async (encoding) => {
-        const raw = await readFile(join(root, name));
-        const packed = await compress(encoding, raw);
-        if (packed.length < raw.length) await writeFile(join(root, name + encoding.suffix), packed);
-      }),
-    ),
+    files.map(async (name) => {
+      const raw = await readFile(join(root, name));
+      await Promise.all(
+        ENCODINGS.map(async (encoding) => {
+          const packed = await compress(encoding, raw);
+          if (packed.length < raw.length) await writeFile(join(root, name + encoding.suffix), packed);
+        }),
+      );
+    }),
   );
 }
 
@@ -80,8 +82,8 @@ async function fileStats(path: string): Promise<Stats | null> {
   }
 }
 
-/** The file under `root` that a request path names, or null when it names none. */
-async function requestedFile(root: string, url: string): Promise<string | null> {
+/** The file under `root` that a request path names, with its stats, or null when it names none. */
+async function requestedFile(root: string, url: string): Promise<{ path: string; stats: Stats } | null> {
   let pathname: string;
   try {
     pathname = decodeURIComponent(new URL(url, 'http://localhost').pathname);
@@ -91,16 +93,15 @@ async function requestedFile(root: string, url: string): Promise<string | null> 
   if (pathname.endsWith('/')) pathname += 'index.html';
   const path = resolve(root, `.${pathname}`);
   if (!path.startsWith(root + sep)) return null;
-  return (await fileStats(path)) ? path : null;
+  const stats = await fileStats(path);
+  return stats ? { path, stats } : null;
 }
 
 /**
  * The best stored form of `path` that the request accepts: a compressed copy written after the
  * file itself, else the file as it is.
  */
-async function bestForm(path: string, accepted: Set<string>) {
-  const original = await fileStats(path);
-  if (!original) return null;
+async function bestForm(path: string, original: Stats, accepted: Set<string>) {
   if (COMPRESSIBLE.has(extname(path))) {
     for (const encoding of ENCODINGS) {
       if (!accepted.has(encoding.name)) continue;
@@ -120,10 +121,11 @@ export function servePrecompressed(root: string) {
   return (request: IncomingMessage, response: ServerResponse, next: (error?: unknown) => void): void => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return next();
     void (async () => {
-      const path = await requestedFile(root, request.url ?? '/');
-      const form = path && (await bestForm(path, acceptedEncodings(request.headers['accept-encoding'])));
-      if (!path || !form) return next();
-      const { file, stats, encoding } = form;
+      const requested = await requestedFile(root, request.url ?? '/');
+      if (!requested) return next();
+      const { path } = requested;
+      const accepted = acceptedEncodings(request.headers['accept-encoding']);
+      const { file, stats, encoding } = await bestForm(path, requested.stats, accepted);
       const tag = `"${encoding ?? 'identity'}-${stats.size.toString(36)}-${Math.trunc(stats.mtimeMs).toString(36)}"`;
       const hashed = relative(root, path).startsWith(`assets${sep}`);
       response.setHeader('Content-Type', TYPES[extname(path)] ?? 'application/octet-stream');

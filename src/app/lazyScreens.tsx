@@ -85,9 +85,9 @@ export function loadScreen(route: RoutePath): Promise<void> {
 /**
  * Loads every screen's code with the Ionic elements shown later, and the alerts' and message bars'
  * elements, so that opening one is as quick as if it had come with the home screen. Called once
- * the home screen has drawn its lines: earlier, the downloads would compete with the database's
- * on a slow network, and starting them with the first line's drawing; it waits for no timer, so
- * the code is there by the time a person can tap.
+ * the home screen has drawn its lines: earlier, the downloads would share a slow network with the
+ * database's, and the links they add would share the main thread with the first line's drawing.
+ * It waits for no timer, so the code is there by the time a person can tap.
  */
 export async function preloadScreens(): Promise<void> {
   const loads = [
