@@ -3,6 +3,9 @@
 // do (100-byte writes with response, unpaced), in the same run, and prints the link's time for each
 // and the ratio. The time is the model's: connection events, answers and the printer's buffer, not
 // this machine's speed. Target: ours never slower than the baseline, and every byte arriving.
+// Then the receipt picture (the preview's, with its white space) as an image ticket of every row
+// a bitmap row against the one of blank rows fed and GS v 0 in bands, both sent by our writer,
+// side by side. Target: at most 0.60 of the time at MTU 23.
 // Run: npm run bench:link
 import {
   AndroidGattLink,
@@ -11,6 +14,10 @@ import {
 } from '../src/platform/printerLink/androidGattLink.node.ts';
 import { writeInChunks, type WritePlan } from '../src/platform/printerLink/gattWriter';
 import { PRINTER_PACING, WritePacer, type Pacing } from '../src/platform/printerLink/writePacer';
+import { TicketEncoder } from '../src/print/encoder.ts';
+import { everyRowTicket } from '../src/print/everyRowTicket.node.ts';
+import { paperOf } from '../src/print/paper.ts';
+import { receiptPicture } from '../src/print/receiptPicture.node.ts';
 
 const WIDTH_BYTES = 69; // 551 dots, the 80 mm bitmap width, filled to whole bytes
 const ROWS = 1450;
@@ -82,4 +89,41 @@ for (const ticket of tickets) {
 }
 console.log(
   `worst time ratio ours/baseline ${worst.toFixed(2)} (target: at most 1.00), every ticket whole: ${worst <= 1 ? 'met' : 'NOT met'}`,
+);
+
+/** The image ticket of `lines` receipt lines: before (every row) and after (feeds and bands). */
+function receiptTickets(lines: number, size: string): { before: Uint8Array; after: Uint8Array } {
+  const picture = receiptPicture(lines);
+  const encoder = new TicketEncoder(paperOf(size));
+  encoder.reset();
+  encoder.bitmap(picture, 'raster');
+  encoder.feedAndCut();
+  return { before: everyRowTicket(picture, size, 'raster', FEED_AND_CUT), after: encoder.toBytes() };
+}
+
+let worstAtMtu23 = 0;
+console.log(
+  '\nreceipt picture, GS v 0: every row a bitmap row (before) against blank rows fed and bands (after)',
+);
+for (const size of ['58', '80']) {
+  for (const lines of [3, 10, 40]) {
+    const { before, after } = receiptTickets(lines, size);
+    console.log(`${size} mm, ${lines} lines: ${before.length} bytes before, ${after.length} after`);
+    for (const mtu of [23, 247]) {
+      for (const intervalMs of [7.5, 45]) {
+        const options = { mtu, intervalMs };
+        const beforeMs = await send(before, options, false);
+        const afterMs = await send(after, options, false);
+        const ratio = afterMs / beforeMs;
+        if (mtu === 23) worstAtMtu23 = Math.max(worstAtMtu23, ratio);
+        const name = `MTU ${mtu}, ${intervalMs} ms`;
+        console.log(
+          `  ${name.padEnd(16)} before ${seconds(beforeMs)}  after ${seconds(afterMs)}  ratio ${ratio.toFixed(2)}  whole`,
+        );
+      }
+    }
+  }
+}
+console.log(
+  `worst time ratio after/before at MTU 23 ${worstAtMtu23.toFixed(2)} (target: at most 0.60): ${worstAtMtu23 <= 0.6 ? 'met' : 'NOT met'}`,
 );

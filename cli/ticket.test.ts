@@ -63,17 +63,16 @@ describe('the ticket tool', () => {
       { 'logo.png': pngOf(['#']), 'shot.png': pngOf(['.']) },
     );
     const imageTicket = await run([join(folder, 'RECEIPT.json')]);
-    // The image ticket of the white picture: 384 × 384 blank dots, then the cut.
-    expect(imageTicket.ticket).toBe(
-      hex(`1b 40 1b 61 31 1c 2e 1d 76 30 00 30 00 80 01 ${'00 '.repeat(48 * 384)} 0a 0a 0a 0a 0a 1d 56 30`),
-    );
+    // The image ticket of the white picture: 384 rows of blank paper fed (255 + 129), then the cut.
+    expect(imageTicket.ticket).toBe(hex(`1b 40 1b 61 31 1c 2e 1b 4a ff 1b 4a 81 0a 0a 0a 0a 0a 1d 56 30`));
     writeFileSync(
       join(folder, 'RECEIPT.json'),
       JSON.stringify({ settings: { size: '58', type: '2', logo: 'logo.png', logoShow: true } }),
     );
     const textTicket = await run([join(folder, 'RECEIPT.json')]);
     expect(
-      textTicket.ticket?.startsWith(hex(`1b 40 1b 61 31 1c 2e 1d 76 30 00 30 00 80 01 ${'ff '.repeat(48)}`)),
+      // The black logo of 384 × 384 dots, in bands of at most 256 rows.
+      textTicket.ticket?.startsWith(hex(`1b 40 1b 61 31 1c 2e 1d 76 30 00 30 00 00 01 ${'ff '.repeat(48)}`)),
     ).toBe(true);
   });
 

@@ -29,6 +29,25 @@ function filled(width: number, height: number, pixel: Rgba): RgbaImage {
   return { width, height, data };
 }
 
+/** The GS v 0 bands and ESC J feeds of raster bytes, in order. */
+function rasterRuns(bytes: Uint8Array): Array<{ kind: string; rowBytes?: number; rows: number }> {
+  const runs: Array<{ kind: string; rowBytes?: number; rows: number }> = [];
+  let offset = 0;
+  while (offset < bytes.length) {
+    if (bytes[offset] === 0x1b && bytes[offset + 1] === 0x4a) {
+      runs.push({ kind: 'feed', rows: bytes[offset + 2]! });
+      offset += 3;
+      continue;
+    }
+    expect(toHex(bytes.subarray(offset, offset + 4))).toBe(hex('1d 76 30 00'));
+    const rowBytes = bytes[offset + 4]! + 256 * bytes[offset + 5]!;
+    const rows = bytes[offset + 6]! + 256 * bytes[offset + 7]!;
+    runs.push({ kind: 'band', rowBytes, rows });
+    offset += 8 + rowBytes * rows;
+  }
+  return runs;
+}
+
 /** A paper whose pictures are `bitmapWidth` dots wide, to keep the bytes short. */
 function narrow(bitmapWidth: number): Paper {
   return { dots: 384, characters: 32, bitmapWidth };
@@ -102,14 +121,19 @@ describe('scaling to the paper', () => {
     expect(toHex(bytes)).toBe(hex(`${CENTER} 1d 76 30 00 01 00 05 00 e3 e3 e3 1c 1c`));
   });
 
-  // A square picture: as many rows as dots across.
+  // A square picture: as many rows as dots across, in bands of at most 256 rows.
   it.each([
-    { size: '58', rowBytes: '30 00', rows: '80 01' },
-    { size: '72', rowBytes: '3e 00', rows: 'f0 01' },
-    { size: '80', rowBytes: '45 00', rows: '27 02' },
+    { size: '58', rowBytes: 48, rows: 384 },
+    { size: '72', rowBytes: 62, rows: 496 },
+    { size: '80', rowBytes: 69, rows: 551 },
   ])('makes $size mm pictures as wide as the bitmap width', ({ size, rowBytes, rows }) => {
     const bytes = bitmapBytes(paperOf(size), filled(10, 10, [0, 0, 0, 255]), 'raster');
-    expect(toHex(bytes.subarray(0, 13))).toBe(hex(`${CENTER} 1d 76 30 00 ${rowBytes} ${rows}`));
+    expect(toHex(bytes.subarray(0, 5))).toBe(hex(CENTER));
+    const bands = rasterRuns(bytes.subarray(5));
+    expect(bands.every((band) => band.kind === 'band' && band.rowBytes === rowBytes)).toBe(true);
+    expect(bands.map((band) => band.rows)).toEqual(
+      [256, 256].slice(0, Math.floor(rows / 256)).concat(rows % 256),
+    );
   });
 
   it('fills 551-dot rows to 69 bytes for the raster commands, and needs no filling for ESC *', () => {
@@ -140,11 +164,13 @@ describe('ESC * stripes', () => {
 
 describe('pictures taller than one command holds', () => {
   it('stores and prints a GS ( L picture in bands of at most 65,525 bytes, losing no row', () => {
-    // 80 mm rows are 69 bytes: 949 rows a band. Every other row black, so a lost or repeated row shows.
+    // 80 mm rows are 69 bytes: 949 rows a band. Even rows black, odd rows one dot that moves along,
+    // so a lost or repeated row shows, and no row is blank paper.
     const height = 1000;
     const image = filled(551, height, [255, 255, 255, 255]);
     const black = filled(551, 1, [0, 0, 0, 255]).data;
     for (let y = 0; y < height; y += 2) image.data.set(black, y * 551 * 4);
+    for (let y = 1; y < height; y += 2) image.data.set([0, 0, 0, 255], (y * 551 + (y % 551)) * 4);
     const bytes = bitmapBytes(paperOf('80'), image, 'graphics');
 
     const bands: Array<{ length: number; width: number; rows: number; data: Uint8Array }> = [];
@@ -172,15 +198,60 @@ describe('pictures taller than one command holds', () => {
     const expected = Buffer.alloc(height * 69);
     for (let y = 0; y < height; y += 2)
       expected.fill(0xff, y * 69, y * 69 + 68).writeUInt8(0xfe, y * 69 + 68);
+    for (let y = 1; y < height; y += 2)
+      expected.writeUInt8(0x80 >> ((y % 551) % 8), y * 69 + ((y % 551) >> 3));
     expect(rowsPrinted.equals(expected)).toBe(true);
   });
 
-  it('sends a GS v 0 picture of more than 65,535 rows as several images', () => {
-    // 1 × 8,200 scaled to 8 dots wide: 65,600 rows of one byte.
-    const bytes = bitmapBytes(narrow(8), filled(1, 8200, [0, 0, 0, 255]), 'raster');
-    const second = 5 + 8 + 65535;
-    expect(toHex(bytes.subarray(5, 13))).toBe(hex('1d 76 30 00 01 00 ff ff'));
-    expect(toHex(bytes.subarray(second, second + 8))).toBe(hex('1d 76 30 00 01 00 41 00'));
-    expect(bytes.length).toBe(second + 8 + 65);
+  it('sends a tall GS v 0 picture in bands of at most 256 rows, losing no row', () => {
+    // 1 × 8,200 scaled to 8 dots wide: 65,600 rows of one byte, each with its own dots.
+    const image = filled(1, 8200, [0, 0, 0, 255]);
+    const bytes = bitmapBytes(narrow(8), image, 'raster');
+    const runs = rasterRuns(bytes.subarray(5));
+    expect(runs).toEqual([
+      ...Array.from({ length: 256 }, () => ({ kind: 'band', rowBytes: 1, rows: 256 })),
+      { kind: 'band', rowBytes: 1, rows: 64 },
+    ]);
+    expect(bytes.length).toBe(5 + 257 * 8 + 65600);
+  });
+});
+
+describe('blank paper', () => {
+  // 80 dots wide: ten bytes a row, against three for ESC J and eight for the next band's command.
+  const B = '#'.repeat(10);
+  const W = '.'.repeat(10);
+  const wide = (rows: readonly string[]) => bitmapBytes(narrow(80), picture(rows), 'raster');
+  const row = (byte: string) => `${byte} `.repeat(10);
+
+  it.each([
+    {
+      name: 'one blank row stays in the band',
+      rows: [B, W, B],
+      expected: `1d 76 30 00 0a 00 03 00 ${row('ff')}${row('00')}${row('ff')}`,
+    },
+    {
+      name: 'two blank rows become a feed',
+      rows: [B, W, W, B],
+      expected: `1d 76 30 00 0a 00 01 00 ${row('ff')} 1b 4a 02 1d 76 30 00 0a 00 01 00 ${row('ff')}`,
+    },
+    {
+      name: 'blank rows at the top and the bottom are fed too',
+      rows: [W, W, B, W, W],
+      expected: `1b 4a 02 1d 76 30 00 0a 00 01 00 ${row('ff')} 1b 4a 02`,
+    },
+  ])('$name', ({ rows, expected }) => {
+    // Each picture dot is one paper dot: 10 pixels scaled to 80 dots.
+    const scaled = rows.map((r) => [...r].map((c) => c.repeat(8)).join(''));
+    expect(toHex(wide(scaled).subarray(5))).toBe(hex(expected));
+  });
+
+  it('feeds a run longer than 255 rows in several steps, with GS ( L as with GS v 0', () => {
+    const image = filled(80, 600, [255, 255, 255, 255]);
+    image.data.set(filled(80, 1, [0, 0, 0, 255]).data, 0);
+    expect(toHex(bitmapBytes(narrow(80), image, 'graphics').subarray(5))).toBe(
+      hex(
+        `1d 28 4c 14 00 30 70 30 01 01 31 50 00 01 00 ${row('ff')} 1d 28 4c 02 00 30 32 1b 4a ff 1b 4a ff 1b 4a 59`,
+      ),
+    );
   });
 });

@@ -2,6 +2,7 @@ import type { ByteBuffer } from './byteBuffer.ts';
 import {
   BIT_IMAGE_24_DOT,
   DEFAULT_LINE_SPACING,
+  FEED_DOT_ROWS,
   GRAPHICS,
   LINE_FEED,
   PRINT_STORED_GRAPHICS,
@@ -10,12 +11,20 @@ import {
   STORE_RASTER_GRAPHICS,
 } from './commands.ts';
 import type { DotImage } from './dotImage.ts';
+import { dotRuns, type DotRun } from './dotRuns.ts';
 
 const STRIPE_ROWS = 24;
-/** GS v 0 counts rows in two bytes. */
-const MAX_RASTER_ROWS = 0xffff;
+/**
+ * Rows of one GS v 0 band. Printers with small buffers (Bluetooth 80 mm ones among them) corrupt
+ * the text after a taller raster image; 256 rows of 80 mm are 17 KB.
+ */
+export const MAX_RASTER_BAND_ROWS = 256;
+/** GS v 0 m xL xH yL yH before the rows. */
+const RASTER_COMMAND_BYTES = 8;
 /** GS ( L counts its bytes in two, ten of which are the store's own parameters. */
 const MAX_GRAPHICS_DATA = 0xffff - 10;
+/** The store's 15 bytes before its rows and the 7 of the print. */
+const GRAPHICS_COMMAND_BYTES = 22;
 
 /** ESC *: stripes of 24 rows, three bytes a dot column, the top row in the most significant bit. */
 export function writeColumnBitImage(out: ByteBuffer, image: DotImage): void {
@@ -46,26 +55,38 @@ export function writeColumnBitImage(out: ByteBuffer, image: DotImage): void {
   out.writeBytes(DEFAULT_LINE_SPACING);
 }
 
-/** GS v 0; a picture of more rows than its count holds goes out as several images, one under the other. */
+/** GS v 0, in bands of at most 256 rows, blank rows fed as paper where that is shorter. */
 export function writeRasterBitImage(out: ByteBuffer, image: DotImage): void {
   const bytesPerRow = rowBytes(image.width);
-  for (const [first, count] of bands(image.height, MAX_RASTER_ROWS)) {
+  const runs = dotRuns(image, {
+    rowBytes: bytesPerRow,
+    commandBytes: RASTER_COMMAND_BYTES,
+    maxRows: MAX_RASTER_BAND_ROWS,
+  });
+  for (const run of runs) {
+    if (feed(out, run)) continue;
     out.writeBytes(RASTER_BIT_IMAGE);
     out.writeUint16(bytesPerRow);
-    out.writeUint16(count);
-    writeRows(out, image, first, count);
+    out.writeUint16(run.count);
+    writeRows(out, image, run.first, run.count);
   }
 }
 
 /**
  * GS ( L store and print. One store holds at most 65,525 bytes of rows (949 rows at 80 mm), so a
  * taller picture is stored and printed in bands that follow each other without a gap, rather than
- * having its length overflow and the printer read garbage.
+ * having its length overflow and the printer read garbage. Blank rows are fed as paper, as with GS v 0.
  */
 export function writeGraphicsImage(out: ByteBuffer, image: DotImage): void {
   const bytesPerRow = rowBytes(image.width);
-  const bandRows = Math.max(1, Math.floor(MAX_GRAPHICS_DATA / bytesPerRow));
-  for (const [first, count] of bands(image.height, bandRows)) {
+  const runs = dotRuns(image, {
+    rowBytes: bytesPerRow,
+    commandBytes: GRAPHICS_COMMAND_BYTES,
+    maxRows: Math.max(1, Math.floor(MAX_GRAPHICS_DATA / bytesPerRow)),
+  });
+  for (const run of runs) {
+    if (feed(out, run)) continue;
+    const { first, count } = run;
     out.writeBytes(GRAPHICS);
     out.writeUint16(bytesPerRow * count + 10);
     out.writeBytes(STORE_RASTER_GRAPHICS);
@@ -80,16 +101,16 @@ function rowBytes(width: number): number {
   return Math.floor((width + 7) / 8);
 }
 
-/** [first row, row count] pairs; a picture without rows still makes one (empty) band. */
-function bands(height: number, maxRows: number): Array<[number, number]> {
-  const result: Array<[number, number]> = [];
-  let first = 0;
-  do {
-    const count = Math.min(maxRows, height - first);
-    result.push([first, count]);
-    first += count;
-  } while (first < height);
-  return result;
+/**
+ * ESC J n for a run of blank rows: the same white paper as the rows would print where the
+ * vertical motion unit is one dot row, as on 203 dpi heads. Printers take it at the start of a
+ * line, where every bitmap command leaves them. False for a run of dots.
+ */
+function feed(out: ByteBuffer, run: DotRun): boolean {
+  if (run.kind !== 'feed') return false;
+  out.writeBytes(FEED_DOT_ROWS);
+  out.writeByte(run.count);
+  return true;
 }
 
 /** Eight dots a byte, the leftmost in the most significant bit; a row's last byte is filled with blank dots. */

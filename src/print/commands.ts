@@ -20,6 +20,8 @@ export const CANCEL_KANJI_MODE = [0x1c, 0x2e] as const;
 export const LINE_FEED = 0x0a;
 /** GS V m with m = 48: full cut. */
 export const FULL_CUT = [0x1d, 0x56, 0x30] as const;
+/** ESC J n: print what the line holds and feed the paper n dot rows. */
+export const FEED_DOT_ROWS = [0x1b, 0x4a] as const;
 /** ESC 3 n: line spacing of n motion units; 0 lets bit-image stripes touch. */
 export const SET_LINE_SPACING = [0x1b, 0x33] as const;
 /** ESC 2: default line spacing. */

@@ -36,7 +36,8 @@ describe('the image ticket', () => {
 
   it.each([
     { size: '58', type: '1', start: '1b 33 00 1b 2a 21 80 01' },
-    { size: '72', type: '2', start: '1d 76 30 00 3e 00 f0 01' },
+    // 496 rows: a first band of 256.
+    { size: '72', type: '2', start: '1d 76 30 00 3e 00 00 01' },
     { size: '80', type: '3', start: '1d 28 4c 8d 94 30 70 30 01 01 31 27 02 27 02' },
   ])('on $size mm with type $type starts its picture with $start', async ({ size, type, start }) => {
     const bytes = await imageTicket(size, type);
