@@ -72,6 +72,9 @@ export interface EmulatedPrinter {
   after(writes: number, what: 'switchOff' | 'dropLink'): void;
   /** A reload of the page drops the emulation: this builds the same printer again. */
   restore(): Promise<void>;
+  /** Leaves writes with response after the first `writes` unanswered until `release`. */
+  holdAfter(writes: number): void;
+  release(): void;
 }
 
 interface PrinterOptions {
@@ -111,8 +114,10 @@ export async function emulatePrinter(page: Page, options: PrinterOptions = {}): 
   // A dropped connection takes the peripheral's services with it; the next connection brings them.
   const link = { dropped: false };
   const planned: { writes: number; action: () => Promise<void> }[] = [];
+  const hold = { after: Infinity, release: () => undefined as void, gate: Promise.resolve() };
   listen(emulation, writes, options.maxWrite ?? 512, {
     power,
+    answerGate: () => (writes.length > hold.after ? hold.gate : Promise.resolve()),
     beforeConnection: async () => {
       if (!link.dropped) return;
       link.dropped = false;
@@ -143,6 +148,14 @@ export async function emulatePrinter(page: Page, options: PrinterOptions = {}): 
     },
     after: (count, what) => {
       planned.push({ writes: count, action: what === 'switchOff' ? switchOff : disconnect });
+    },
+    holdAfter: (count) => {
+      hold.after = count;
+      hold.gate = new Promise<void>((resolve) => (hold.release = resolve));
+    },
+    release: () => {
+      hold.after = Infinity;
+      hold.release();
     },
     restore: async () => {
       await emulation.send('BluetoothEmulation.disable');
@@ -189,9 +202,11 @@ function listen(
     readonly power: { readonly on: boolean };
     readonly beforeConnection: () => Promise<void>;
     readonly afterWrite: () => void;
+    /** Resolves when a write with response may be answered. */
+    readonly answerGate: () => Promise<void>;
   },
 ): void {
-  const { power, beforeConnection, afterWrite } = hooks;
+  const { power, beforeConnection, afterWrite, answerGate } = hooks;
   emulation.on('BluetoothEmulation.gattOperationReceived', (event) => {
     const refused = event.type === 'connection' && !power.on;
     void (event.type === 'connection' && !refused ? beforeConnection() : Promise.resolve()).then(() =>
@@ -212,11 +227,13 @@ function listen(
       afterWrite();
     }
     if (event.writeType === 'write-with-response') {
-      void emulation.send('BluetoothEmulation.simulateCharacteristicOperationResponse', {
-        characteristicId,
-        type: 'write',
-        code: refused ? INVALID_ATTRIBUTE_VALUE_LENGTH : 0,
-      });
+      void answerGate().then(() =>
+        emulation.send('BluetoothEmulation.simulateCharacteristicOperationResponse', {
+          characteristicId,
+          type: 'write',
+          code: refused ? INVALID_ATTRIBUTE_VALUE_LENGTH : 0,
+        }),
+      );
     }
   });
 }

@@ -38,6 +38,8 @@ export interface AndroidLinkOptions {
   readonly printerBuffer?: number;
   /** Bytes a second the printer takes out of its buffer while it prints. */
   readonly printerBytesPerSecond?: number;
+  /** The link drops once the printer has received this many bytes, as a printer going out of range. */
+  readonly dropAfterBytes?: number;
 }
 
 /** What went over the air, for the tests to look at. */
@@ -76,6 +78,9 @@ export class AndroidGattLink implements GattServer, GattCharacteristic {
   readonly #bufferSize: number;
   readonly #drainPerMs: number;
   readonly #printed: number[] = [];
+  // What arrived over each connection: a printer drops a half-received command when its link goes.
+  readonly #sessions: number[][] = [[]];
+  #dropAfter: number;
   // The next connection event with room, and how many packets it carries already.
   #event = 0;
   #packetsInEvent = 0;
@@ -92,6 +97,12 @@ export class AndroidGattLink implements GattServer, GattCharacteristic {
     if (options.reportsMaxWrite) this.maxWriteWithoutResponseSize = this.#mtu - 3;
     this.#bufferSize = options.printerBuffer ?? 4096;
     this.#drainPerMs = (options.printerBytesPerSecond ?? 20_000) / 1000;
+    this.#dropAfter = options.dropAfterBytes ?? Infinity;
+  }
+
+  /** The bytes received over each connection, the first first. */
+  sessions(): Uint8Array[] {
+    return this.#sessions.map((bytes) => Uint8Array.from(bytes));
   }
 
   /** The bytes the printer kept, in the order they arrived. */
@@ -100,6 +111,7 @@ export class AndroidGattLink implements GattServer, GattCharacteristic {
   }
 
   connect(): Promise<GattServer> {
+    if (!this.connected) this.#sessions.push([]);
     this.connected = true;
     return Promise.resolve(this);
   }
@@ -123,26 +135,21 @@ export class AndroidGattLink implements GattServer, GattCharacteristic {
     this.record.cut += value.length - sent.length;
     const event = this.#takePacket();
     this.#clock.advanceTo(this.#timeOf(event));
-    this.#arrive(sent, this.#timeOf(event));
-    return Promise.resolve();
+    return this.#arrive(sent, this.#timeOf(event));
   }
 
   writeValueWithResponse(value: Uint8Array<ArrayBuffer>): Promise<void> {
     const refusal = this.#refusal(value);
     if (refusal) return Promise.reject(refusal);
     this.record.writes.push({ length: value.length, withResponse: true });
-    if (value.length <= this.#mtu - 3) {
-      this.#arrive(value, this.#timeOf(this.#exchange()));
-      return Promise.resolve();
-    }
+    if (value.length <= this.#mtu - 3) return this.#arrive(value, this.#timeOf(this.#exchange()));
     if (!this.#prepareWrites) {
       this.#exchange();
       return Promise.reject(new DOMException('GATT operation not supported.', 'NotSupportedError'));
     }
     const part = this.#mtu - 5;
     for (let offset = 0; offset < value.length; offset += part) this.#exchange();
-    this.#arrive(value, this.#timeOf(this.#exchange()));
-    return Promise.resolve();
+    return this.#arrive(value, this.#timeOf(this.#exchange()));
   }
 
   #refusal(value: Uint8Array): DOMException | null {
@@ -190,7 +197,10 @@ export class AndroidGattLink implements GattServer, GattCharacteristic {
     return sentAt;
   }
 
-  #arrive(bytes: Uint8Array, time: number): void {
+  /** The bytes reach the printer, or as many as come before the link drops, and the write fails. */
+  #arrive(all: Uint8Array, time: number): Promise<void> {
+    const bytes = all.subarray(0, Math.max(0, this.#dropAfter - this.#printed.length));
+    const drops = bytes.length < all.length;
     const drained = (time - this.#bufferTime) * this.#drainPerMs;
     this.#buffered = Math.max(0, this.#buffered - drained);
     this.#bufferTime = time;
@@ -199,5 +209,10 @@ export class AndroidGattLink implements GattServer, GattCharacteristic {
     this.record.dropped += bytes.length - kept.length;
     this.#buffered += kept.length;
     for (const byte of kept) this.#printed.push(byte);
+    this.#sessions.at(-1)!.push(...kept);
+    if (!drops) return Promise.resolve();
+    this.#dropAfter = Infinity;
+    this.connected = false;
+    return Promise.reject(new DOMException('GATT Server is disconnected.', 'NetworkError'));
   }
 }

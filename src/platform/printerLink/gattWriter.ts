@@ -1,4 +1,5 @@
 import type { GattCharacteristic, GattCharacteristicProperties, GattServer } from './webBluetoothApi';
+import type { WriteWatch } from './printerLink';
 import type { WritePacer } from './writePacer';
 
 /** The largest value one GATT write may carry: Chrome refuses more, whatever the link. */
@@ -37,7 +38,7 @@ export function planWrites(
  * Writes `bytes` to the printer's characteristic by `plan`, each chunk paced for the printer's
  * buffer: an acknowledged write says only that the printer's radio has the bytes, not that its
  * buffer has room. A rejected chunk is sent again at half the size, down to 20 bytes; a lost
- * connection ends the write with false.
+ * connection ends the write with false. `watch` hears of each chunk and may end the write early.
  */
 export async function writeInChunks(
   server: Pick<GattServer, 'connected' | 'maxWriteWithoutResponseSize'>,
@@ -45,18 +46,22 @@ export async function writeInChunks(
   bytes: Uint8Array,
   pacer: WritePacer,
   plan: WritePlan = planWrites(characteristic.properties, server.maxWriteWithoutResponseSize),
+  watch?: WriteWatch,
 ): Promise<boolean> {
   let size = plan.chunk;
   let offset = 0;
-  while (offset < bytes.length) {
+  const end = () => Math.min(bytes.length, watch?.until() ?? bytes.length);
+  while (offset < end()) {
     if (!server.connected) return false;
     // A copy, so each write owns its buffer while the browser holds on to it.
-    const chunk = bytes.slice(offset, offset + size);
+    const chunk = bytes.slice(offset, Math.min(offset + size, end()));
     try {
       await pacer.take(chunk.length);
+      watch?.progress(offset, offset + chunk.length);
       if (plan.withResponse) await characteristic.writeValueWithResponse(chunk);
       else await characteristic.writeValueWithoutResponse(chunk);
       offset += chunk.length;
+      watch?.progress(offset, offset);
     } catch {
       if (!server.connected || size <= MIN_GATT_WRITE) return false;
       size = Math.max(MIN_GATT_WRITE, Math.floor(size / 2));

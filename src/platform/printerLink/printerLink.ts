@@ -6,6 +6,16 @@ export interface PairedDevice {
 }
 
 /**
+ * What a write tells and asks as it goes. `progress` comes before each part is handed over (the
+ * printer may have up to `maybe` bytes) and after it is taken (it surely has `sure`); `until` is
+ * asked before each part: no byte at or past it is sent, so a cancel ends the write there.
+ */
+export interface WriteWatch {
+  progress(sure: number, maybe: number): void;
+  until(): number;
+}
+
+/**
  * The Bluetooth thermal-printer link. No operation rejects: every platform error arrives as
  * false or as an empty list, so the sheet decides on the answers alone.
  */
@@ -15,8 +25,11 @@ export interface PrinterLink {
   connectionStatus(): Promise<boolean>;
   pairedDevices(): Promise<PairedDevice[]>;
   connect(address: string): Promise<boolean>;
-  /** Sends the whole ticket; true only when every byte was handed to the printer. */
-  writeBytes(bytes: Uint8Array): Promise<boolean>;
+  /**
+   * Sends the ticket, up to where `watch` lets it; true when every byte allowed was handed to the
+   * printer, false when the link failed on the way.
+   */
+  writeBytes(bytes: Uint8Array, watch?: WriteWatch): Promise<boolean>;
   disconnect(): Promise<boolean>;
   /**
    * Calls `listener` each time the connected printer goes away on its own (switched off, out of

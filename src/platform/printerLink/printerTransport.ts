@@ -1,3 +1,5 @@
+import type { WriteWatch } from './printerLink';
+
 /**
  * What a transport can tell about the Bluetooth adapter: a definite answer, "unknown" when its
  * API reaches printers without seeing the adapter (Web Serial), "missing" when the browser lacks it.
@@ -29,7 +31,7 @@ export interface PrinterTransport {
   requestDevice(): Promise<TransportDevice | null>;
   connect(key: string): Promise<boolean>;
   isConnected(): boolean;
-  write(bytes: Uint8Array): Promise<boolean>;
+  write(bytes: Uint8Array, watch?: WriteWatch): Promise<boolean>;
   disconnect(): Promise<void>;
   /** Calls `lost` when the printer connected through this transport goes away on its own. */
   watchConnection(lost: () => void): void;

@@ -1,4 +1,4 @@
-import { PAIRING, type PairedDevice, type PrinterLink } from './printerLink';
+import { PAIRING, type PairedDevice, type PrinterLink, type WriteWatch } from './printerLink';
 import type { AdapterAnswer, PrinterTransport } from './printerTransport';
 
 /** Runs `operation`, turning a throw or a rejection into `fallback`. */
@@ -109,8 +109,8 @@ export class TransportLink implements PrinterLink {
     }, false);
   }
 
-  writeBytes(bytes: Uint8Array): Promise<boolean> {
-    return this.#inTurn(() => this.#active?.write(bytes) ?? Promise.resolve(false), false);
+  writeBytes(bytes: Uint8Array, watch?: WriteWatch): Promise<boolean> {
+    return this.#inTurn(() => this.#active?.write(bytes, watch) ?? Promise.resolve(false), false);
   }
 
   disconnect(): Promise<boolean> {

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../models/changeNotifier';
+import type { WriteWatch } from './printerLink';
 import type { AdapterAnswer, PrinterTransport, TransportDevice } from './printerTransport';
 
 export const VIRTUAL_PRINTER_NAME = 'Virtual printer';
@@ -50,9 +51,11 @@ export class VirtualPrinterTransport extends ChangeNotifier implements PrinterTr
     return this.#connected;
   }
 
-  write(bytes: Uint8Array): Promise<boolean> {
+  write(bytes: Uint8Array, watch?: WriteWatch): Promise<boolean> {
     if (!this.#connected) return Promise.resolve(false);
-    this.#lastTicket = bytes.slice();
+    const end = Math.min(bytes.length, watch?.until() ?? bytes.length);
+    watch?.progress(end, end);
+    this.#lastTicket = bytes.slice(0, end);
     this.notifyListeners();
     return Promise.resolve(true);
   }

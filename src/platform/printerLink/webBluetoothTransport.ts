@@ -1,5 +1,6 @@
 import { storedDeviceNames, type DeviceNames } from './deviceNames';
-import { writeInChunks } from './gattWriter';
+import { planWrites, writeInChunks } from './gattWriter';
+import type { WriteWatch } from './printerLink';
 import { PRINTER_SERVICES } from './printerServices';
 import type { AdapterAnswer, PrinterTransport, TransportDevice } from './printerTransport';
 import {
@@ -153,11 +154,13 @@ export class WebBluetoothTransport implements PrinterTransport {
     return this.#connection?.server.connected ?? false;
   }
 
-  async write(bytes: Uint8Array): Promise<boolean> {
+  async write(bytes: Uint8Array, watch?: WriteWatch): Promise<boolean> {
     const connection = this.#connection;
     if (!connection) return false;
     const pacer = new WritePacer(this.#pacing, () => performance.now(), sleep);
-    return writeInChunks(connection.server, connection.characteristic, bytes, pacer);
+    const { server, characteristic } = connection;
+    const plan = planWrites(characteristic.properties, server.maxWriteWithoutResponseSize);
+    return writeInChunks(server, characteristic, bytes, pacer, plan, watch);
   }
 
   disconnect(): Promise<void> {

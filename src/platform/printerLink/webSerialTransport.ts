@@ -1,3 +1,4 @@
+import type { WriteWatch } from './printerLink';
 import type { AdapterAnswer, PrinterTransport, TransportDevice } from './printerTransport';
 import { keyPorts } from './serialPortKeys';
 import { browserSerial, type SerialApi, type SerialPortHandle } from './webSerialApi';
@@ -69,13 +70,18 @@ export class WebSerialTransport implements PrinterTransport {
     return port !== null && port.writable !== null && port.connected !== false;
   }
 
-  async write(bytes: Uint8Array): Promise<boolean> {
+  /** One write: the port has its own flow control, and says nothing of how far it got. */
+  async write(bytes: Uint8Array, watch?: WriteWatch): Promise<boolean> {
     const port = this.#port;
     const writable = port?.writable;
     if (!writable) return false;
+    const end = Math.min(bytes.length, watch?.until() ?? bytes.length);
+    if (end === 0) return true;
     const writer = writable.getWriter();
     try {
-      await writer.write(bytes);
+      watch?.progress(0, end);
+      await writer.write(end === bytes.length ? bytes : bytes.slice(0, end));
+      watch?.progress(end, end);
       return true;
     } catch (error) {
       // A failed write errors the port's stream for good: the port is as good as closed.

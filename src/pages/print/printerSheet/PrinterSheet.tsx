@@ -7,6 +7,7 @@ import { isPairingEntry } from '../../../platform/printerLink/printerLink';
 import type { PrinterSheetState } from './printerSheetState';
 import { VirtualPaperSheet } from '../virtualPaper/VirtualPaperSheet';
 import { IMAGE_FORMATS, PAPER_SIZES, type Choice } from './sheetChoices';
+import { SendingProgress } from './SendingProgress';
 import './PrinterSheet.css';
 
 interface DropDownProps {
@@ -87,19 +88,20 @@ function SheetButton({ sheet }: { sheet: PrinterSheetState }) {
  */
 function Failures({ sheet }: { sheet: PrinterSheetState }) {
   const area = useRef<HTMLDivElement>(null);
-  const { printFailure, choiceFailure } = sheet;
+  const { printFailure, choiceFailure, printNotice } = sheet;
   useEffect(() => {
     const failures = area.current;
     const body = failures?.closest('.printer-sheet-body');
-    if (!failures || !body || (printFailure === '' && choiceFailure === '')) return;
+    if (!failures || !body || (printFailure === '' && choiceFailure === '' && printNotice === '')) return;
     const below = failures.getBoundingClientRect().bottom - body.getBoundingClientRect().bottom;
     if (below > 0) body.scrollTop += below + parseFloat(getComputedStyle(body).paddingBottom);
-  }, [printFailure, choiceFailure]);
+  }, [printFailure, choiceFailure, printNotice]);
   // Always in the page, though empty, so that a message coming into it is announced.
   return (
     <div className="printer-failures" role="status" ref={area}>
       {printFailure !== '' && <StatusLine good={false} text={printFailure} />}
       {choiceFailure !== '' && <StatusLine good={false} text={choiceFailure} />}
+      {printNotice !== '' && <div className="printer-notice">{printNotice}</div>}
     </div>
   );
 }
@@ -177,6 +179,7 @@ export function PrinterSheet({ sheet }: { sheet: PrinterSheetState }) {
               />
             </div>
             <SheetButton sheet={sheet} />
+            {sheet.sending && <SendingProgress sending={sheet.sending} />}
             <Failures sheet={sheet} />
           </div>
         </div>

@@ -7,6 +7,7 @@ import {
   type PairedDevice,
   type PrinterLink,
 } from '../../../platform/printerLink/printerLink';
+import { TicketSending, type SendingOutcome } from '../../../print/resume/ticketSending';
 import { TicketError } from '../../../print/ticketErrors';
 import { IMAGE_FORMATS, labelOf, PAPER_SIZES } from './sheetChoices';
 
@@ -20,6 +21,18 @@ export const CONNECTING = 'Connecting...';
 export const PRINTING = 'Printing...';
 export const PRINTING_FAILED = 'Printing failed';
 export const CHOICE_NOT_SAVED = 'This choice could not be saved';
+export const PRINT_CANCELLED = 'Printing cancelled';
+export const RESUMED = 'The link was lost and came back: printing went on from where the printer had got to';
+export const REPRINTED = 'The link was lost and came back: the whole receipt was printed again, marked COPY';
+
+/** What the sheet says after a ticket that did not simply print. */
+const OUTCOME_NOTICES: Readonly<Record<SendingOutcome, string>> = {
+  printed: '',
+  failed: '',
+  cancelled: PRINT_CANCELLED,
+  resumed: RESUMED,
+  copy: REPRINTED,
+};
 
 export type ButtonState = 'Connect' | typeof CONNECTING | 'Print' | typeof PRINTING;
 
@@ -46,6 +59,10 @@ export class PrinterSheetState extends ChangeNotifier {
    * it a failed write looked like a printed receipt.
    */
   printFailure = '';
+  /** What happened to the last ticket when it did not simply print: cancelled, resumed or copied. */
+  printNotice = '';
+  /** The ticket on its way, for the progress bar and "Cancel"; null when none is. */
+  sending: TicketSending | null = null;
   /** Shown in red when the last printer, paper size or image format chosen was not stored. */
   choiceFailure = '';
   readonly #link: PrinterLink;
@@ -185,10 +202,20 @@ export class PrinterSheetState extends ChangeNotifier {
     else await this.printer_connect(this.#property().printer);
   }
 
+  /** Stops the ticket on its way at the next point where the printer is between two commands. */
+  cancelPrint(): void {
+    this.sending?.cancel();
+  }
+
   async #print(): Promise<void> {
     this.busyLabel = PRINTING;
     this.busy = true;
     this.printFailure = '';
+    this.printNotice = '';
+    // One fresh connection before giving up: a printer that dropped the link mostly takes it again.
+    const reconnect = () => this.#link.connect(this.#property().printer);
+    const sending = new TicketSending(this.#link, reconnect, () => performance.now());
+    this.sending = sending;
     this.notifyListeners();
     let ticket: Uint8Array;
     try {
@@ -196,19 +223,18 @@ export class PrinterSheetState extends ChangeNotifier {
     } catch (error) {
       // Nothing was sent; the wait ends with the cause instead of "Printing..." for ever.
       this.busy = false;
+      this.sending = null;
       this.printFailure = failureText(error);
       this.notifyListeners();
       return;
     }
-    let written = await this.#link.writeBytes(ticket);
-    if (!written) {
-      // One fresh connection before giving up: a printer that dropped the link mostly takes it again.
-      const reconnected = await this.#link.connect(this.#property().printer);
-      written = reconnected && (await this.#link.writeBytes(ticket));
-      this.connected = reconnected && (await this.#link.connectionStatus());
-    }
+    const outcome = await sending.run(ticket);
+    if (outcome !== 'printed' && outcome !== 'cancelled')
+      this.connected = await this.#link.connectionStatus();
+    this.sending = null;
     this.busy = false;
-    this.printFailure = written ? '' : PRINTING_FAILED;
+    this.printFailure = outcome === 'failed' ? PRINTING_FAILED : '';
+    this.printNotice = OUTCOME_NOTICES[outcome];
     this.notifyListeners();
   }
 

@@ -1,0 +1,51 @@
+import { expect, type Page } from './support/test';
+import { openApp } from './support/app';
+import { emulatePrinter, test } from './support/bluetoothEmulation';
+
+const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const printPage = (page: Page) => page.locator('.ion-page.print-page');
+const sheet = (page: Page) => page.locator('ion-modal.printer-sheet');
+const sheetButton = (page: Page) => sheet(page).locator('ion-button.printer-button');
+const CUT = Buffer.from([0x1d, 0x56, 0x30]);
+
+async function imageSheet(page: Page): Promise<void> {
+  await openApp(page);
+  const card = shown(page).locator('.row-informations').first();
+  await card.getByRole('combobox', { name: 'Name' }).fill('Tea');
+  await card.getByRole('textbox', { name: 'Price' }).fill('2.5');
+  await shown(page).getByRole('button', { name: 'Generate' }).click();
+  await expect(printPage(page).locator('.receipt-sheet')).toContainText('RECEIPT TITLE');
+  await printPage(page).locator('.print-menu .menu-trigger').click();
+  await printPage(page).getByRole('button', { name: 'Print receipt as image' }).click();
+  await expect(sheet(page)).toBeVisible();
+  await sheet(page).locator('ion-select.printer-sheet-printer').click();
+  await page.locator('ion-select-popover').getByText('Add a Bluetooth LE printer…', { exact: true }).click();
+  await expect(sheetButton(page)).toHaveText('Print');
+}
+
+test('the progress bar follows the ticket, and Cancel stops it between two commands', async ({ page }) => {
+  // Acknowledged writes of 512 bytes, the printer not answering after the tenth: the bar stops there.
+  const printer = await emulatePrinter(page, { properties: { write: true, writeWithoutResponse: false } });
+  printer.holdAfter(10);
+  await imageSheet(page);
+  await sheetButton(page).click();
+
+  const progress = sheet(page).locator('.sending-progress');
+  await expect(progress.locator('.sending-progress-text')).toHaveText(/^5\.0 of \d+ KB sent/);
+  const value = await progress
+    .locator('ion-progress-bar')
+    .evaluate((bar) => (bar as HTMLIonProgressBarElement).value);
+  expect(value).toBeGreaterThan(0.1);
+  expect(value).toBeLessThan(0.9);
+
+  await progress.getByRole('button', { name: 'Cancel' }).click();
+  await expect(progress.getByRole('button', { name: 'Cancelling…' })).toBeDisabled();
+  printer.release();
+  await expect(sheet(page).locator('.printer-notice')).toHaveText('Printing cancelled');
+  await expect(sheetButton(page)).toHaveText('Print');
+  await expect(progress).toBeHidden();
+  const received = printer.received();
+  // The band in flight went out whole; the rest of the ticket and its cut did not.
+  expect(received.length).toBeGreaterThan(10 * 512);
+  expect(received.includes(CUT)).toBe(false);
+});
