@@ -34,7 +34,7 @@ test('the progress bar follows the ticket, and Cancel stops it between two comma
   await expect(progress.locator('.sending-progress-text')).toHaveText(/^5\.0 of \d+ KB sent/);
   const value = await progress
     .locator('ion-progress-bar')
-    .evaluate((bar) => (bar as HTMLIonProgressBarElement).value);
+    .evaluate((bar) => (bar as HTMLElement & { value: number }).value);
   expect(value).toBeGreaterThan(0.1);
   expect(value).toBeLessThan(0.9);
 
