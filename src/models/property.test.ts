@@ -46,6 +46,7 @@ describe('Property', () => {
       qr: '',
       qrAlign: 'center',
       qrCaption: 'Scan to pay',
+      cashDrawer: false,
       codeTable: '',
     });
 
@@ -154,6 +155,21 @@ describe('Property', () => {
     expect(reloaded).toMatchObject({ qrShow: true, qr: property.qr, qrAlign: 'right', qrCaption: '' });
     expect(await values('qr')).toEqual([property.qr]);
     expect(await values('qrAlign')).toEqual(['right']);
+  });
+
+  it('reads the cash drawer off until its row is saved, then adds it once and reads it back', async () => {
+    expect(await values('cashDrawer')).toEqual([]);
+    const property = new Property();
+    property.load(await allSettings());
+    expect(property.cashDrawer).toBe(false);
+    await property.save();
+    expect(await values('cashDrawer')).toEqual(['false']);
+    property.cashDrawer = true;
+    await property.save();
+    const reloaded = new Property();
+    reloaded.load(await allSettings());
+    expect(reloaded.cashDrawer).toBe(true);
+    expect(await values('cashDrawer')).toEqual(['true']);
   });
 
   it('reads a missing codeTable row as "", adds it at the first save of another value, and keeps one row', async () => {

@@ -100,6 +100,12 @@ export function PropertiesPage() {
             </IonSelectOption>
           ))}
         </IonSelect>
+        <ShowSwitch
+          className="properties-toggle"
+          label="Open cash drawer after printing"
+          checked={property.cashDrawer}
+          onChange={(checked) => state.setFlag('cashDrawer', checked)}
+        />
       </BoxContainer>
 
       <BoxContainer

@@ -22,6 +22,8 @@ export const LINE_FEED = 0x0a;
 export const FULL_CUT = [0x1d, 0x56, 0x30] as const;
 /** ESC J n: print what the line holds and feed the paper n dot rows. */
 export const FEED_DOT_ROWS = [0x1b, 0x4a] as const;
+/** ESC p m t1 t2: drawer kick pulse on connector pin m, on for t1 and off for t2 times 2 ms. */
+export const DRAWER_PULSE = [0x1b, 0x70] as const;
 /** ESC 3 n: line spacing of n motion units; 0 lets bit-image stripes touch. */
 export const SET_LINE_SPACING = [0x1b, 0x33] as const;
 /** ESC 2: default line spacing. */

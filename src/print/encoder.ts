@@ -5,6 +5,7 @@ import { cellPosition, cellSpan } from './cellLayout.ts';
 import type { CodeTable } from './characterTables.ts';
 import {
   CANCEL_KANJI_MODE,
+  DRAWER_PULSE,
   FULL_CUT,
   INITIALIZE,
   LINE_FEED,
@@ -125,6 +126,15 @@ export class TicketEncoder {
   feedAndCut(): void {
     for (let i = 0; i < FEED_LINES_BEFORE_CUT; i++) this.#lineFeed();
     this.#out.writeBytes(FULL_CUT);
+  }
+
+  /**
+   * The drawer pulse on pin 2 (m = 0), 50 ms on and 500 ms off: timings most drawers open with.
+   * Sent after the cut, so the drawer opens once the receipt is in hand.
+   */
+  openDrawer(): void {
+    this.#out.writeBytes(DRAWER_PULSE);
+    this.#out.writeBytes([0x00, 25, 250]);
   }
 
   /** `picture` centred, scaled to the paper's bitmap width, with the given command. */

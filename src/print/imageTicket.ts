@@ -18,6 +18,7 @@ export async function composeImageTicket(request: TicketRequest): Promise<Uint8A
   encoder.reset();
   encoder.bitmap(picture, bitmapCommandOf(request.settings.type));
   encoder.feedAndCut();
+  if (request.settings.cashDrawer) encoder.openDrawer();
   return encoder.toBytes();
 }
 

@@ -33,6 +33,7 @@ export async function composeTextTicket(request: TicketRequest): Promise<Uint8Ar
   if (settings.footerShow) encoder.textLine(settings.footer, aligned(settings.footerAlign));
   if (paymentQr) writePaymentQr(encoder, paymentQr, settings, bitmapCommandOf(settings.type));
   encoder.feedAndCut();
+  if (settings.cashDrawer) encoder.openDrawer();
   return encoder.toBytes();
 }
 

@@ -31,6 +31,7 @@ export type TicketSettings = Pick<
   | 'qrAlign'
   | 'qrCaption'
   | 'codeTable'
+  | 'cashDrawer'
 >;
 
 export type TicketLine = Pick<
