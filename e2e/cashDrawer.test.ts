@@ -1,0 +1,40 @@
+import { expect, type Page } from './support/test';
+import { expectScreen, openApp } from './support/app';
+import { standInSerialPrinter, test } from './support/bluetoothEmulation';
+
+const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const sheet = (page: Page) => page.locator('ion-modal.printer-sheet');
+const sheetButton = (page: Page) => sheet(page).locator('ion-button.printer-button');
+const CUT_AND_PULSE = [0x0a, 0x1d, 0x56, 0x30, 0x1b, 0x70, 0x00, 0x19, 0xfa];
+
+/** Prints the text ticket on the serial printer and gives its bytes. */
+async function printedTicket(page: Page, serial: Awaited<ReturnType<typeof standInSerialPrinter>>) {
+  await shown(page).getByRole('button', { name: 'Generate' }).click();
+  const printPage = page.locator('.ion-page.print-page');
+  await expect(printPage.locator('.receipt-sheet')).toContainText('RECEIPT TITLE');
+  await printPage.locator('.print-menu .menu-trigger').click();
+  await printPage.getByRole('button', { name: 'Print receipt as text' }).click();
+  await sheet(page).locator('ion-select.printer-sheet-printer').click();
+  await page.locator('ion-select-popover').getByText('Bluetooth serial printer 1', { exact: true }).click();
+  await expect(sheetButton(page)).toHaveText('Print');
+  await sheetButton(page).click();
+  await expect.poll(async () => (await serial.writes()).length).toBe(1);
+  return (await serial.writes())[0] ?? [];
+}
+
+test('the drawer pulse follows the cut once "Open cash drawer after printing" is on', async ({ page }) => {
+  const serial = await standInSerialPrinter(page);
+  await openApp(page);
+  await shown(page).getByRole('button', { name: 'Commands' }).click();
+  await page.locator('ion-popover ion-item', { hasText: 'Properties' }).click();
+  await expectScreen(page, 'Properties');
+  const drawer = shown(page).locator('ion-toggle', { hasText: 'Open cash drawer after printing' });
+  await expect(drawer).not.toHaveJSProperty('checked', true);
+  await drawer.click();
+  await expect(drawer).toHaveJSProperty('checked', true);
+  await shown(page).getByRole('button', { name: 'Save' }).click();
+  await expect(page).toHaveURL(/\/$/);
+
+  const ticket = await printedTicket(page, serial);
+  expect(ticket.slice(-CUT_AND_PULSE.length)).toEqual(CUT_AND_PULSE);
+});
