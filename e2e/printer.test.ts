@@ -8,6 +8,8 @@ import {
   type SerialPrinter,
   test,
 } from './support/bluetoothEmulation';
+import { resumePoints } from '../src/print/resume/resumePoints';
+import { printOnPaper } from '../src/print/virtualPrinter/escPosInterpreter';
 
 // The moment of every ticket below, so a text ticket's date line is the same each time.
 const PRINT_TIME = new Date('2026-03-07T14:10:00');
@@ -174,7 +176,7 @@ test('a printer lost while the sheet is open shows Connect, and choosing it agai
   await expect.poll(() => printer.received().subarray(-3).toString('hex')).toBe('1d5630');
 });
 
-test('a printer that dropped the link in the middle of a ticket gets it whole after one reconnect', async ({
+test('a printer that dropped the link in the middle of a ticket goes on after one reconnect, each dot row printed once', async ({
   page,
 }) => {
   const serial = await standInSerialPrinter(page);
@@ -188,9 +190,24 @@ test('a printer that dropped the link in the middle of a ticket gets it whole af
   await sheetButton(page).click();
 
   await expect(sheetButton(page)).toHaveText('Print');
+  await expect(sheet(page).locator('.printer-notice')).toHaveText(
+    'The link was lost and came back: printing went on from where the printer had got to',
+  );
+  // What came before the drop is the ticket's start; after it, the modes there and the rest.
   const received = printer.received();
-  expect(received.length).toBeGreaterThan(expected.length);
-  expect(received.subarray(-expected.length).equals(expected)).toBe(true);
+  const resumed = resumePoints(expected).find((point) =>
+    received.subarray(-(expected.length - point.offset)).equals(expected.subarray(point.offset)),
+  );
+  expect(resumed?.offset).toBeGreaterThan(0);
+  const restore = Buffer.from(resumed!.restore);
+  const split = received.length - (expected.length - resumed!.offset) - restore.length;
+  expect(received.subarray(split, split + restore.length).equals(restore)).toBe(true);
+  expect(received.subarray(0, split).equals(expected.subarray(0, split))).toBe(true);
+  const before = printOnPaper(received.subarray(0, split), 576);
+  const after = printOnPaper(received.subarray(split), 576);
+  const whole = printOnPaper(expected, 576);
+  expect(before.height + after.height).toBe(whole.height);
+  expect(Buffer.concat([before.dots, after.dots]).equals(Buffer.from(whole.dots))).toBe(true);
   await expect(sheet(page)).toContainText('Printer is connected');
   await expect(sheet(page)).not.toContainText('Printing failed');
 });

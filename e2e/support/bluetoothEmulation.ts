@@ -259,32 +259,49 @@ export interface SerialPrinter {
 
 /**
  * Web Serial has no emulation, so a stand-in with its interface takes the place of
- * `navigator.serial`: one classic Bluetooth printer the user has already granted.
+ * `navigator.serial`: one classic Bluetooth printer the user has already granted. With
+ * `statusReplies` it answers DLE EOT 1, 2 and 4 with those bytes; without, its port is write-only.
  */
-export async function standInSerialPrinter(page: Page): Promise<SerialPrinter> {
-  await page.addInitScript((serviceClassId) => {
-    const writes: number[][] = [];
-    const port = {
-      writable: null as WritableStream<Uint8Array> | null,
-      connected: true,
-      getInfo: () => ({ bluetoothServiceClassId: serviceClassId }),
-      open: () => {
-        if (port.writable)
-          return Promise.reject(new DOMException('The port is already open.', 'InvalidStateError'));
-        port.writable = new WritableStream<Uint8Array>({
-          write: (chunk) => void writes.push(Array.from(chunk)),
-        });
-        return Promise.resolve();
-      },
-      close: () => {
-        port.writable = null;
-        return Promise.resolve();
-      },
-    };
-    const serial = { getPorts: () => Promise.resolve([port]), requestPort: () => Promise.resolve(port) };
-    Object.defineProperty(Navigator.prototype, 'serial', { configurable: true, get: () => serial });
-    Object.assign(window, { serialWrites: writes });
-  }, '00001101-0000-1000-8000-00805f9b34fb');
+export async function standInSerialPrinter(
+  page: Page,
+  statusReplies?: readonly number[],
+): Promise<SerialPrinter> {
+  await page.addInitScript(
+    ({ serviceClassId, replies }) => {
+      const writes: number[][] = [];
+      let answer: ReadableStreamDefaultController<Uint8Array> | undefined;
+      const port = {
+        writable: null as WritableStream<Uint8Array> | null,
+        readable: null as ReadableStream<Uint8Array> | null,
+        connected: true,
+        getInfo: () => ({ bluetoothServiceClassId: serviceClassId }),
+        open: () => {
+          if (port.writable)
+            return Promise.reject(new DOMException('The port is already open.', 'InvalidStateError'));
+          port.writable = new WritableStream<Uint8Array>({
+            write: (chunk) => {
+              writes.push(Array.from(chunk));
+              const [dle, eot, n] = chunk;
+              const reply =
+                replies && dle === 0x10 && eot === 0x04 ? replies[[1, 2, 4].indexOf(n ?? 0)] : undefined;
+              if (reply !== undefined) answer?.enqueue(Uint8Array.of(reply));
+            },
+          });
+          if (replies) port.readable = new ReadableStream<Uint8Array>({ start: (c) => void (answer = c) });
+          return Promise.resolve();
+        },
+        close: () => {
+          port.writable = null;
+          port.readable = null;
+          return Promise.resolve();
+        },
+      };
+      const serial = { getPorts: () => Promise.resolve([port]), requestPort: () => Promise.resolve(port) };
+      Object.defineProperty(Navigator.prototype, 'serial', { configurable: true, get: () => serial });
+      Object.assign(window, { serialWrites: writes });
+    },
+    { serviceClassId: '00001101-0000-1000-8000-00805f9b34fb', replies: statusReplies },
+  );
   return {
     writes: () => page.evaluate(() => (window as unknown as { serialWrites: number[][] }).serialWrites),
   };

@@ -40,6 +40,55 @@ export interface AndroidLinkOptions {
   readonly printerBytesPerSecond?: number;
   /** The link drops once the printer has received this many bytes, as a printer going out of range. */
   readonly dropAfterBytes?: number;
+  /**
+   * A notify characteristic beside the printer's, on which it answers DLE EOT 1, 2 and 4 with
+   * these bytes, or stays silent.
+   */
+  readonly statusReplies?: readonly number[] | 'silent';
+  /** Starting the notifications drops the link, as on some printers reached from Android. */
+  readonly dropsOnNotify?: boolean;
+}
+
+/** The printer's notify characteristic: its answers come as "characteristicvaluechanged". */
+class StatusCharacteristic implements GattCharacteristic {
+  readonly uuid = '00002af0-0000-1000-8000-00805f9b34fb';
+  readonly properties = { write: false, writeWithoutResponse: false, notify: true };
+  value: DataView | null = null;
+  started = false;
+  readonly #listeners = new Set<() => void>();
+  readonly #start: () => Promise<void>;
+
+  constructor(start: () => Promise<void>) {
+    this.#start = start;
+  }
+
+  async startNotifications(): Promise<unknown> {
+    await this.#start();
+    this.started = true;
+    return this;
+  }
+
+  addEventListener(_type: 'characteristicvaluechanged', listener: () => void): void {
+    this.#listeners.add(listener);
+  }
+
+  removeEventListener(_type: 'characteristicvaluechanged', listener: () => void): void {
+    this.#listeners.delete(listener);
+  }
+
+  notify(byte: number): void {
+    if (!this.started) return;
+    this.value = new DataView(Uint8Array.of(byte).buffer);
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  writeValueWithResponse(): Promise<void> {
+    return Promise.reject(new DOMException('GATT operation not permitted.', 'NotSupportedError'));
+  }
+
+  writeValueWithoutResponse(): Promise<void> {
+    return this.writeValueWithResponse();
+  }
 }
 
 /** What went over the air, for the tests to look at. */
@@ -81,6 +130,8 @@ export class AndroidGattLink implements GattServer, GattCharacteristic {
   // What arrived over each connection: a printer drops a half-received command when its link goes.
   readonly #sessions: number[][] = [[]];
   #dropAfter: number;
+  readonly #statusReplies: readonly number[] | 'silent' | undefined;
+  readonly #status: StatusCharacteristic | null;
   // The next connection event with room, and how many packets it carries already.
   #event = 0;
   #packetsInEvent = 0;
@@ -98,6 +149,21 @@ export class AndroidGattLink implements GattServer, GattCharacteristic {
     this.#bufferSize = options.printerBuffer ?? 4096;
     this.#drainPerMs = (options.printerBytesPerSecond ?? 20_000) / 1000;
     this.#dropAfter = options.dropAfterBytes ?? Infinity;
+    this.#statusReplies = options.statusReplies;
+    const dropsOnNotify = options.dropsOnNotify ?? false;
+    this.#status =
+      options.statusReplies === undefined
+        ? null
+        : new StatusCharacteristic(() => {
+            if (!dropsOnNotify || !this.connected) return Promise.resolve();
+            this.connected = false;
+            return Promise.reject(new DOMException('GATT Server is disconnected.', 'NetworkError'));
+          });
+  }
+
+  /** Whether notifications of the status characteristic run. */
+  get notifying(): boolean {
+    return this.#status?.started ?? false;
   }
 
   /** The bytes received over each connection, the first first. */
@@ -112,6 +178,7 @@ export class AndroidGattLink implements GattServer, GattCharacteristic {
 
   connect(): Promise<GattServer> {
     if (!this.connected) this.#sessions.push([]);
+    if (this.#status && !this.connected) this.#status.started = false;
     this.connected = true;
     return Promise.resolve(this);
   }
@@ -123,7 +190,10 @@ export class AndroidGattLink implements GattServer, GattCharacteristic {
   /** One printer service, holding this characteristic. */
   getPrimaryServices(): Promise<GattService[]> {
     return Promise.resolve([
-      { uuid: PRINTER_SERVICES[0] ?? '', getCharacteristics: () => Promise.resolve([this]) },
+      {
+        uuid: PRINTER_SERVICES[0] ?? '',
+        getCharacteristics: () => Promise.resolve(this.#status ? [this, this.#status] : [this]),
+      },
     ]);
   }
 
@@ -150,6 +220,16 @@ export class AndroidGattLink implements GattServer, GattCharacteristic {
     const part = this.#mtu - 5;
     for (let offset = 0; offset < value.length; offset += part) this.#exchange();
     return this.#arrive(value, this.#timeOf(this.#exchange()));
+  }
+
+  /** DLE EOT n, answered on the notify characteristic after the write, as a printer does. */
+  #answerStatus(value: Uint8Array): void {
+    const replies = this.#statusReplies;
+    const status = this.#status;
+    if (!status || replies === undefined || replies === 'silent') return;
+    if (value.length !== 3 || value[0] !== 0x10 || value[1] !== 0x04) return;
+    const reply = replies[[1, 2, 4].indexOf(value[2]!)];
+    if (reply !== undefined) queueMicrotask(() => status.notify(reply));
   }
 
   #refusal(value: Uint8Array): DOMException | null {
@@ -199,6 +279,7 @@ export class AndroidGattLink implements GattServer, GattCharacteristic {
 
   /** The bytes reach the printer, or as many as come before the link drops, and the write fails. */
   #arrive(all: Uint8Array, time: number): Promise<void> {
+    this.#answerStatus(all);
     const bytes = all.subarray(0, Math.max(0, this.#dropAfter - this.#printed.length));
     const drops = bytes.length < all.length;
     const drained = (time - this.#bufferTime) * this.#drainPerMs;

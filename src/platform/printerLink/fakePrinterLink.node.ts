@@ -1,4 +1,5 @@
-import { PAIRING, type PairedDevice, type PrinterLink } from './printerLink';
+import type { PrinterStatus } from '../../print/status/printerStatus';
+import { PAIRING, type PairedDevice, type PrinterLink, type WriteWatch } from './printerLink';
 
 /**
  * A printer link for Node tests: answers as configured, connects to the addresses of `reachable`,
@@ -15,6 +16,8 @@ export class FakePrinterLink implements PrinterLink {
   /** What the chooser of the pairing entry yields; null as if the user cancelled it. */
   pickable: PairedDevice | null = null;
   connectedTo: string | null = null;
+  /** What the printer says of itself, before and after each ticket. */
+  status: PrinterStatus = 'unknown';
   readonly calls: string[] = [];
   readonly written: Uint8Array[] = [];
   readonly #lostListeners = new Set<() => void>();
@@ -41,13 +44,20 @@ export class FakePrinterLink implements PrinterLink {
     return Promise.resolve(this.connectedTo !== null);
   }
 
-  writeBytes(bytes: Uint8Array): Promise<boolean> {
+  writeBytes(bytes: Uint8Array, watch?: WriteWatch): Promise<boolean> {
     this.calls.push(`write ${bytes.length}`);
     const failing = this.failingWrites > 0;
     if (failing) this.failingWrites -= 1;
     const ok = this.connectedTo !== null && this.writeSucceeds && !failing;
-    if (ok) this.written.push(bytes);
+    if (ok) {
+      this.written.push(bytes);
+      watch?.progress(bytes.length, bytes.length);
+    }
     return Promise.resolve(ok);
+  }
+
+  printerStatus(): Promise<PrinterStatus> {
+    return Promise.resolve(this.connectedTo === null ? 'unknown' : this.status);
   }
 
   disconnect(): Promise<boolean> {

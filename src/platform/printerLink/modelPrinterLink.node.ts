@@ -1,5 +1,6 @@
 import { AndroidGattLink, SimulatedClock, type AndroidLinkOptions } from './androidGattLink.node.ts';
 import { planWrites, writeInChunks } from './gattWriter.ts';
+import type { PrinterStatus } from '../../print/status/printerStatus.ts';
 import type { PairedDevice, PrinterLink, WriteWatch } from './printerLink.ts';
 import { PRINTER_PACING, WritePacer } from './writePacer.ts';
 
@@ -40,6 +41,10 @@ export class ModelPrinterLink implements PrinterLink {
     const pacer = new WritePacer(PRINTER_PACING, this.clock.read, this.clock.sleep);
     const plan = planWrites(this.printer.properties, this.printer.maxWriteWithoutResponseSize);
     return writeInChunks(this.printer, this.printer, bytes, pacer, plan, watch);
+  }
+
+  printerStatus(): Promise<PrinterStatus> {
+    return Promise.resolve('unknown');
   }
 
   disconnect(): Promise<boolean> {

@@ -1,3 +1,5 @@
+import type { PrinterStatus } from '../../print/status/printerStatus';
+
 /** A printer the link can reach: what the user reads, and the stable identifier the link connects to. */
 export interface PairedDevice {
   readonly name: string;
@@ -31,6 +33,11 @@ export interface PrinterLink {
    */
   writeBytes(bytes: Uint8Array, watch?: WriteWatch): Promise<boolean>;
   disconnect(): Promise<boolean>;
+  /**
+   * The connected printer's own status where the link can answer (DLE EOT over a serial port, a
+   * notify characteristic over BLE); "unknown" when it cannot, or when no answer comes within 1 s.
+   */
+  printerStatus(): Promise<PrinterStatus>;
   /**
    * Calls `listener` each time the connected printer goes away on its own (switched off, out of
    * range, its port closed); the returned function stops the calls.

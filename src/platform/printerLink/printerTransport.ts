@@ -1,3 +1,4 @@
+import type { PrinterStatus } from '../../print/status/printerStatus';
 import type { WriteWatch } from './printerLink';
 
 /**
@@ -33,6 +34,8 @@ export interface PrinterTransport {
   isConnected(): boolean;
   write(bytes: Uint8Array, watch?: WriteWatch): Promise<boolean>;
   disconnect(): Promise<void>;
+  /** What the connected printer says of itself; "unknown" where it cannot answer. */
+  status(): Promise<PrinterStatus>;
   /** Calls `lost` when the printer connected through this transport goes away on its own. */
   watchConnection(lost: () => void): void;
 }

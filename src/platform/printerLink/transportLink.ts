@@ -1,5 +1,6 @@
 import { PAIRING, type PairedDevice, type PrinterLink, type WriteWatch } from './printerLink';
 import type { AdapterAnswer, PrinterTransport } from './printerTransport';
+import type { PrinterStatus } from '../../print/status/printerStatus';
 
 /** Runs `operation`, turning a throw or a rejection into `fallback`. */
 async function settle<T>(operation: () => Promise<T>, fallback: T): Promise<T> {
@@ -111,6 +112,10 @@ export class TransportLink implements PrinterLink {
 
   writeBytes(bytes: Uint8Array, watch?: WriteWatch): Promise<boolean> {
     return this.#inTurn(() => this.#active?.write(bytes, watch) ?? Promise.resolve(false), false);
+  }
+
+  printerStatus(): Promise<PrinterStatus> {
+    return this.#inTurn(() => this.#active?.status() ?? Promise.resolve<PrinterStatus>('unknown'), 'unknown');
   }
 
   disconnect(): Promise<boolean> {

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../models/changeNotifier';
+import type { PrinterStatus } from '../../print/status/printerStatus';
 import type { WriteWatch } from './printerLink';
 import type { AdapterAnswer, PrinterTransport, TransportDevice } from './printerTransport';
 
@@ -58,6 +59,11 @@ export class VirtualPrinterTransport extends ChangeNotifier implements PrinterTr
     this.#lastTicket = bytes.slice(0, end);
     this.notifyListeners();
     return Promise.resolve(true);
+  }
+
+  /** The paper inside the app never runs out. */
+  status(): Promise<PrinterStatus> {
+    return Promise.resolve(this.#connected ? 'ready' : 'unknown');
   }
 
   disconnect(): Promise<void> {

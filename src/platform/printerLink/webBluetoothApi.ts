@@ -3,6 +3,8 @@
 export interface GattCharacteristicProperties {
   readonly write: boolean;
   readonly writeWithoutResponse: boolean;
+  /** Where the printer tells its status: values it sends come as "characteristicvaluechanged". */
+  readonly notify?: boolean;
 }
 
 export interface GattCharacteristic {
@@ -10,6 +12,11 @@ export interface GattCharacteristic {
   readonly properties: GattCharacteristicProperties;
   writeValueWithResponse(value: Uint8Array<ArrayBuffer>): Promise<void>;
   writeValueWithoutResponse(value: Uint8Array<ArrayBuffer>): Promise<void>;
+  /** The last value notified; read in the "characteristicvaluechanged" listener. */
+  readonly value?: DataView | null;
+  startNotifications?(): Promise<unknown>;
+  addEventListener?(type: 'characteristicvaluechanged', listener: () => void): void;
+  removeEventListener?(type: 'characteristicvaluechanged', listener: () => void): void;
 }
 
 export interface GattService {

@@ -1,6 +1,8 @@
 import { storedDeviceNames, type DeviceNames } from './deviceNames';
 import { planWrites, writeInChunks } from './gattWriter';
+import { askStatus, type PrinterStatus } from '../../print/status/printerStatus';
 import type { WriteWatch } from './printerLink';
+import { withinWait } from './statusWait';
 import { PRINTER_SERVICES } from './printerServices';
 import type { AdapterAnswer, PrinterTransport, TransportDevice } from './printerTransport';
 import {
@@ -21,6 +23,8 @@ interface Connection {
   readonly device: BluetoothDeviceHandle;
   readonly server: GattServer;
   readonly characteristic: GattCharacteristic;
+  /** The printer service's notify characteristic once its notifications run; null without. */
+  readonly statusCharacteristic: GattCharacteristic | null;
   readonly stopWatching: () => void;
 }
 
@@ -29,17 +33,34 @@ function rank(uuid: string): number {
   return index < 0 ? PRINTER_SERVICES.length : index;
 }
 
+interface PrinterCharacteristics {
+  readonly writable: GattCharacteristic;
+  /** One that notifies, in the same service: where the printer answers status questions. */
+  readonly notifying: GattCharacteristic | null;
+}
+
 /** The first characteristic that takes writes, in the known printer services first. */
-async function printerCharacteristic(server: GattServer): Promise<GattCharacteristic | null> {
+async function printerCharacteristics(server: GattServer): Promise<PrinterCharacteristics | null> {
   const services = (await server.getPrimaryServices()).sort((a, b) => rank(a.uuid) - rank(b.uuid));
   for (const service of services) {
     const characteristics = await service.getCharacteristics();
     const writable = characteristics.find(
       (characteristic) => characteristic.properties.writeWithoutResponse || characteristic.properties.write,
     );
-    if (writable) return writable;
+    const notifying = characteristics.find((characteristic) => characteristic.properties.notify) ?? null;
+    if (writable) return { writable, notifying };
   }
   return null;
+}
+
+/** The notify characteristic with its notifications started, or null when they would not start. */
+async function startStatus(notifying: GattCharacteristic): Promise<GattCharacteristic | null> {
+  try {
+    await notifying.startNotifications?.();
+    return notifying.startNotifications ? notifying : null;
+  } catch {
+    return null;
+  }
 }
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
@@ -57,6 +78,8 @@ export class WebBluetoothTransport implements PrinterTransport {
   readonly #pickedAgain = new Map<string, BluetoothDeviceHandle>();
   #connection: Connection | null = null;
   #lost: () => void = () => undefined;
+  // Printers that dropped the link when their notifications started: they print without status.
+  readonly #withoutStatus = new Set<string>();
 
   constructor(
     api: () => BluetoothApi | undefined = browserBluetooth,
@@ -121,13 +144,32 @@ export class WebBluetoothTransport implements PrinterTransport {
       (await this.#pickAgain(key));
     if (this.#connection && this.#connection.key !== key) await this.disconnect();
     if (!device?.gatt) return false;
-    const server = await device.gatt.connect();
+    let server = await device.gatt.connect();
     // A device without a printer service, or one lost during discovery, is not left connected.
-    const characteristic = await printerCharacteristic(server).catch(() => null);
-    if (!characteristic) {
+    let found = await printerCharacteristics(server).catch(() => null);
+    if (!found) {
       server.disconnect();
       return false;
     }
+    let statusCharacteristic: GattCharacteristic | null = null;
+    if (found.notifying && !this.#withoutStatus.has(key)) {
+      statusCharacteristic = await startStatus(found.notifying);
+      if (!statusCharacteristic || !server.connected) {
+        // Some printers drop the link as notifications start (seen on Android): connect again
+        // and print without status, rather than not at all.
+        this.#withoutStatus.add(key);
+        statusCharacteristic = null;
+        if (!server.connected) {
+          server = await device.gatt.connect();
+          found = await printerCharacteristics(server).catch(() => null);
+          if (!found) {
+            server.disconnect();
+            return false;
+          }
+        }
+      }
+    }
+    const characteristic = found.writable;
     const onDisconnected = () => {
       if (this.#connection !== connection) return;
       this.#connection = null;
@@ -139,6 +181,7 @@ export class WebBluetoothTransport implements PrinterTransport {
       device,
       server,
       characteristic,
+      statusCharacteristic,
       stopWatching: () => device.removeEventListener?.('gattserverdisconnected', onDisconnected),
     };
     device.addEventListener?.('gattserverdisconnected', onDisconnected);
@@ -161,6 +204,29 @@ export class WebBluetoothTransport implements PrinterTransport {
     const { server, characteristic } = connection;
     const plan = planWrites(characteristic.properties, server.maxWriteWithoutResponseSize);
     return writeInChunks(server, characteristic, bytes, pacer, plan, watch);
+  }
+
+  /** DLE EOT written to the printer, each answer awaited on its notify characteristic for up to 1 s. */
+  async status(): Promise<PrinterStatus> {
+    const connection = this.#connection;
+    const notifying = connection?.statusCharacteristic;
+    if (!connection || !notifying) return 'unknown';
+    const { server, characteristic } = connection;
+    const plan = planWrites(characteristic.properties, server.maxWriteWithoutResponseSize);
+    return askStatus(async (query) => {
+      const answer = new Promise<number | null>((resolve) => {
+        const onValue = () => {
+          notifying.removeEventListener?.('characteristicvaluechanged', onValue);
+          const value = notifying.value;
+          resolve(value && value.byteLength > 0 ? value.getUint8(value.byteLength - 1) : null);
+        };
+        notifying.addEventListener?.('characteristicvaluechanged', onValue);
+      });
+      const copy = query.slice();
+      if (plan.withResponse) await characteristic.writeValueWithResponse(copy);
+      else await characteristic.writeValueWithoutResponse(copy);
+      return withinWait(answer);
+    });
   }
 
   disconnect(): Promise<void> {

@@ -8,6 +8,8 @@ export interface SerialPortInfo {
 
 export interface SerialPortHandle {
   readonly writable: WritableStream<Uint8Array> | null;
+  /** What the printer sends back; RFCOMM is two-way. */
+  readonly readable?: ReadableStream<Uint8Array> | null;
   /** Where the browser has it, whether the device is still there. */
   readonly connected?: boolean;
   getInfo(): SerialPortInfo;

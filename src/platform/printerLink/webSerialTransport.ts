@@ -1,4 +1,6 @@
+import { askStatus, type PrinterStatus } from '../../print/status/printerStatus';
 import type { WriteWatch } from './printerLink';
+import { withinWait } from './statusWait';
 import type { AdapterAnswer, PrinterTransport, TransportDevice } from './printerTransport';
 import { keyPorts } from './serialPortKeys';
 import { browserSerial, type SerialApi, type SerialPortHandle } from './webSerialApi';
@@ -89,6 +91,33 @@ export class WebSerialTransport implements PrinterTransport {
       throw error;
     } finally {
       writer.releaseLock();
+    }
+  }
+
+  /** DLE EOT over the port, each answer awaited for up to a second. */
+  async status(): Promise<PrinterStatus> {
+    const port = this.#port;
+    if (!port?.readable || !port.writable) return 'unknown';
+    return askStatus((query) => this.#ask(port, query));
+  }
+
+  async #ask(port: SerialPortHandle, query: Uint8Array): Promise<number | null> {
+    const { readable, writable } = port;
+    if (!readable || !writable) return null;
+    const reader = readable.getReader();
+    try {
+      const writer = writable.getWriter();
+      try {
+        await writer.write(query);
+      } finally {
+        writer.releaseLock();
+      }
+      // Releasing the reader ends a read still waiting; what comes later stays in the stream.
+      const read = reader.read().catch(() => null);
+      const reply = await withinWait(read);
+      return reply?.value?.at(-1) ?? null;
+    } finally {
+      reader.releaseLock();
     }
   }
 

@@ -7,6 +7,7 @@ import { isPairingEntry } from '../../../platform/printerLink/printerLink';
 import type { PrinterSheetState } from './printerSheetState';
 import { VirtualPaperSheet } from '../virtualPaper/VirtualPaperSheet';
 import { IMAGE_FORMATS, PAPER_SIZES, type Choice } from './sheetChoices';
+import { PrinterStatusLine } from './PrinterStatusLine';
 import { SendingProgress } from './SendingProgress';
 import './PrinterSheet.css';
 
@@ -179,6 +180,7 @@ export function PrinterSheet({ sheet }: { sheet: PrinterSheetState }) {
               />
             </div>
             <SheetButton sheet={sheet} />
+            <PrinterStatusLine status={sheet.printerStatus} />
             {sheet.sending && <SendingProgress sending={sheet.sending} />}
             <Failures sheet={sheet} />
           </div>

@@ -296,3 +296,40 @@ describe('a choice that cannot be stored', () => {
     expect(await storedSetting(label)).not.toBe('');
   });
 });
+
+describe("the printer's own status", () => {
+  it.each([
+    { status: 'ready', printed: 1 },
+    { status: 'unknown', printed: 1 },
+    { status: 'paper-out', printed: 0 },
+    { status: 'cover-open', printed: 0 },
+    { status: 'offline', printed: 0 },
+  ] as const)('a printer saying $status gets $printed ticket', async ({ status, printed }) => {
+    screen.property.printer = SHOP.address;
+    await sheet.prepareModalPrint(screen);
+    await sheet.press();
+    link.status = status;
+    await sheet.press();
+    expect(link.written).toHaveLength(printed);
+    expect(sheet.printerStatus).toBe(status);
+    expect(sheet.busy).toBe(false);
+    expect(sheet.printFailure).toBe('');
+  });
+
+  it('tells a status that changed while the ticket printed', async () => {
+    screen.property.printer = SHOP.address;
+    await sheet.prepareModalPrint(screen);
+    await sheet.press();
+    link.status = 'ready';
+    screen.prepareBytesToPrint = () => Promise.resolve(TICKET);
+    const writeBytes = link.writeBytes.bind(link);
+    link.writeBytes = async (bytes, watch) => {
+      const written = await writeBytes(bytes, watch);
+      link.status = 'paper-out';
+      return written;
+    };
+    await sheet.press();
+    expect(link.written).toEqual([TICKET]);
+    expect(sheet.printerStatus).toBe('paper-out');
+  });
+});

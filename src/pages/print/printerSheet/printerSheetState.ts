@@ -8,6 +8,7 @@ import {
   type PrinterLink,
 } from '../../../platform/printerLink/printerLink';
 import { TicketSending, type SendingOutcome } from '../../../print/resume/ticketSending';
+import { stopsPrinting, type PrinterStatus } from '../../../print/status/printerStatus';
 import { TicketError } from '../../../print/ticketErrors';
 import { IMAGE_FORMATS, labelOf, PAPER_SIZES } from './sheetChoices';
 
@@ -61,6 +62,11 @@ export class PrinterSheetState extends ChangeNotifier {
   printFailure = '';
   /** What happened to the last ticket when it did not simply print: cancelled, resumed or copied. */
   printNotice = '';
+  /**
+   * What the printer said of itself before and after the last ticket; null until asked. A write
+   * the radio took says nothing of paper, so a printer out of paper is told before anything is sent.
+   */
+  printerStatus: PrinterStatus | null = null;
   /** The ticket on its way, for the progress bar and "Cancel"; null when none is. */
   sending: TicketSending | null = null;
   /** Shown in red when the last printer, paper size or image format chosen was not stored. */
@@ -228,9 +234,18 @@ export class PrinterSheetState extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
+    this.printerStatus = await this.#link.printerStatus();
+    if (stopsPrinting(this.printerStatus)) {
+      this.busy = false;
+      this.sending = null;
+      this.notifyListeners();
+      return;
+    }
     const outcome = await sending.run(ticket);
     if (outcome !== 'printed' && outcome !== 'cancelled')
       this.connected = await this.#link.connectionStatus();
+    // Paper that ran out or a cover opened while it printed shows now.
+    if (outcome !== 'failed') this.printerStatus = await this.#link.printerStatus();
     this.sending = null;
     this.busy = false;
     this.printFailure = outcome === 'failed' ? PRINTING_FAILED : '';

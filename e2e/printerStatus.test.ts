@@ -1,0 +1,46 @@
+import { expect, type Page } from './support/test';
+import { openApp } from './support/app';
+import { standInSerialPrinter, test } from './support/bluetoothEmulation';
+import { STATUS_REPLIES } from '../src/print/status/printerStatus';
+
+const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const sheet = (page: Page) => page.locator('ion-modal.printer-sheet');
+const sheetButton = (page: Page) => sheet(page).locator('ion-button.printer-button');
+const QUERIES = [
+  [0x10, 0x04, 0x01],
+  [0x10, 0x04, 0x02],
+  [0x10, 0x04, 0x04],
+];
+
+async function connectSerial(page: Page): Promise<void> {
+  await openApp(page);
+  await shown(page).getByRole('button', { name: 'Generate' }).click();
+  const printPage = page.locator('.ion-page.print-page');
+  await expect(printPage.locator('.receipt-sheet')).toContainText('RECEIPT TITLE');
+  await printPage.locator('.print-menu .menu-trigger').click();
+  await printPage.getByRole('button', { name: 'Print receipt as text' }).click();
+  await sheet(page).locator('ion-select.printer-sheet-printer').click();
+  await page.locator('ion-select-popover').getByText('Bluetooth serial printer 1', { exact: true }).click();
+  await expect(sheetButton(page)).toHaveText('Print');
+}
+
+test('a printer out of paper says "Paper out" before anything is sent', async ({ page }) => {
+  const serial = await standInSerialPrinter(page, STATUS_REPLIES['paper-out']);
+  await connectSerial(page);
+  await sheetButton(page).click();
+  await expect(sheet(page).locator('.printer-paper-status')).toHaveText('Paper out');
+  await expect(sheetButton(page)).toHaveText('Print');
+  expect(await serial.writes()).toEqual(QUERIES);
+});
+
+test('a printer that is ready gets the ticket between its two answers', async ({ page }) => {
+  const serial = await standInSerialPrinter(page, STATUS_REPLIES.ready);
+  await connectSerial(page);
+  await sheetButton(page).click();
+  await expect.poll(async () => (await serial.writes()).length).toBe(7);
+  const writes = await serial.writes();
+  expect(writes.slice(0, 3)).toEqual(QUERIES);
+  expect(writes[3]?.slice(-3)).toEqual([0x1d, 0x56, 0x30]);
+  expect(writes.slice(4)).toEqual(QUERIES);
+  await expect(sheet(page).locator('.printer-paper-status')).toBeHidden();
+});
