@@ -1,4 +1,5 @@
 import { STATUS_TEXTS, stopsPrinting, type PrinterStatus } from '../../../print/status/printerStatus';
+import { useShownInSheet } from './useShownInSheet';
 
 /**
  * What the printer said of itself: "Paper out", "Cover open" or "Printer offline" in red, and
@@ -6,9 +7,15 @@ import { STATUS_TEXTS, stopsPrinting, type PrinterStatus } from '../../../print/
  */
 export function PrinterStatusLine({ status }: { status: PrinterStatus | null }) {
   if (status === null || status === 'ready') return null;
+  return <StatusText key={status} status={status} />;
+}
+
+function StatusText({ status }: { status: PrinterStatus }) {
+  const shown = useShownInSheet<HTMLDivElement>();
   const bad = stopsPrinting(status);
   return (
     <div
+      ref={shown}
       className={`printer-paper-status printer-status-line ${bad ? 'printer-status-bad' : 'printer-status-unknown'}`}
       role="status"
     >

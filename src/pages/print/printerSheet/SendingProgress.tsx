@@ -2,6 +2,7 @@ import { IonButton, IonProgressBar } from '@ionic/react';
 import { useNotifier } from '../../../app/useNotifier';
 import type { TicketSending } from '../../../print/resume/ticketSending';
 import './SendingProgress.css';
+import { useShownInSheet } from './useShownInSheet';
 
 const kilobytes = (bytes: number) => (bytes / 1024).toFixed(bytes < 10_240 ? 1 : 0);
 
@@ -14,9 +15,10 @@ export function progressText(sent: number, total: number, secondsLeft: number | 
 /** The ticket on its way: a bar of the part the printer has, the time left, and "Cancel". */
 export function SendingProgress({ sending }: { sending: TicketSending }) {
   useNotifier(sending);
+  const shown = useShownInSheet<HTMLDivElement>();
   const { sent, total } = sending;
   return (
-    <div className="sending-progress">
+    <div className="sending-progress" ref={shown}>
       <IonProgressBar value={total > 0 ? sent / total : 0} aria-label="Part of the receipt sent" />
       <div className="sending-progress-row">
         <span className="sending-progress-text" role="status">
