@@ -195,6 +195,8 @@ export class PrinterSheetState extends ChangeNotifier {
   async printer_connect(address: string): Promise<void> {
     this.busyLabel = CONNECTING;
     this.busy = true;
+    // What the last printer said is not this one's word.
+    this.printerStatus = null;
     this.notifyListeners();
     const connected = await this.#link.connect(address);
     this.busy = false;
