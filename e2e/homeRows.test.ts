@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { openApp } from './support/app';
+import { restoreBackup, writeBackup } from './support/restoreBackup';
 
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const card = (page: Page) => shown(page).locator('.row-informations').last();
@@ -155,4 +156,69 @@ test('suggestions from the saved items, by name, whatever the case, and by the f
   await expect(name).toHaveValue('Tea');
   await expect(editing.getByRole('textbox', { name: 'Price', disabled: false })).toHaveValue('2.50');
   await expect(total(page)).toHaveText('2.50 $');
+});
+
+test('a kind choice shows the chosen kind at once, on the card and in the preview, and goes back', async ({
+  page,
+}) => {
+  await oneLine(page);
+  await field(page, 'Price').fill('50');
+  await card(page).getByRole('button', { name: 'Show VAT and discount' }).click();
+  await field(page, 'VAT').fill('10');
+  await field(page, 'Discount').fill('5');
+  const kind = (name: string) =>
+    card(page)
+      .getByRole('combobox', { name: `${name} kind`, exact: true })
+      .locator('option:checked');
+  const choose = (name: string, label: string) =>
+    card(page)
+      .getByRole('combobox', { name: `${name} kind`, exact: true })
+      .selectOption({ label });
+  const extras = page.locator('.ion-page.print-page .receipt-preview .table-extras');
+  for (const [vat, discount, sum, preview] of [
+    ['$', '%', '57.50 $', 'VAT 10.00$\nDISCOUNT 5%'],
+    ['%', '%', '52.50 $', 'VAT 10%\nDISCOUNT 5%'],
+    ['%', '$', '50.00 $', 'VAT 10%\nDISCOUNT 5.00$'],
+    ['$', '%', '57.50 $', 'VAT 10.00$\nDISCOUNT 5%'],
+  ] as const) {
+    const chosen = `${vat} and ${discount}`;
+    await choose('VAT', vat);
+    await choose('Discount', discount);
+    await expect(kind('VAT'), chosen).toHaveText(vat);
+    await expect(kind('Discount'), chosen).toHaveText(discount);
+    await expect(total(page), chosen).toHaveText(sum);
+    await shown(page).getByRole('button', { name: 'Generate' }).click();
+    await expect(extras, chosen).toHaveText(preview, { useInnerText: true });
+    await page.goBack();
+    await expect(kind('VAT'), chosen).toHaveText(vat);
+  }
+});
+
+test('a line stored without kinds shows the currency in both choices, as it counts fixed amounts', async ({
+  page,
+}, testInfo) => {
+  await oneLine(page);
+  const path = testInfo.outputPath('no-kinds.db');
+  writeBackup(
+    path,
+    `INSERT INTO receipts(id, title, createdate) VALUES(1, 'Old', '2025-03-16 14:05:09.123');
+     INSERT INTO items(name, price, quantity, vat, vatType, discount, discountType, checked, receiptid)
+       VALUES('Tea', 10, 1, 2, NULL, 1, NULL, 'false', 1);`,
+  );
+  await restoreBackup(page, path);
+  await shown(page).getByRole('button', { name: 'Open menu' }).click();
+  await page.locator('ion-menu.home-drawer').getByText('Saved receipts', { exact: true }).click();
+  await page.locator('.saved-receipt-open').click();
+  await expect(page.locator('.ion-page.print-page .table-extras')).toHaveText('VAT 2.00$\nDISCOUNT 1.00$', {
+    useInnerText: true,
+  });
+  await page.goBack();
+  await expect(total(page)).toHaveText('11.00 $');
+  await card(page).getByRole('button', { name: 'Show VAT and discount' }).click();
+  const kind = (name: string) => card(page).getByRole('combobox', { name: `${name} kind`, exact: true });
+  await expect(kind('VAT').locator('option:checked')).toHaveText('$');
+  await expect(kind('Discount').locator('option:checked')).toHaveText('$');
+  await kind('VAT').selectOption({ label: '%' });
+  await expect(kind('VAT').locator('option:checked')).toHaveText('%');
+  await expect(total(page)).toHaveText('9.20 $');
 });
