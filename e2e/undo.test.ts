@@ -56,6 +56,24 @@ for (const { action, message, run, left } of [
   });
 }
 
+test('the red delete with nothing checked deletes nothing and says nothing', async ({ page }) => {
+  await homeWith(page, LINES, []);
+  await page.evaluate(() => {
+    const presented: unknown[] = [];
+    (window as { presentedToasts?: unknown[] }).presentedToasts = presented;
+    document.addEventListener('ionToastWillPresent', (event) =>
+      presented.push((event.target as { message?: unknown }).message),
+    );
+  });
+  const presented = () => page.evaluate(() => (window as { presentedToasts?: unknown[] }).presentedToasts);
+  await shown(page).getByRole('button', { name: 'Delete checked lines' }).click();
+  await expect.poll(() => values(cards(page), 'Name')).toEqual(['Tea', 'Cake', 'Jam']);
+  // The snackbars come one after the other: had the deletion said anything, it would come first.
+  await command(page, 'New');
+  await expect.poll(presented).toContain('New receipt started');
+  expect(await presented()).toEqual(['New receipt started']);
+});
+
 test('"Undo" is offered for about five seconds', async ({ page }) => {
   await homeWith(page, LINES, [1]);
   // Its five seconds count from when it has finished sliding in.

@@ -144,7 +144,10 @@ export function HomePage() {
           <IonFooter ref={panel} className="ion-no-border">
             <BottomPanel
               state={state}
-              onDeleteChecked={() => offerUndo('Checked lines deleted', state.deleteChecked(), panel.current)}
+              onDeleteChecked={() => {
+                const undo = state.deleteChecked();
+                if (undo) offerUndo('Checked lines deleted', undo, panel.current);
+              }}
               onGenerate={() => void state.openOnTop(() => navigation.open(ROUTES.print))}
             />
           </IonFooter>

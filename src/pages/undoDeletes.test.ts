@@ -28,14 +28,23 @@ describe('undo on the home screen', () => {
     { checked: [0], left: ['B', 'C', 'D'] },
     { checked: [1, 3], left: ['A', 'C'] },
     { checked: [0, 1, 2, 3], left: [] },
-    { checked: [], left: ['A', 'B', 'C', 'D'] },
   ])('puts the checked lines $checked back where they were', ({ checked, left }) => {
     const { model, state, lines } = homeWith(['A', 'B', 'C', 'D'], checked);
     const undo = state.deleteChecked();
     expect(model.items.map((item) => item.name)).toEqual(left);
+    if (!undo) throw new Error('no undo');
     undo();
     expect(model.items).toEqual(lines);
     expect(model.items.every((item, at) => item === lines[at])).toBe(true);
+  });
+
+  it('offers nothing when no line was checked, and leaves the lines as they were', () => {
+    const { model, state, lines } = homeWith(['A', 'B'], []);
+    let announced = 0;
+    model.subscribe(() => (announced += 1));
+    expect(state.deleteChecked()).toBeNull();
+    expect(model.items).toEqual(lines);
+    expect(announced).toBe(1);
   });
 
   it('puts the lines back after "New", dropping the empty line it added', () => {
