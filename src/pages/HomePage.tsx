@@ -139,6 +139,9 @@ export function HomePage() {
         </DrawnLater>
         <DrawnLater pass={2}>
           <IonContent ref={lines} className="home-lines">
+            {/* The drag handles line the screen's left edge, and a touch on a handle is the line's
+                move at once, before the drawer's swipe can take it: this strip keeps the edge for it. */}
+            <div slot="fixed" className="drawer-edge" aria-hidden="true" />
             <LineList state={state} scroller={lines} />
           </IonContent>
           <IonFooter ref={panel} className="ion-no-border">
