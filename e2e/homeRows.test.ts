@@ -21,11 +21,34 @@ test('a new line is empty, unchecked, of quantity 1 and collapsed', async ({ pag
   await expect(nameField(page)).toHaveAttribute('placeholder', 'Name');
   await expect(field(page, 'Price')).toHaveValue('');
   await expect(field(page, 'Price')).toHaveAttribute('placeholder', 'Price');
-  await expect(field(page, 'Price')).toHaveAttribute('inputmode', 'decimal');
+  await expect(field(page, 'Price')).toHaveAttribute('inputmode', 'tel');
   await expect(card(page).getByRole('button', { name: 'Quantity' })).toHaveText('1');
   await expect(card(page).getByRole('checkbox', { name: 'Checked' })).not.toBeChecked();
   await expect(card(page).getByRole('button', { name: 'Show VAT and discount' })).toBeVisible();
   await expect(field(page, 'VAT')).toHaveCount(0);
+});
+
+test('the price field asks for a keyboard with a minus key, the VAT, discount and quantity for one without', async ({
+  page,
+}) => {
+  await oneLine(page);
+  // Android's phone keypad is the one of its number keyboards that Chrome can ask for and that
+  // carries both a minus and a point; the decimal keypad has the point alone.
+  await expect(field(page, 'Price')).toHaveAttribute('inputmode', 'tel');
+  await card(page).getByRole('button', { name: 'Show VAT and discount' }).click();
+  await shown(page).getByRole('button', { name: 'VAT', exact: true }).click();
+  for (const name of ['VAT', 'Discount']) {
+    await expect(field(page, name)).toHaveAttribute('inputmode', 'decimal');
+  }
+  await expect(shown(page).getByRole('textbox', { name: 'Receipt VAT' })).toHaveAttribute(
+    'inputmode',
+    'decimal',
+  );
+  await card(page).getByRole('button', { name: 'Quantity' }).click();
+  const quantity = page
+    .locator('ion-modal.kestrelon-dialog')
+    .getByRole('textbox', { name: 'Quantity', exact: true });
+  await expect(quantity).toHaveAttribute('inputmode', 'decimal');
 });
 
 test('the price field turns commas into points and refuses what is no number', async ({ page }) => {
