@@ -59,3 +59,34 @@ for (const width of [320, 360, 412]) {
     }
   });
 }
+
+test('at 320 px the receipt-level kind choices show the longest currency whole', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 800 });
+  await openApp(page);
+  await shown(page).getByRole('button', { name: 'Commands' }).click();
+  await page.locator('ion-popover').getByText('Properties', { exact: true }).click();
+  await expectScreen(page, 'Properties');
+  const currency = shown(page).getByRole('textbox', { name: 'Currency' });
+  await expect(currency).toHaveValue('$');
+  await currency.fill('ABCDEFGHIJ');
+  await shown(page).getByRole('button', { name: 'Save' }).click();
+  await expectScreen(page, 'Kestrelon');
+  await shown(page).getByRole('button', { name: 'VAT', exact: true }).click();
+  await shown(page).getByRole('button', { name: 'Discount', exact: true }).click();
+  for (const name of ['Receipt VAT kind', 'Receipt discount kind']) {
+    const choice = shown(page).getByRole('combobox', { name });
+    await choice.selectOption({ label: 'ABCDEFGHIJ' });
+    // The chosen entry's text, in the choice's font, within the room the choice gives it.
+    const room = await choice.evaluate((select: HTMLSelectElement) => {
+      const style = getComputedStyle(select);
+      const context = document.createElement('canvas').getContext('2d');
+      if (!context) throw new Error('no canvas');
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const text = context.measureText(select.selectedOptions[0]?.text ?? '').width;
+      const inner = select.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const box = select.getBoundingClientRect();
+      return { fits: text <= inner, onScreen: box.left >= 0 && box.right <= window.innerWidth };
+    });
+    expect(room, name).toEqual({ fits: true, onScreen: true });
+  }
+});
