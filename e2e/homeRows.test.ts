@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { openApp } from './support/app';
+import { restoreBackup, writeBackup } from './support/restoreBackup';
 
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const card = (page: Page) => shown(page).locator('.row-informations').last();
@@ -20,11 +21,34 @@ test('a new line is empty, unchecked, of quantity 1 and collapsed', async ({ pag
   await expect(nameField(page)).toHaveAttribute('placeholder', 'Name');
   await expect(field(page, 'Price')).toHaveValue('');
   await expect(field(page, 'Price')).toHaveAttribute('placeholder', 'Price');
-  await expect(field(page, 'Price')).toHaveAttribute('inputmode', 'decimal');
+  await expect(field(page, 'Price')).toHaveAttribute('inputmode', 'tel');
   await expect(card(page).getByRole('button', { name: 'Quantity' })).toHaveText('1');
   await expect(card(page).getByRole('checkbox', { name: 'Checked' })).not.toBeChecked();
   await expect(card(page).getByRole('button', { name: 'Show VAT and discount' })).toBeVisible();
   await expect(field(page, 'VAT')).toHaveCount(0);
+});
+
+test('the price field asks for a keyboard with a minus key, the VAT, discount and quantity for one without', async ({
+  page,
+}) => {
+  await oneLine(page);
+  // Android's phone keypad is the one of its number keyboards that Chrome can ask for and that
+  // carries both a minus and a point; the decimal keypad has the point alone.
+  await expect(field(page, 'Price')).toHaveAttribute('inputmode', 'tel');
+  await card(page).getByRole('button', { name: 'Show VAT and discount' }).click();
+  await shown(page).getByRole('button', { name: 'VAT', exact: true }).click();
+  for (const name of ['VAT', 'Discount']) {
+    await expect(field(page, name)).toHaveAttribute('inputmode', 'decimal');
+  }
+  await expect(shown(page).getByRole('textbox', { name: 'Receipt VAT' })).toHaveAttribute(
+    'inputmode',
+    'decimal',
+  );
+  await card(page).getByRole('button', { name: 'Quantity' }).click();
+  const quantity = page
+    .locator('ion-modal.kestrelon-dialog')
+    .getByRole('textbox', { name: 'Quantity', exact: true });
+  await expect(quantity).toHaveAttribute('inputmode', 'decimal');
 });
 
 test('the price field turns commas into points and refuses what is no number', async ({ page }) => {
@@ -155,4 +179,69 @@ test('suggestions from the saved items, by name, whatever the case, and by the f
   await expect(name).toHaveValue('Tea');
   await expect(editing.getByRole('textbox', { name: 'Price', disabled: false })).toHaveValue('2.50');
   await expect(total(page)).toHaveText('2.50 $');
+});
+
+test('a kind choice shows the chosen kind at once, on the card and in the preview, and goes back', async ({
+  page,
+}) => {
+  await oneLine(page);
+  await field(page, 'Price').fill('50');
+  await card(page).getByRole('button', { name: 'Show VAT and discount' }).click();
+  await field(page, 'VAT').fill('10');
+  await field(page, 'Discount').fill('5');
+  const kind = (name: string) =>
+    card(page)
+      .getByRole('combobox', { name: `${name} kind`, exact: true })
+      .locator('option:checked');
+  const choose = (name: string, label: string) =>
+    card(page)
+      .getByRole('combobox', { name: `${name} kind`, exact: true })
+      .selectOption({ label });
+  const extras = page.locator('.ion-page.print-page .receipt-preview .table-extras');
+  for (const [vat, discount, sum, preview] of [
+    ['$', '%', '57.50 $', 'VAT 10.00$\nDISCOUNT 5%'],
+    ['%', '%', '52.50 $', 'VAT 10%\nDISCOUNT 5%'],
+    ['%', '$', '50.00 $', 'VAT 10%\nDISCOUNT 5.00$'],
+    ['$', '%', '57.50 $', 'VAT 10.00$\nDISCOUNT 5%'],
+  ] as const) {
+    const chosen = `${vat} and ${discount}`;
+    await choose('VAT', vat);
+    await choose('Discount', discount);
+    await expect(kind('VAT'), chosen).toHaveText(vat);
+    await expect(kind('Discount'), chosen).toHaveText(discount);
+    await expect(total(page), chosen).toHaveText(sum);
+    await shown(page).getByRole('button', { name: 'Generate' }).click();
+    await expect(extras, chosen).toHaveText(preview, { useInnerText: true });
+    await page.goBack();
+    await expect(kind('VAT'), chosen).toHaveText(vat);
+  }
+});
+
+test('a line stored without kinds shows the currency in both choices, as it counts fixed amounts', async ({
+  page,
+}, testInfo) => {
+  await oneLine(page);
+  const path = testInfo.outputPath('no-kinds.db');
+  writeBackup(
+    path,
+    `INSERT INTO receipts(id, title, createdate) VALUES(1, 'Old', '2025-03-16 14:05:09.123');
+     INSERT INTO items(name, price, quantity, vat, vatType, discount, discountType, checked, receiptid)
+       VALUES('Tea', 10, 1, 2, NULL, 1, NULL, 'false', 1);`,
+  );
+  await restoreBackup(page, path);
+  await shown(page).getByRole('button', { name: 'Open menu' }).click();
+  await page.locator('ion-menu.home-drawer').getByText('Saved receipts', { exact: true }).click();
+  await page.locator('.saved-receipt-open').click();
+  await expect(page.locator('.ion-page.print-page .table-extras')).toHaveText('VAT 2.00$\nDISCOUNT 1.00$', {
+    useInnerText: true,
+  });
+  await page.goBack();
+  await expect(total(page)).toHaveText('11.00 $');
+  await card(page).getByRole('button', { name: 'Show VAT and discount' }).click();
+  const kind = (name: string) => card(page).getByRole('combobox', { name: `${name} kind`, exact: true });
+  await expect(kind('VAT').locator('option:checked')).toHaveText('$');
+  await expect(kind('Discount').locator('option:checked')).toHaveText('$');
+  await kind('VAT').selectOption({ label: '%' });
+  await expect(kind('VAT').locator('option:checked')).toHaveText('%');
+  await expect(total(page)).toHaveText('9.20 $');
 });

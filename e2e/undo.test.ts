@@ -56,6 +56,24 @@ for (const { action, message, run, left } of [
   });
 }
 
+test('the red delete with nothing checked deletes nothing and says nothing', async ({ page }) => {
+  await homeWith(page, LINES, []);
+  await page.evaluate(() => {
+    const presented: unknown[] = [];
+    (window as { presentedToasts?: unknown[] }).presentedToasts = presented;
+    document.addEventListener('ionToastWillPresent', (event) =>
+      presented.push((event.target as { message?: unknown }).message),
+    );
+  });
+  const presented = () => page.evaluate(() => (window as { presentedToasts?: unknown[] }).presentedToasts);
+  await shown(page).getByRole('button', { name: 'Delete checked lines' }).click();
+  await expect.poll(() => values(cards(page), 'Name')).toEqual(['Tea', 'Cake', 'Jam']);
+  // The snackbars come one after the other: had the deletion said anything, it would come first.
+  await command(page, 'New');
+  await expect.poll(presented).toContain('New receipt started');
+  expect(await presented()).toEqual(['New receipt started']);
+});
+
 test('"Undo" is offered for about five seconds', async ({ page }) => {
   await homeWith(page, LINES, [1]);
   // Its five seconds count from when it has finished sliding in.
@@ -72,7 +90,7 @@ test('"Undo" is offered for about five seconds', async ({ page }) => {
   await expect.poll(() => values(cards(page), 'Name')).toEqual(['Tea', 'Jam']);
 });
 
-test('"Undo" after deleting a saved item stores it again', async ({ page }) => {
+test('"Undo" after deleting a saved item stores it again in its place', async ({ page }) => {
   await openApp(page);
   await shown(page).getByRole('button', { name: 'Open menu' }).click();
   await page.locator('ion-menu.home-drawer').getByText('Items', { exact: true }).click();
@@ -93,28 +111,31 @@ test('"Undo" after deleting a saved item stores it again', async ({ page }) => {
   await expect(items.locator('ion-item')).toHaveCount(1);
   await expect(snackbar(page)).toContainText('Item deleted');
   await undo(page).click();
-  await expect(items.locator('ion-item')).toHaveText([/Jam\s*4\.0/, /Tea\s*2\.5/]);
+  await expect(items.locator('ion-item')).toHaveText([/Tea\s*2\.5/, /Jam\s*4\.0/]);
 });
 
-test('"Undo" after deleting a saved receipt stores it again with its lines', async ({ page }) => {
+test('"Undo" after deleting a saved receipt stores it again in its place with its lines', async ({
+  page,
+}) => {
   await homeWith(page, LINES.slice(0, 2), []);
-  await command(page, 'Save as draft');
-  await field(page.locator('ion-modal.kestrelon-dialog'), 'Receipt title').fill('Table 4');
-  await page.locator('ion-modal.kestrelon-dialog').getByRole('button', { name: 'Yes' }).click();
-  await expect(page.locator('ion-modal.kestrelon-dialog')).toBeHidden();
+  const dialog = page.locator('ion-modal.kestrelon-dialog');
+  for (const title of ['Table 4', 'Table 5']) {
+    await command(page, 'Save as draft');
+    await field(dialog, 'Receipt title').fill(title);
+    await dialog.getByRole('button', { name: 'Yes' }).click();
+    await expect(dialog).toBeHidden();
+  }
   await shown(page).getByRole('button', { name: 'Open menu' }).click();
   await page.locator('ion-menu.home-drawer').getByText('Saved receipts', { exact: true }).click();
   const list = page.getByRole('list', { name: 'Saved receipts' });
-  await expect(list.locator('ion-item')).toHaveCount(1);
+  await expect(list.locator('ion-item')).toHaveCount(2);
   await list.getByRole('button', { name: /^Delete Table 4 of / }).click();
-  await expect(list.locator('ion-item')).toHaveCount(0);
+  await expect(list.locator('ion-item')).toHaveCount(1);
   await expect(snackbar(page)).toContainText('Receipt deleted');
   await undo(page).click();
-  await expect(list.locator('ion-item')).toHaveCount(1);
-  await expect(list.locator('ion-item')).toContainText('Table 4');
-  await expect(list.locator('ion-item')).toContainText('2 Item(s)');
+  await expect(list.locator('ion-item')).toHaveText([/Table 4.*2 Item\(s\)/, /Table 5/]);
   // Opened again, it is the same receipt.
-  await list.locator('.saved-receipt-open').click();
+  await list.locator('.saved-receipt-open').first().click();
   await expect(page).toHaveURL(/\/print$/);
   await expect(page.locator('.ion-page.print-page .receipt-sheet')).toContainText('Cake');
 });

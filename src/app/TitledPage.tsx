@@ -10,14 +10,17 @@ import {
 import type { ReactNode } from 'react';
 import { HOME_PATH } from './routes';
 import { useScreenTitle } from './useScreenTitle';
+import './TitledPage.css';
 
 /** A screen opened on top of another: a title bar with the way back, its content and a footer. */
 export function TitledPage({
   title,
   children,
   footer,
+  boldTitle = false,
 }: {
   title: string;
+  boldTitle?: boolean;
   children?: ReactNode;
   footer?: ReactNode;
 }) {
@@ -29,7 +32,13 @@ export function TitledPage({
           <IonButtons slot="start">
             <IonBackButton defaultHref={HOME_PATH} />
           </IonButtons>
-          <IonTitle ref={heading} role="heading" aria-level={1} tabIndex={-1}>
+          <IonTitle
+            ref={heading}
+            className={boldTitle ? 'title-bold' : undefined}
+            role="heading"
+            aria-level={1}
+            tabIndex={-1}
+          >
             {title}
           </IonTitle>
         </IonToolbar>

@@ -20,7 +20,8 @@ export function KindSelect({
     <select
       className="kind-select"
       aria-label={label}
-      value={value}
+      // Every kind but "1" counts as a fixed amount, the empty kind of a line stored without one too.
+      value={value === '1' ? '1' : '2'}
       onChange={(event) => onChoose(event.target.value)}
     >
       <option value="1">%</option>

@@ -67,7 +67,9 @@ export const RowInformations = memo(function RowInformations({
             <PlainInput
               aria-label="Price"
               placeholder="Price"
-              inputMode="decimal"
+              // A price may be negative: of the keypads Chrome can ask Android for, the phone's
+              // alone carries both the minus and the point.
+              inputMode="tel"
               text={state.priceText}
               filter={(typed) => state.typePrice(typed)}
             />

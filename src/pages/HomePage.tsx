@@ -139,12 +139,18 @@ export function HomePage() {
         </DrawnLater>
         <DrawnLater pass={2}>
           <IonContent ref={lines} className="home-lines">
+            {/* The drag handles line the screen's left edge, and a touch on a handle is the line's
+                move at once, before the drawer's swipe can take it: this strip keeps the edge for it. */}
+            <div slot="fixed" className="drawer-edge" aria-hidden="true" />
             <LineList state={state} scroller={lines} />
           </IonContent>
           <IonFooter ref={panel} className="ion-no-border">
             <BottomPanel
               state={state}
-              onDeleteChecked={() => offerUndo('Checked lines deleted', state.deleteChecked(), panel.current)}
+              onDeleteChecked={() => {
+                const undo = state.deleteChecked();
+                if (undo) offerUndo('Checked lines deleted', undo, panel.current);
+              }}
               onGenerate={() => void state.openOnTop(() => navigation.open(ROUTES.print))}
             />
           </IonFooter>

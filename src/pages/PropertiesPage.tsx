@@ -64,7 +64,7 @@ export function PropertiesPage() {
   };
 
   return (
-    <TitledPage title="Properties">
+    <TitledPage title="Properties" boldTitle>
       <BoxContainer title="Default configuration">
         <TextBox
           hint="Currency"

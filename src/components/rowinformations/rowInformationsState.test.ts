@@ -70,6 +70,18 @@ describe('the VAT and discount part', () => {
     expect([state.vatText, state.discountText, item.dropdown]).toEqual(['', '', true]);
     expect([item.vat, item.discount, item.discountType]).toEqual([10, 5, '2']);
   });
+
+  it.each(['chooseVatType', 'chooseDiscountType'] as const)(
+    '%s redraws the card as well as the totals, each time the kind changes',
+    (choose) => {
+      const { state, announcements } = cardFor();
+      let redrawn = 0;
+      state.subscribe(() => (redrawn += 1));
+      state[choose]('2');
+      state[choose]('1');
+      expect([redrawn, announcements()]).toEqual([2, 2]);
+    },
+  );
 });
 
 describe('the quantity dialog', () => {

@@ -125,14 +125,17 @@ export class RowInformationsState extends ChangeNotifier {
     return this.discountText;
   }
 
+  /** The card redraws too: its kind choice shows the line's kind, which only the card reads. */
   chooseVatType(kind: string): void {
     this.item.vatType = kind;
     this.model.notifyListeners();
+    this.notifyListeners();
   }
 
   chooseDiscountType(kind: string): void {
     this.item.discountType = kind;
     this.model.notifyListeners();
+    this.notifyListeners();
   }
 
   check(value: boolean): void {

@@ -137,10 +137,14 @@ export class HomeState extends ChangeNotifier {
     };
   }
 
-  /** Deletes every checked line at once; yields the undo, which puts each back where it was. */
-  deleteChecked(): () => void {
+  /**
+   * Deletes every checked line at once; yields the undo, which puts each back where it was, or
+   * null when no line was checked, so that nothing is offered for a deletion that removed nothing.
+   */
+  deleteChecked(): (() => void) | null {
     const removed = this.model.items.flatMap((item, at) => (item.checked ? [{ item, at }] : []));
     this.model.removeChecked();
+    if (removed.length === 0) return null;
     return () => {
       const items = this.model.items;
       for (const { item, at } of removed) items.splice(Math.min(at, items.length), 0, item);
