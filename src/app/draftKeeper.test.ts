@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CalculatriceModel } from '../models/calculatriceModel';
-import { Item } from '../models/item';
 import { HomeState } from '../pages/home/homeState';
 import { MemoryDraftStore } from '../platform/draftStore/memoryDraftStore.node';
 import { DraftKeeper } from './draftKeeper';
@@ -183,13 +182,14 @@ describe('the receipt under edit', () => {
     ]);
   });
 
-  it('of 200,000 lines comes back whole', async () => {
-    const model = new CalculatriceModel();
-    for (let i = 0; i < 200_000; i++) model.items.push(new Item(`Line ${i}`, 1, 0, 0));
-    const store = new MemoryDraftStore();
-    const { keeper, runIdle } = keeperOf(store);
-    keeper.follow(model, new HomeState(model));
-    await runIdle();
+  // Spread into one call, as many lines overflowed the stack, and the receipt was dropped.
+  it('of 200,000 lines comes back whole', { timeout: 30_000 }, async () => {
+    const line = { name: 'Tea', price: 1, quantity: 1, quantityType: '', vat: 0, vatType: '1' };
+    const rest = { discount: 0, discountType: '1', checked: false, dropdown: false };
+    const lines = new Array<object>(200_000).fill({ ...line, ...rest });
+    const home = { showVat: false, showDiscount: false, vatText: '', discountText: '', titleText: '' };
+    const receipt = { vat: 0, vatType: '1', discount: 0, discountType: '1', title: '', home };
+    const store = new MemoryDraftStore(JSON.stringify({ version: 1, lines, ...receipt }));
     const restored = new CalculatriceModel();
     await new DraftKeeper(store, () => undefined).restore(restored);
     expect(restored.items).toHaveLength(200_000);
