@@ -9,6 +9,7 @@ import { Property } from '../src/models/property.ts';
 import { nodeImageCodec } from '../src/platform/image/nodeImageCodec.node.ts';
 import { checkPictureLength, PictureRefusedError } from '../src/platform/image/pictureLimits.ts';
 import type { TicketRequest } from '../src/print/ticketInputs.ts';
+import { isDateTime, valueProblem } from './storableValues.ts';
 
 export class ReceiptFileError extends Error {
   readonly code = 'receipt-file';
@@ -40,9 +41,6 @@ const RECEIPT_FIELDS = {
   discountType: 'string',
 } as const;
 const TOP_FIELDS = { settings: 'object', receipt: 'object', now: 'string', image: 'string' } as const;
-
-// A date and time without a zone is local time, as on the phone; a date alone would be read as UTC.
-const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})?$/;
 
 /** The ticket request that `path` describes; paths inside the file are relative to its folder. */
 export async function readTicketRequest(path: string): Promise<TicketRequest> {
@@ -108,7 +106,8 @@ function receiptOf(json: Json): CalculatriceModel {
 
 function clockOf(now: Json | undefined): Clock {
   if (now === undefined) return systemClock;
-  const time = typeof now === 'string' && DATE_TIME.test(now) ? Date.parse(now) : NaN;
+  // A date and time without a zone is local time, as on the phone; a date alone would be read as UTC.
+  const time = typeof now === 'string' && isDateTime(now) ? Date.parse(now) : NaN;
   if (Number.isNaN(time)) {
     throw new ReceiptFileError(
       `"now" must be a date and time such as "2025-03-16T14:05:09", not ${JSON.stringify(now)}`,
@@ -130,7 +129,8 @@ function checkedObject(json: Json, types: Readonly<Record<string, string>>, what
     throw new ReceiptFileError(`${what} must be an object`);
   }
   for (const [key, value] of Object.entries(json)) {
-    const type = types[key];
+    // Own fields only: "toString" or "__proto__" are no fields of a receipt.
+    const type = Object.hasOwn(types, key) ? types[key] : undefined;
     if (type === undefined) {
       throw new ReceiptFileError(
         `${what} has an unknown field "${key}"; known: ${Object.keys(types).join(', ')}`,
@@ -140,6 +140,8 @@ function checkedObject(json: Json, types: Readonly<Record<string, string>>, what
       const expected = EXPECTED[type] ?? type;
       throw new ReceiptFileError(`"${key}" in ${what} must be ${expected}, not ${JSON.stringify(value)}`);
     }
+    const problem = valueProblem(key, value);
+    if (problem) throw new ReceiptFileError(`"${key}" in ${what} ${problem}`);
   }
   return json;
 }

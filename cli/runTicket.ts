@@ -1,12 +1,18 @@
 import { writeFile } from 'node:fs/promises';
 import { paperOf } from '../src/print/paper.ts';
 import { prepareBytesToPrint } from '../src/print/prepareBytesToPrint.ts';
+import { PaperTooLongError } from '../src/print/virtualPrinter/dotRaster.ts';
 import { printOnPaper } from '../src/print/virtualPrinter/escPosInterpreter.ts';
 import { paperPng } from '../src/print/virtualPrinter/paperPng.node.ts';
+import type { VirtualPaper } from '../src/print/virtualPrinter/virtualPaper.ts';
 import { readTicketRequest } from './receiptFile.ts';
 
 export const USAGE = 'usage: npm run -s ticket -- RECEIPT.json [--png OUT.png] > ticket.bin';
 const PNG_OPTION = '--png';
+// The paper's picture takes 4 bytes a dot: 576 dots by 65,535 rows are 150 MB, the most it may take.
+const MAX_PNG_ROWS = 65_535;
+// At the 8 dots a millimetre of a thermal printer.
+const PNG_PAPER = `about ${Math.round(MAX_PNG_ROWS / 8 / 1000)} m of paper`;
 
 export interface TicketOutput {
   /** Called once with the whole ticket, and only when every byte of it could be made. */
@@ -50,7 +56,16 @@ export async function runTicket(args: readonly string[], output: TicketOutput): 
     await output.writeTicket(bytes);
     return 0;
   }
-  const paper = printOnPaper(bytes, dots);
+  let paper: VirtualPaper;
+  try {
+    paper = printOnPaper(bytes, dots, MAX_PNG_ROWS);
+  } catch (error) {
+    if (!(error instanceof PaperTooLongError)) throw error;
+    output.writeError(
+      `ticket: --png: ${error.message} (${PNG_PAPER}), the most one picture shows; print the bytes instead`,
+    );
+    return 1;
+  }
   for (const command of paper.unknownCommands) {
     output.writeError(`ticket: byte ${command.offset} (${command.bytes}): ${command.reason}`);
   }

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import { openApp } from './support/app';
-import { pickableFolder, printPage, printScreen } from './support/exportScreen';
+import { exportAs, pickableFolder, printPage, printScreen } from './support/exportScreen';
 
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const card = (page: Page) => shown(page).locator('.row-informations').first();
@@ -189,3 +189,42 @@ test('back closes the name suggestions and keeps what was typed', async ({ page 
   await expect(page).toHaveURL(/\/$/);
   await expect(fresh.getByRole('combobox', { name: 'Name', exact: true })).toHaveValue('te');
 });
+
+/** Where the export goes: a folder picked once, or downloads, as in Chrome on Android. */
+const FOLDERS = {
+  'a picked folder': pickableFolder,
+  downloads: (page: Page) =>
+    page.addInitScript(() => Object.assign(window, { showDirectoryPicker: undefined })),
+};
+
+const BACKS = {
+  'system back': (page: Page) => page.goBack(),
+  'the back arrow': (page: Page) => printPage(page).locator('ion-back-button').click(),
+};
+
+for (const [entry, folder, way] of [
+  ['CSV', 'a picked folder', 'system back'],
+  ['CSV', 'downloads', 'system back'],
+  ['CSV', 'downloads', 'the back arrow'],
+  ['Text', 'downloads', 'system back'],
+  ['Text', 'downloads', 'the back arrow'],
+  ['Image', 'downloads', 'system back'],
+] as const) {
+  test(`after "${entry}" into ${folder} is confirmed, ${way} returns home`, async ({ page, context }) => {
+    await FOLDERS[folder](page);
+    await printScreen(page);
+    const opened = context.waitForEvent('page');
+    await exportAs(page, entry);
+    const dialog = page.locator('ion-alert.downloaded-dialog');
+    await expect(dialog).toBeVisible();
+    await (await opened).close();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page).toHaveURL(/\/print$/);
+    await BACKS[way](page);
+    await expect(page).toHaveURL(/\/$/);
+    await expect(printPage(page)).toBeHidden();
+    await expect(nameField(page)).toHaveValue('Tea, "green"');
+    await expect(shown(page).getByRole('button', { name: 'Generate' })).toBeVisible();
+  });
+}

@@ -188,6 +188,74 @@ for (const { file, make, refusal } of [
     refusal:
       'This file is not a Kestrelon backup: it holds the trigger wipe, which Kestrelon does not make. Your data has not been changed.',
   },
+  {
+    file: 'a file holding a trigger named like a table',
+    make: (path: string) =>
+      sqlite3(
+        path,
+        `${V2_TABLES} ${NEW_DATABASE_SETTINGS.join('\n')}
+        CREATE TRIGGER "Settings" AFTER INSERT ON receipts BEGIN DELETE FROM items; END;
+        PRAGMA user_version = 2;`,
+      ),
+    refusal: 'it holds the trigger Settings, which Kestrelon does not make',
+  },
+  {
+    // Every later save of a line would fail.
+    file: 'a file whose lines have a column that swallows two',
+    make: (path: string) =>
+      sqlite3(
+        path,
+        `${V2_TABLES.replace('name VARCHAR(255) NOT NULL, price REAL NOT NULL, quantity REAL', '"name VARCHAR(255) NOT NULL, price" REAL NOT NULL, quantity REAL')}
+        ${NEW_DATABASE_SETTINGS.join('\n')} PRAGMA user_version = 2;`,
+      ),
+    refusal: 'its table items has no column name',
+  },
+  {
+    // Read as numbers, it and 2^53 would be one receipt: opening one shows the other's lines.
+    file: 'a file with a receipt id beyond 2^53 - 1',
+    make: (path: string) =>
+      sqlite3(
+        path,
+        `${V2_TABLES} ${NEW_DATABASE_SETTINGS.join('\n')}
+        INSERT INTO receipts(id, title, createdate) VALUES(9007199254740993, 'B', '2025-01-02 10:00:00.000');
+        PRAGMA user_version = 2;`,
+      ),
+    refusal: 'its table receipts has the id 9007199254740993, and ids must be whole numbers',
+  },
+  {
+    file: 'a file carrying a logo of more than 50 MB',
+    make: (path: string) =>
+      sqlite3(
+        path,
+        `${V2_TABLES} ${NEW_DATABASE_SETTINGS.join('\n')}
+        CREATE TABLE backuplogo(path TEXT NOT NULL, bytes BLOB NOT NULL);
+        INSERT INTO backuplogo VALUES('/logos/1.png', zeroblob(60 * 1024 * 1024));
+        PRAGMA user_version = 2;`,
+      ),
+    refusal: 'its logo cannot be used: the file is 60.0 MB, over the 50 MB a picture may have',
+  },
+  {
+    file: 'a file with a receipt of 200,000 lines',
+    make: (path: string) =>
+      sqlite3(
+        path,
+        `${V2_TABLES} ${NEW_DATABASE_SETTINGS.join('\n')}
+        INSERT INTO receipts(title, createdate) VALUES('Huge', '2025-01-02 10:00:00.000');
+        WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 200000)
+        INSERT INTO items(name, price, quantity, checked, receiptid) SELECT 'Line ' || i, 1, 1, 'false', 1 FROM n;
+        PRAGMA user_version = 2;`,
+      ),
+    refusal: 'its receipt 1 has 200,000 lines, more than the 2,000 a receipt may have',
+  },
+  {
+    file: 'a file that keeps its texts in UTF-16',
+    make: (path: string) =>
+      sqlite3(
+        path,
+        `PRAGMA encoding = 'UTF-16le'; ${V2_TABLES} ${NEW_DATABASE_SETTINGS.join('\n')} PRAGMA user_version = 2;`,
+      ),
+    refusal: 'it keeps its texts in UTF-16le, and Kestrelon keeps them in UTF-8',
+  },
 ]) {
   test(`${file} is refused and the data stays as it was`, async ({ page }, testInfo) => {
     await openAsOnAndroid(page);

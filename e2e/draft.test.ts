@@ -166,7 +166,8 @@ test('a kept receipt that cannot be read is dropped with a console line', async 
         const open = indexedDB.open('kestrelon-draft');
         open.onsuccess = () => {
           const put = open.result.transaction('drafts', 'readwrite').objectStore('drafts');
-          put.put('{"version":1,"lines":[{"name":7}]}', 'receipt').onsuccess = () => resolve();
+          // A value that cannot be read costs only that value; lines that are no list cost the receipt.
+          put.put('{"version":1,"lines":"Tea"}', 'receipt').onsuccess = () => resolve();
         };
       });
     document.addEventListener('visibilitychange', () => void damage());

@@ -63,12 +63,36 @@ test('added items are listed with their prices and deleted one by one', async ({
   await expect(entries(page)).toHaveText([/^Baker's "best"\s*0\.0$/, /^Tea\s*3\.0$/]);
 });
 
+/**
+ * Has the database refuse every new saved item, as on a full disk. A file whose ids reach SQLite's
+ * largest, which once made it refuse the next row, is no longer restored (such ids do not read
+ * back as numbers), so the insert is spoilt on its way to the engine instead: its name is bound
+ * as NULL, which SQLite refuses.
+ */
+async function refusingNewItems(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    type Statement = { sql: string; values: unknown[] };
+    const spoilt = (statement: Statement) =>
+      statement.sql.startsWith('INSERT INTO itemssaved')
+        ? { ...statement, values: [null, ...statement.values.slice(1)] }
+        : statement;
+    const post = Reflect.get(Worker.prototype, 'postMessage') as (this: Worker, message: unknown) => void;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown) {
+      const request = message as { statement?: Statement; statements?: Statement[] };
+      post.call(this, {
+        ...request,
+        ...(request.statement && { statement: spoilt(request.statement) }),
+        ...(request.statements && { statements: request.statements.map(spoilt) }),
+      });
+    };
+  });
+}
+
 test('an item that cannot be stored is told, and the entry and the list stay', async ({ page }, testInfo) => {
+  await refusingNewItems(page);
   await openApp(page);
-  const path = testInfo.outputPath('full.db');
-  // The catalogue's last id is the largest SQLite has: it refuses the next row with SQLITE_FULL,
-  // "database or disk is full", as on a full disk.
-  writeBackup(path, "INSERT INTO itemssaved(id, name, price) VALUES(9223372036854775807, 'Tea', 2.5);");
+  const path = testInfo.outputPath('catalogue.db');
+  writeBackup(path, "INSERT INTO itemssaved(name, price) VALUES('Tea', 2.5);");
   await restoreBackup(page, path);
   await openItems(page);
   await expect(entries(page)).toHaveText([/^Tea\s*2\.5$/]);

@@ -149,3 +149,44 @@ it('drops an entry left over from before a reload without telling the router', (
   expect(history.trail()).toEqual(['/']);
   expect(history.routerPops).toEqual([]);
 });
+
+describe('a pop of the overlays that Chrome takes back without announcing', () => {
+  /** On the print screen, its export menu closes, and a download starts while it goes. */
+  function exported(dialogAt: 'before' | 'after') {
+    const app = setUp();
+    app.stack.navigate(() => app.history.pushScreen('/print'));
+    const closeMenu = app.open('export menu', '/print');
+    app.history.run();
+    closeMenu();
+    app.history.silentNextPop = true;
+    let closeDialog = () => {};
+    if (dialogAt === 'before') closeDialog = app.open('dialog', '/print');
+    app.history.run();
+    if (dialogAt === 'after') closeDialog = app.open('dialog', '/print');
+    return { app, closeDialog };
+  }
+
+  it('lets back close the dialog shown after it, and back again return home', () => {
+    const { app } = exported('after');
+    expect(app.history.trail()).toEqual(['/', '/print', '/print+']);
+    app.back();
+    expect(app.closed).toEqual(['export menu', 'dialog']);
+    expect(app.history.trail()).toEqual(['/', '/print']);
+    app.back();
+    expect(app.history.routerPops).toEqual(['/']);
+    expect(app.history.trail()).toEqual(['/']);
+  });
+
+  it.each(['before', 'after'] as const)(
+    'lets back return home once the dialog opened %s it is closed by its button',
+    (dialogAt) => {
+      const { app, closeDialog } = exported(dialogAt);
+      closeDialog();
+      app.history.run();
+      expect(app.history.trail()).toEqual(['/', '/print']);
+      app.back();
+      expect(app.history.routerPops).toEqual(['/']);
+      expect(app.history.trail()).toEqual(['/']);
+    },
+  );
+});

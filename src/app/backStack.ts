@@ -25,6 +25,8 @@ export class BackStack {
   #guarded: boolean;
   /** A pop of the overlays' entry has been asked for and not yet announced. */
   #popping = false;
+  /** The screen whose overlays' entry is being popped. */
+  #poppingFrom = '';
   /** Screen changes waiting for the overlays' entry to go first. */
   #navigations: Array<() => void> = [];
 
@@ -85,11 +87,25 @@ export class BackStack {
     return this.#navigations.length === 0 && this.openOver(this.#history.path()) > 0;
   }
 
+  /**
+   * Chrome takes the entry back but announces no pop when a download starts while the back is
+   * under way (an export writes its file right as its menu closes): the pop is then seen as done
+   * once the overlays' entry is no longer the current one.
+   */
+  #popLost(): boolean {
+    return this.#popping && !this.#history.onOverlayEntry();
+  }
+
   #settle(): void {
+    if (this.#popLost()) {
+      this.#popping = false;
+      this.#guarded = false;
+    }
     if (this.#popping) return;
     if (this.#guarded) {
       if (this.#wanted()) return;
       this.#popping = true;
+      this.#poppingFrom = this.#history.path();
       this.#history.back();
       return;
     }
@@ -106,6 +122,11 @@ export class BackStack {
 
   /** Yields true for the pops that are the overlays' own, which the router never sees. */
   #popped(): boolean {
+    // A pop that leaves the screen is the user's, after a pop of ours that went unannounced.
+    if (this.#popping && this.#history.path() !== this.#poppingFrom) {
+      this.#popping = false;
+      this.#guarded = false;
+    }
     if (this.#popping) {
       this.#popping = false;
       this.#guarded = false;

@@ -40,20 +40,29 @@ export async function backUpData({ storage, files, clock, logos }: BackupService
   return path;
 }
 
-/** Reads the picked file and yields its bytes if it is a backup that can be restored; else rejects. */
-export async function readBackup(file: Blob): Promise<Uint8Array> {
-  const bytes = new Uint8Array(await file.arrayBuffer());
-  await (await databaseFile()).checkBackup(bytes);
-  return bytes;
+/**
+ * The failure as the shopkeeper is told it: a refusal of the file says why in the app's words
+ * already; anything else (an engine's or the browser's message) is put in them, and its own
+ * words go to the console.
+ */
+function told(cause: unknown, message: string): Error {
+  if (cause instanceof Error && cause.name === 'BackupRefusedError') return cause;
+  console.error(cause);
+  return new DatabaseError({ name: 'RestoreFailedError', message, code: null });
 }
 
-function restoreFailed(cause: unknown): DatabaseError {
-  const reason = cause instanceof Error ? cause.message : String(cause);
-  return new DatabaseError({
-    name: 'RestoreFailedError',
-    message: `The backup could not be opened (${reason}). Your data has been kept as it was.`,
-    code: null,
-  });
+/** Reads the picked file and yields its bytes if it is a backup that can be restored; else rejects. */
+export async function readBackup(file: Blob): Promise<Uint8Array> {
+  try {
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    await (await databaseFile()).checkBackup(bytes);
+    return bytes;
+  } catch (error) {
+    throw told(
+      error,
+      'The file could not be checked, so nothing was restored. Your data has not been changed.',
+    );
+  }
 }
 
 /** Puts the logo a restored backup carries back in its place, and drops its table. */
@@ -71,7 +80,11 @@ async function putBackLogo(logos: LogoStore): Promise<void> {
  */
 export async function restoreData(bytes: Uint8Array, logos: LogoStore): Promise<void> {
   // Refused or failed here, the worker has left the current data in place.
-  await (await databaseFile()).replaceDatabase(bytes);
+  try {
+    await (await databaseFile()).replaceDatabase(bytes);
+  } catch (error) {
+    throw told(error, 'The backup could not be put in place. Your data has been kept as it was.');
+  }
   try {
     await reopenDatabase(true);
     await putBackLogo(logos);
@@ -79,6 +92,6 @@ export async function restoreData(bytes: Uint8Array, logos: LogoStore): Promise<
   } catch (error) {
     // Any open but the one after a restore puts the replaced data back first.
     await reopenDatabase(false);
-    throw restoreFailed(error);
+    throw told(error, 'The backup could not be opened. Your data has been kept as it was.');
   }
 }

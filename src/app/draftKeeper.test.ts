@@ -137,10 +137,6 @@ describe('the receipt under edit', () => {
     { kept: '[]', reason: 'The draft is not an object' },
     { kept: '{"version":2,"lines":[]}', reason: 'The draft has version 2' },
     { kept: '{"version":1,"lines":{}}', reason: 'The draft has no list of lines' },
-    {
-      kept: '{"version":1,"lines":[{"name":"Tea","price":"2.5"}],"home":{}}',
-      reason: 'Line 1 has no number price: "2.5"',
-    },
   ])('that cannot be read ($kept) is dropped with a console line', async ({ kept, reason }) => {
     const store = new MemoryDraftStore(kept);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -150,5 +146,53 @@ describe('the receipt under edit', () => {
     expect(store.text).toBeUndefined();
     expect(warn).toHaveBeenCalledOnce();
     expect(String(warn.mock.calls[0]?.[1])).toContain(reason);
+  });
+  it('with a value that cannot be read loses that value, not the receipt', async () => {
+    const store = new MemoryDraftStore();
+    const { model, home } = varied();
+    const { keeper, runIdle } = keeperOf(store);
+    keeper.follow(model, home);
+    // A number that is not finite is written as null; another value spoilt in the store.
+    const [tea, cake] = model.items;
+    if (!tea || !cake) throw new Error('two lines');
+    tea.price = Infinity;
+    model.vat = NaN;
+    keeper.changed();
+    await runIdle();
+    const stored = JSON.parse(store.text ?? '') as { lines: Record<string, unknown>[]; home: object };
+    expect(stored.lines[0]?.['price']).toBeNull();
+    stored.lines[1] = { ...stored.lines[1], vatType: 2 };
+    stored.home = { ...stored.home, vatText: null };
+    store.text = JSON.stringify(stored);
+
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const restored = new CalculatriceModel();
+    const texts = await new DraftKeeper(store, () => undefined).restore(restored);
+    tea.price = 0;
+    cake.vatType = '1';
+    expect(linesOf(restored)).toEqual(linesOf(model));
+    expect(restored.vat).toBe(0);
+    expect(texts).toMatchObject({ showVat: true, vatText: '', titleText: 'Table 4' });
+    expect(warn).toHaveBeenCalledOnce();
+    expect(warn.mock.calls[0]?.[1]).toEqual([
+      'Line 1 price: null',
+      'Line 2 vatType: 2',
+      'The draft vat: null',
+      'The draft’s home screen vatText: null',
+    ]);
+  });
+
+  // Spread into one call, as many lines overflowed the stack, and the receipt was dropped.
+  it('of 200,000 lines comes back whole', { timeout: 30_000 }, async () => {
+    const line = { name: 'Tea', price: 1, quantity: 1, quantityType: '', vat: 0, vatType: '1' };
+    const rest = { discount: 0, discountType: '1', checked: false, dropdown: false };
+    const lines = new Array<object>(200_000).fill({ ...line, ...rest });
+    const home = { showVat: false, showDiscount: false, vatText: '', discountText: '', titleText: '' };
+    const receipt = { vat: 0, vatType: '1', discount: 0, discountType: '1', title: '', home };
+    const store = new MemoryDraftStore(JSON.stringify({ version: 1, lines, ...receipt }));
+    const restored = new CalculatriceModel();
+    await new DraftKeeper(store, () => undefined).restore(restored);
+    expect(restored.items).toHaveLength(200_000);
+    expect(restored.getSum()).toBe(200_000);
   });
 });

@@ -23,7 +23,8 @@ export class DraftKeeper {
 
   /**
    * Puts the stored draft into the model and yields the home screen's texts of it, or null when
-   * there is none. A draft that cannot be read is dropped, with a line on the console.
+   * there is none. A draft that cannot be read is dropped, with a line on the console; a value
+   * that cannot be read is left out of it, with a line too.
    */
   async restore(model: CalculatriceModel): Promise<HomeTexts | null> {
     let text: string | undefined;
@@ -35,7 +36,9 @@ export class DraftKeeper {
     }
     if (text === undefined) return null;
     try {
-      const draft = readDraft(JSON.parse(text));
+      const lost: string[] = [];
+      const draft = readDraft(JSON.parse(text), lost);
+      if (lost.length > 0) console.warn('Values of the receipt under edit could not be read back:', lost);
       applyDraft(draft, model);
       this.#written = text;
       return { ...draft.home };

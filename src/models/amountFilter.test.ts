@@ -17,6 +17,13 @@ describe('filterAmount', () => {
     expect(filterAmount(text)).toBe(expected);
   });
 
+  it('cuts the digit that would make the number too large for a double', () => {
+    const largest = '9'.repeat(308);
+    expect(filterAmount('9'.repeat(400))).toBe(largest);
+    expect(filterAmount(`${largest}.5`)).toBe(`${largest}.5`);
+    expect(Number.isFinite(readAmount('9'.repeat(400)))).toBe(true);
+  });
+
   it('admits more decimals where asked (the quantity field)', () => {
     expect(filterAmount('1.2345', 3)).toBe('1.234');
   });

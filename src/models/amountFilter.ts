@@ -3,11 +3,20 @@
 /**
  * The leading part of `text` made of one or more digits, an optional point and at most `decimals`
  * more digits; "" when `text` does not begin with a digit. "12.345" -> "12.34", "a12" -> "".
- * The quantity field admits three decimals instead of two.
+ * The quantity field admits three decimals instead of two. A digit that would make the number
+ * too large for a double (309 nines read as Infinity) is cut too, so the field keeps the last
+ * value that can be stored.
  */
 export function filterAmount(text: string, decimals = 2): string {
   const match = new RegExp(`^\\d+\\.?\\d{0,${decimals}}`).exec(text);
-  return match ? match[0] : '';
+  return match ? finiteStart(match[0]) : '';
+}
+
+/** The longest start of a text of digits that still reads as a finite number. */
+function finiteStart(digits: string): string {
+  let end = digits.length;
+  while (end > 0 && !Number.isFinite(Number(digits.slice(0, end)))) end--;
+  return digits.slice(0, end);
 }
 
 /** The value of an amount field: 0 when nothing is left after the filter, "12." reads as 12. */

@@ -7,6 +7,15 @@ import { fixedText } from './numberText.ts';
 import { Item, PERCENTAGE } from './item.ts';
 
 /**
+ * Puts `lines` in place of the lines of `items`, one by one: spread into one call, the lines of a
+ * long receipt overflow the stack.
+ */
+export function replaceLines(items: Item[], lines: readonly Item[]): void {
+  items.length = 0;
+  for (const line of lines) items.push(line);
+}
+
+/**
  * The receipt under edit. Screens write the receipt-level fields directly, which announces nothing,
  * and call `notifyListeners` themselves after changing `items` in place.
  */
@@ -64,7 +73,7 @@ export class CalculatriceModel extends ChangeNotifier {
   /** Announces also when no line was checked. */
   removeChecked(): void {
     const kept = this.items.filter((item) => !item.checked);
-    this.items.splice(0, this.items.length, ...kept);
+    replaceLines(this.items, kept);
     this.notifyListeners();
   }
 
@@ -86,12 +95,21 @@ export class CalculatriceModel extends ChangeNotifier {
     );
   }
 
-  /** Replaces the lines with those saved for the receipt (a row of the saved receipts list). */
-  async replaceWith(receipt: { readonly id: number }): Promise<void> {
+  /**
+   * Replaces the lines with those saved for the receipt (a row of the saved receipts list). Yields
+   * how many of their numbers could not be read and show as 0, for the screen to tell.
+   */
+  async replaceWith(receipt: { readonly id: number }): Promise<number> {
     // Emptied before the read, so that a redraw meanwhile shows no stale lines.
     this.items.splice(0);
     const rows = await this.#store.lines(receipt.id);
-    for (const row of rows) this.items.push(Item.NewItem(row, Item.preparePrice(String(row['price']))));
+    let unreadable = 0;
+    for (const row of rows) {
+      const price = Item.preparePrice(String(row['price']));
+      unreadable += Item.unreadableNumbers(row, price);
+      this.items.push(Item.NewItem(row, price));
+    }
     this.notifyListeners();
+    return unreadable;
   }
 }

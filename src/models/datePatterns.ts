@@ -18,6 +18,14 @@ export const DATE_PATTERNS: readonly string[] = [
   'E d MMM yyyy HH:mm:ss',
 ];
 
+// date-fns refuses "Y" and "D" unless told to take them in their UTS #35 sense (week-based year,
+// day of the year), which is the sense a stored pattern means.
+const FORMAT_OPTIONS = {
+  locale: enUS,
+  useAdditionalWeekYearTokens: true,
+  useAdditionalDayOfYearTokens: true,
+} as const;
+
 /**
  * `date` in local time by a pattern of Unicode (UTS #35) date letters, with English month and day
  * names. The pattern comes from the settings row `date`, which need not be one of ours, so this
@@ -27,14 +35,19 @@ export const DATE_PATTERNS: readonly string[] = [
 export function formatDatePattern(date: Date, pattern: string): string {
   if (pattern === '') return '';
   try {
-    // date-fns refuses "Y" and "D" unless told to take them in their UTS #35 sense (week-based
-    // year, day of the year), which is the sense a stored pattern means.
-    return format(date, pattern, {
-      locale: enUS,
-      useAdditionalWeekYearTokens: true,
-      useAdditionalDayOfYearTokens: true,
-    });
+    return format(date, pattern, FORMAT_OPTIONS);
   } catch {
     return '';
+  }
+}
+
+/** Whether `pattern` is one a date line can be written by: "" (no date) or known date letters. */
+export function isDatePattern(pattern: string): boolean {
+  if (pattern === '') return true;
+  try {
+    format(0, pattern, FORMAT_OPTIONS);
+    return true;
+  } catch {
+    return false;
   }
 }

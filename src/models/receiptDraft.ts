@@ -1,5 +1,5 @@
-import type { CalculatriceModel } from './calculatriceModel.ts';
-import { Item } from './item.ts';
+import { replaceLines, type CalculatriceModel } from './calculatriceModel.ts';
+import { Item, PERCENTAGE } from './item.ts';
 
 /** What the home screen shows of the receipt beside the model: the receipt-level rows, the title. */
 export interface HomeTexts {
@@ -82,68 +82,77 @@ function record(value: unknown, what: string): Fields {
   return value as Fields;
 }
 
-function field<T>(fields: Fields, name: string, kind: 'string' | 'number' | 'boolean', what: string): T {
-  const value = fields[name];
-  if (typeof value !== kind || (kind === 'number' && !Number.isFinite(value))) {
-    throw new UnreadableDraftError(`${what} has no ${kind} ${name}: ${JSON.stringify(value)}`);
-  }
-  return value as T;
+type Kind = 'string' | 'number' | 'boolean';
+type Value<K extends Kind> = K extends 'string' ? string : K extends 'number' ? number : boolean;
+
+/**
+ * Reads the fields of one part of a draft. A field that is missing or of another kind (a number
+ * that was not finite is written as null) is left out, with its part's fresh value in its place,
+ * and told to `lost`: one bad value costs that value, not the receipt.
+ */
+function fieldsOf(value: unknown, what: string, lost: string[]) {
+  const fields = (
+    typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {}
+  ) as Fields;
+  if (fields !== value) lost.push(`${what}: ${JSON.stringify(value)}`);
+  return <K extends Kind>(name: string, kind: K, fresh: Value<K>): Value<K> => {
+    const found = fields[name];
+    if (typeof found === kind && (kind !== 'number' || Number.isFinite(found))) return found as Value<K>;
+    if (fields === value) lost.push(`${what} ${name}: ${JSON.stringify(found)}`);
+    return fresh;
+  };
 }
 
-/** A stored draft read back; throws `UnreadableDraftError` for anything else. */
-export function readDraft(stored: unknown): ReceiptDraft {
+/**
+ * A stored draft read back. Throws `UnreadableDraftError` for anything that is not a draft at all;
+ * the values that cannot be read are left out and their descriptions added to `lost`.
+ */
+export function readDraft(stored: unknown, lost: string[] = []): ReceiptDraft {
   const draft = record(stored, 'The draft');
   if (draft['version'] !== 1) {
     throw new UnreadableDraftError(`The draft has version ${JSON.stringify(draft['version'])}`);
   }
-  const text = (fields: Fields, name: string, what = 'The draft') =>
-    field<string>(fields, name, 'string', what);
-  const number = (fields: Fields, name: string, what = 'The draft') =>
-    field<number>(fields, name, 'number', what);
-  const flag = (fields: Fields, name: string, what = 'The draft') =>
-    field<boolean>(fields, name, 'boolean', what);
   const lines = draft['lines'];
   if (!Array.isArray(lines)) throw new UnreadableDraftError('The draft has no list of lines');
-  const home = record(draft['home'], 'The draft’s home screen');
+  const receipt = fieldsOf(draft, 'The draft', lost);
+  const home = fieldsOf(draft['home'], 'The draft’s home screen', lost);
   return {
     version: 1,
     lines: lines.map((value: unknown, index) => {
-      const what = `Line ${index + 1}`;
-      const line = record(value, what);
+      const line = fieldsOf(value, `Line ${index + 1}`, lost);
       return {
-        name: text(line, 'name', what),
-        price: number(line, 'price', what),
-        quantity: number(line, 'quantity', what),
-        quantityType: text(line, 'quantityType', what),
-        vat: number(line, 'vat', what),
-        vatType: text(line, 'vatType', what),
-        discount: number(line, 'discount', what),
-        discountType: text(line, 'discountType', what),
-        checked: flag(line, 'checked', what),
-        dropdown: flag(line, 'dropdown', what),
+        name: line('name', 'string', ''),
+        price: line('price', 'number', 0),
+        quantity: line('quantity', 'number', 0),
+        quantityType: line('quantityType', 'string', ''),
+        vat: line('vat', 'number', 0),
+        vatType: line('vatType', 'string', PERCENTAGE),
+        discount: line('discount', 'number', 0),
+        discountType: line('discountType', 'string', PERCENTAGE),
+        checked: line('checked', 'boolean', false),
+        dropdown: line('dropdown', 'boolean', false),
       };
     }),
-    vat: number(draft, 'vat'),
-    vatType: text(draft, 'vatType'),
-    discount: number(draft, 'discount'),
-    discountType: text(draft, 'discountType'),
-    title: text(draft, 'title'),
+    vat: receipt('vat', 'number', 0),
+    vatType: receipt('vatType', 'string', PERCENTAGE),
+    discount: receipt('discount', 'number', 0),
+    discountType: receipt('discountType', 'string', PERCENTAGE),
+    title: receipt('title', 'string', ''),
     home: {
-      showVat: flag(home, 'showVat'),
-      showDiscount: flag(home, 'showDiscount'),
-      vatText: text(home, 'vatText'),
-      discountText: text(home, 'discountText'),
-      titleText: text(home, 'titleText'),
+      showVat: home('showVat', 'boolean', false),
+      showDiscount: home('showDiscount', 'boolean', false),
+      vatText: home('vatText', 'string', ''),
+      discountText: home('discountText', 'string', ''),
+      titleText: home('titleText', 'string', ''),
     },
   };
 }
 
 /** Puts the draft's lines (each a new line, with a fresh uuid) and values into the model. */
 export function applyDraft(draft: ReceiptDraft, model: CalculatriceModel): void {
-  model.items.splice(
-    0,
-    model.items.length,
-    ...draft.lines.map((line) => {
+  replaceLines(
+    model.items,
+    draft.lines.map((line) => {
       const item = new Item(line.name, line.price, line.vat, line.discount);
       item.quantity = line.quantity;
       item.quantityType = line.quantityType;

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Localdb } from '../db/localdb';
+import type { SqlValue } from '../db/driver';
 import { readRows, useTempDatabase } from '../platform/sqlite/tempDatabase.node';
 import { CalculatriceModel } from './calculatriceModel';
 import { fixedClock } from './clock';
@@ -38,6 +39,10 @@ describe('Item.preparePrice', () => {
     ['12.5abc', 0],
     ['', 0],
     ['null', 0],
+    // Not a number a line can hold: the receipt under edit could not be kept with it.
+    ['Infinity', 0],
+    ['-Infinity', 0],
+    ['1e400', 0],
   ])('reads "%s" as %d', (text, expected) => {
     expect(Item.preparePrice(text)).toBe(expected);
   });
@@ -217,6 +222,29 @@ describe('loading a receipt', () => {
     expect(model.items.map((item) => [item.vatType, item.discountType, item.getPrice()])).toEqual([
       ['', '', 22],
     ]);
+  });
+
+  it('shows numbers it cannot read as 0 and counts them: texts and ±Infinity a restored file may hold', async () => {
+    // Texts in REAL columns stay texts; a blob stays a blob.
+    const insert = (...values: SqlValue[]) =>
+      new Localdb().insert(
+        'INSERT INTO items(name, price, quantity, vat, vatType, discount, discountType, checked, receiptid) VALUES(?, ?, ?, ?, ?, ?, ?, ?, 5)',
+        values,
+      );
+    await insert('Text price', 'abc', 2, null, '1', null, '1', 'false');
+    await insert('Infinite', Infinity, -Infinity, 'ten', '1', new Uint8Array([0]), '2', 'false');
+    await insert('Fine', ' 7 ', 3, 10, '1', 1, '2', 'false');
+    const model = receipt();
+    expect(await model.replaceWith({ id: 5 })).toBe(5);
+    expect(
+      model.items.map((item) => [item.name, item.price, item.quantity, item.vat, item.discount]),
+    ).toEqual([
+      ['Text price', 0, 2, 0, 0],
+      ['Infinite', 0, 0, 0, 0],
+      ['Fine', 7, 3, 10, 1],
+    ]);
+    expect(model.getSum()).toBe(21 + 21 * (10 / 100) - 1);
+    expect(await model.replaceWith({ id: 1 })).toBe(0);
   });
 
   it('leaves the lines empty and announces nothing when the query fails', async () => {

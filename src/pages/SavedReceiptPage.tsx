@@ -7,11 +7,16 @@ import { useScreenNavigation } from '../app/navigation';
 import { ROUTES } from '../app/routes';
 import { TitledPage } from '../app/TitledPage';
 import { useNotifier } from '../app/useNotifier';
+import { presentToast } from '../app/toasts';
 import { offerUndo } from '../app/undoSnackbar';
 import { createdText } from './receipts/receiptDate';
 import { SavedReceiptsState, type SavedReceipt } from './receipts/savedReceiptsState';
 import './receipts/SavedReceiptPage.css';
 import { useRowWindow } from './useRowWindow';
+
+/** Told over the print screen that shows the receipt, once for the whole receipt. */
+const tellUnreadable = (message: string) =>
+  void presentToast({ message, duration: 6000, cssClass: 'unreadable-values', position: 'top' });
 
 /** What a row is taken to measure until one is drawn. */
 const ROW_ESTIMATE = 88;
@@ -33,7 +38,7 @@ export function SavedReceiptPage() {
 
   const open = (receipt: SavedReceipt) => {
     // Replaced, so that back from the print screen leads to the screen below this one.
-    if (state.open(receipt)) navigation.replace(ROUTES.print);
+    if (state.open(receipt, tellUnreadable)) navigation.replace(ROUTES.print);
   };
 
   const list = useRef<HTMLDivElement>(null);

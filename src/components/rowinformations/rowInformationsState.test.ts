@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Localdb } from '../../db/localdb.ts';
 import { CalculatriceModel } from '../../models/calculatriceModel.ts';
 import { Item } from '../../models/item.ts';
+import { draftOf, readDraft } from '../../models/receiptDraft.ts';
 import { useTempDatabase } from '../../platform/sqlite/tempDatabase.node.ts';
 import { SUGGESTION_LIMIT } from './itemOptions.ts';
 import { RowInformationsState } from './rowInformationsState.ts';
@@ -44,6 +45,34 @@ describe('typing in the price field', () => {
     expect(state.typePrice('1.2.3')).toBe('1.2');
     expect(state.typePrice('1.2x')).toBe('1.2');
     expect(item.price).toBe(1.2);
+  });
+});
+
+describe('a number too large for a double', () => {
+  const NINES = '9'.repeat(400);
+  const FIELDS = [
+    ['price', (state: RowInformationsState) => state.typePrice(NINES)],
+    ['vat', (state: RowInformationsState) => state.typeVat(NINES)],
+    ['discount', (state: RowInformationsState) => state.typeDiscount(NINES)],
+    ['quantity', (state: RowInformationsState) => state.submitQuantity({ quantity: NINES, unit: '' })],
+  ] as const;
+
+  it.each(FIELDS)('is not taken into the %s, so the receipt under edit reads back', (field, type) => {
+    const { state, item, model } = cardFor();
+    type(state);
+    expect(Number.isFinite(item[field])).toBe(true);
+    const home = { showVat: false, showDiscount: false, vatText: '', discountText: '', titleText: '' };
+    const lost: string[] = [];
+    readDraft(JSON.parse(JSON.stringify(draftOf(model, home))), lost);
+    expect(lost).toEqual([]);
+  });
+
+  it('keeps the price field at the last finite number typed', () => {
+    const { state, item } = cardFor();
+    const largest = '9'.repeat(308);
+    expect(state.typePrice(largest)).toBe(largest);
+    expect(state.typePrice(`${largest}9`)).toBe(largest);
+    expect(item.price).toBe(Number(largest));
   });
 });
 

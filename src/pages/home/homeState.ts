@@ -1,5 +1,5 @@
 import { filterAmount } from '../../models/amountFilter.ts';
-import type { CalculatriceModel } from '../../models/calculatriceModel.ts';
+import { replaceLines, type CalculatriceModel } from '../../models/calculatriceModel.ts';
 import type { Item } from '../../models/item.ts';
 import { ChangeNotifier } from '../../models/changeNotifier.ts';
 import type { HomeTexts } from '../../models/receiptDraft.ts';
@@ -132,7 +132,7 @@ export class HomeState extends ChangeNotifier {
     const added = this.model.items[this.model.items.length - 1];
     return () => {
       const kept = this.model.items.filter((item) => item !== added || !isUntouched(item));
-      this.model.items.splice(0, this.model.items.length, ...removed, ...kept);
+      replaceLines(this.model.items, removed.concat(kept));
       this.model.notifyListeners();
     };
   }

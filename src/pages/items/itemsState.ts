@@ -13,7 +13,7 @@ export interface SavedItem {
 }
 
 function toSavedItem(row: Row): SavedItem {
-  return { id: Number(row['id']), name: String(row['name']), price: Number(row['price']) };
+  return { id: Number(row['id']), name: String(row['name']), price: Item.preparePrice(String(row['price'])) };
 }
 
 /** The saved items screen: the catalogue list and the entry panel that adds to it. */

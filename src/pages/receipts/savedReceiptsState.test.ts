@@ -132,6 +132,30 @@ describe('the saved receipts screen', () => {
     ]);
   });
 
+  it.each([
+    { prices: ['2.5', '2.5'], told: [] },
+    { prices: ['abc', '2.5'], told: ['1 value of this receipt could not be read and shows as 0.'] },
+    { prices: ['abc', 'Infinity'], told: ['2 values of this receipt could not be read and show as 0.'] },
+  ])('opening a receipt of prices $prices tells $told', async ({ prices, told }) => {
+    const id = await saveReceipt('Restored', '2025-03-16 14:05:09.123', ['Tea', 'Milk']);
+    for (const [at, price] of prices.entries()) {
+      await db().update('UPDATE items SET price = ? WHERE id = ?', [
+        price === 'Infinity' ? Infinity : price,
+        at + 1,
+      ]);
+    }
+    const calculatrice = new CalculatriceModel();
+    const controller = new SavedReceiptsState(calculatrice);
+    await controller.load();
+    const messages: string[] = [];
+    const loaded = until(calculatrice, () => calculatrice.items.length === 2);
+    controller.open({ ...controller.rows[0]!, id }, (message) => messages.push(message));
+    await loaded;
+    await db().query('SELECT 1');
+    expect(messages).toEqual(told);
+    expect(calculatrice.items.map((item) => item.price)).toEqual(prices.map((p) => (p === '2.5' ? 2.5 : 0)));
+  });
+
   it('runs the list query again when the receipt under edit announces a change', async () => {
     const calculatrice = new CalculatriceModel();
     const controller = new SavedReceiptsState(calculatrice);

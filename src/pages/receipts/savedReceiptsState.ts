@@ -6,6 +6,13 @@ import { StoredListState } from '../storedListState';
 
 export type { SavedReceipt };
 
+/** What opening a receipt says when `count` of its numbers could not be read. */
+export function unreadableMessage(count: number): string {
+  return count === 1
+    ? '1 value of this receipt could not be read and shows as 0.'
+    : `${count} values of this receipt could not be read and show as 0.`;
+}
+
 /** The saved receipts screen: the list, reopening a receipt and deleting one with its lines. */
 export class SavedReceiptsState extends StoredListState {
   readonly #receipts: ReceiptStore;
@@ -42,13 +49,20 @@ export class SavedReceiptsState extends StoredListState {
   /**
    * Starts loading the receipt into the receipt under edit without waiting: the print screen that
    * replaces this one follows the model and shows the lines as they arrive. Only the first tap
-   * counts: two loads at once would each add the saved lines, doubling them.
+   * counts: two loads at once would each add the saved lines, doubling them. Numbers of the
+   * receipt that cannot be read (a restored file may hold texts or ±Infinity there) show as 0,
+   * and `tell` is given one message saying how many.
    */
-  open(receipt: SavedReceipt): boolean {
+  open(receipt: SavedReceipt, tell: (message: string) => void = () => undefined): boolean {
     if (this.#opened) return false;
     this.#opened = true;
-    // A failed read leaves the receipt under edit empty, which the print screen shows as it is.
-    this.#calculatrice.replaceWith(receipt).catch(() => undefined);
+    this.#calculatrice.replaceWith(receipt).then(
+      (unreadable) => {
+        if (unreadable > 0) tell(unreadableMessage(unreadable));
+      },
+      // A failed read leaves the receipt under edit empty, which the print screen shows as it is.
+      () => undefined,
+    );
     return true;
   }
 

@@ -16,6 +16,8 @@ export class FakeSessionHistory implements SessionHistory {
   /** The paths of the pops that reached the router, in order. */
   readonly routerPops: string[] = [];
   left = false;
+  /** The next traversal takes the entry back without announcing its pop, as when a download starts. */
+  silentNextPop = false;
   #traversals = 0;
   #listeners: Array<() => boolean> = [];
   #tasks: Array<() => void> = [];
@@ -74,6 +76,10 @@ export class FakeSessionHistory implements SessionHistory {
         continue;
       }
       this.index -= 1;
+      if (this.silentNextPop) {
+        this.silentNextPop = false;
+        continue;
+      }
       const kept = this.#listeners.some((listener) => listener());
       if (!kept) this.routerPops.push(this.path());
     }

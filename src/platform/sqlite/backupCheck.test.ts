@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { CREATE_BACKUP_LOGO } from '../../db/backupLogo';
+import { MAX_RECEIPT_LINES } from '../../db/backupRows';
 import {
   CREATE_ITEMS,
   CREATE_ITEMS_WITH_QUANTITY_TYPE,
@@ -60,6 +61,20 @@ function damaged(): Uint8Array {
   return bytes;
 }
 
+/** `count` more lines of the receipt `id`, beside the one of LINES. */
+const linesOfReceipt = (id: number, count: number) =>
+  `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${count})
+   INSERT INTO items(name, price, quantity, checked, receiptid) SELECT 'Line ' || i, 1, 1, 'false', ${id} FROM n;`;
+
+/** The hex of a PNG header declaring `width` × `height`, with no pixels after it. */
+function pngHeader(width: number, height: number): string {
+  const bytes = Buffer.alloc(33);
+  Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex').copy(bytes);
+  bytes.writeUInt32BE(width, 16);
+  bytes.writeUInt32BE(height, 20);
+  return bytes.toString('hex');
+}
+
 const refusal = (why: string) =>
   `This file is not a Kestrelon backup: ${why}. Your data has not been changed.`;
 
@@ -92,6 +107,34 @@ describe('a file to restore', () => {
       crafted(TABLES.replace('CREATE TABLE settings(', 'create table  "settings" (\n')),
     ],
     ['a database in WAL mode', version(2, 'PRAGMA journal_mode = wal;')],
+    [
+      'a database whose names are quoted',
+      crafted(
+        TABLES.replace('label VARCHAR(255)', '"label" VARCHAR(255)').replace(
+          'TABLE items(',
+          'TABLE [items](',
+        ),
+      ),
+    ],
+    [
+      `a database whose receipt ids leave room for one more below ${Number.MAX_SAFE_INTEGER}`,
+      version(
+        2,
+        `INSERT INTO receipts(id, title, createdate) VALUES(${Number.MAX_SAFE_INTEGER - 1}, 'Last', '2025-01-02 10:00:00.000');
+         INSERT INTO items(name, price, quantity, checked, receiptid) VALUES('Tea', 1, 1, 'false', ${Number.MAX_SAFE_INTEGER - 1});`,
+      ),
+    ],
+    [
+      `a backup with a receipt of ${MAX_RECEIPT_LINES} lines`,
+      version(2, linesOfReceipt(1, MAX_RECEIPT_LINES - 1)),
+    ],
+    [
+      'a backup carrying a logo of 1 × 1 pixel',
+      version(
+        2,
+        `${CREATE_BACKUP_LOGO}; INSERT INTO backuplogo VALUES('/logos/1.png', x'${pngHeader(1, 1)}');`,
+      ),
+    ],
   ])('is taken when it is %s', (_case, bytes) => {
     expect(() => checkBackup(sqlite3, bytes)).not.toThrow();
   });
@@ -187,6 +230,107 @@ describe('a file to restore', () => {
       'a database of version 2 missing the rows the upgrade adds',
       crafted(TABLES, VERSION_1_SETTINGS + LINES),
       'its settings have no rows quantity, numberingShow',
+    ],
+    [
+      'a database with a trigger named like a table, which deletes every earlier line at the next save',
+      version(2, 'CREATE TRIGGER "Settings" AFTER INSERT ON receipts BEGIN DELETE FROM items; END;'),
+      'it holds the trigger Settings, which Kestrelon does not make',
+    ],
+    [
+      'a database with a trigger named as a table',
+      version(2, 'CREATE TRIGGER items AFTER INSERT ON receipts BEGIN DELETE FROM items; END;'),
+      'it holds the trigger items, which Kestrelon does not make',
+    ],
+    [
+      'a database whose settings table is named in capitals',
+      crafted(TABLES.replace('TABLE settings(', 'TABLE "Settings"(')),
+      'its table Settings is not named as Kestrelon names it (settings)',
+    ],
+    [
+      'a database whose lines have a column that swallows two, which fails every later save',
+      crafted(
+        TABLES.replace(
+          'name VARCHAR(255) NOT NULL, price REAL NOT NULL, quantity REAL NOT NULL, vat',
+          '"name VARCHAR(255) NOT NULL, price" REAL NOT NULL, quantity REAL NOT NULL, vat',
+        ),
+        SETTINGS,
+      ),
+      'its table items has no column name',
+    ],
+    [
+      'a database whose settings column is named in another letter case',
+      crafted(TABLES.replace('label VARCHAR(255)', 'Label VARCHAR(255)')),
+      'its table settings has no column label',
+    ],
+    [
+      'a database whose settings column holds a comment and a quoted name',
+      crafted(
+        TABLES.replace('label VARCHAR(255) NOT NULL,', 'label VARCHAR(255) NOT NULL, "x, y" /* , */ TEXT,'),
+      ),
+      'its table settings has a column "x, y" that Kestrelon does not make',
+    ],
+    [
+      'a database with a receipt id beyond 2^53 - 1',
+      version(
+        2,
+        `INSERT INTO receipts(id, title, createdate) VALUES(9007199254740993, 'B', '2025-01-02 10:00:00.000');`,
+      ),
+      'its table receipts has the id 9007199254740993, and ids must be whole numbers from -9,007,199,254,740,991 to 9,007,199,254,740,991',
+    ],
+    [
+      'a database whose line belongs to a receipt id of text',
+      version(
+        2,
+        "INSERT INTO items(name, price, quantity, checked, receiptid) VALUES('Tea', 1, 1, 'false', 'abc');",
+      ),
+      "its table items has the receipt id 'abc', and ids must be whole numbers from -9,007,199,254,740,991 to 9,007,199,254,740,991",
+    ],
+    [
+      'a database whose line belongs to a receipt id of a fraction',
+      version(
+        2,
+        "INSERT INTO items(name, price, quantity, checked, receiptid) VALUES('Tea', 1, 1, 'false', 1.5);",
+      ),
+      'its table items has the receipt id 1.5, and ids must be whole numbers from -9,007,199,254,740,991 to 9,007,199,254,740,991',
+    ],
+    [
+      'a database whose next receipt id would be beyond 2^53 - 1',
+      version(2, "UPDATE sqlite_sequence SET seq = 9007199254740991 WHERE name = 'receipts';"),
+      'its next id of receipts would follow 9007199254740991, and ids must be whole numbers from -9,007,199,254,740,991 to 9,007,199,254,740,991',
+    ],
+    [
+      `a backup with a receipt of more than ${MAX_RECEIPT_LINES} lines`,
+      version(2, linesOfReceipt(1, MAX_RECEIPT_LINES)),
+      `its receipt 1 has 2,001 lines, more than the 2,000 a receipt may have`,
+    ],
+    [
+      'a backup carrying a logo of more than 50 MB',
+      version(
+        2,
+        `${CREATE_BACKUP_LOGO}; INSERT INTO backuplogo VALUES('/logos/1.png', x'${pngHeader(1, 1)}' || zeroblob(51 * 1024 * 1024));`,
+      ),
+      'its logo cannot be used: the file is 51.0 MB, over the 50 MB a picture may have',
+    ],
+    [
+      'a backup carrying a logo of 20,000 × 20,000 pixels',
+      version(
+        2,
+        `${CREATE_BACKUP_LOGO}; INSERT INTO backuplogo VALUES('/logos/1.png', x'${pngHeader(20_000, 20_000)}');`,
+      ),
+      'its logo cannot be used: the picture is 20,000 × 20,000 pixels, over the 40 megapixels a picture may have',
+    ],
+    [
+      'a backup carrying a logo that would print 11 m long',
+      version(
+        2,
+        `${CREATE_BACKUP_LOGO}; INSERT INTO backuplogo VALUES('/logos/1.png', x'${pngHeader(1, 20_000)}');`,
+      ),
+      "its logo cannot be used: scaled to the paper's width of 551 dots the picture is 11,020,000 dot rows long, over the 20,000 a ticket may print",
+    ],
+    [
+      'a database that keeps its texts in UTF-16',
+      madeBySqlite3(`PRAGMA encoding = 'UTF-16le';${TABLES};${ROWS}PRAGMA user_version = 2;`),
+      'it keeps its texts in UTF-16le, and Kestrelon keeps them in UTF-8',
     ],
     [
       'a database of version 3',

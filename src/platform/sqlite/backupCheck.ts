@@ -1,6 +1,16 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseError } from '../../db/databaseError';
-import { integrityOf, schemaProblem, versionOf } from '../../db/backupSchema';
+import { BACKUP_LOGO_TABLE } from '../../db/backupLogo';
+import { rowsProblem } from '../../db/backupRows';
+import { integrityOf, schemaProblem, versionOf, type SchemaReader } from '../../db/backupSchema';
+import { paperOf } from '../../print/paper';
+import {
+  checkDotRows,
+  checkPictureFile,
+  checkPictureLength,
+  declaredSize as pictureSize,
+  PictureRefusedError,
+} from '../image/pictureLimits';
 
 /** A file that is not a database of this app, refused before anything is replaced. */
 export function backupRefused(reason: string): DatabaseError {
@@ -15,6 +25,9 @@ const SQLITE_HEADER = 'SQLite format 3\0';
 
 const RESTORABLE_VERSIONS = [1, 2];
 
+// The text encodings of the header other than UTF-8 (1), which a new file has.
+const ENCODINGS: Readonly<Record<number, string>> = { 2: 'UTF-16le', 3: 'UTF-16be' };
+
 /** The size the header gives the file, in bytes; null where the header's count is not kept up. */
 function declaredSize(bytes: Uint8Array): number | null {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -22,6 +35,33 @@ function declaredSize(bytes: Uint8Array): number | null {
   const pages = view.getUint32(28);
   // The page count is only valid when written by the same change as the counter beside it.
   return pages > 0 && view.getUint32(24) === view.getUint32(92) ? pages * pageSize : null;
+}
+
+// The widest paper scales a picture to the most dot rows, so a logo it takes prints on every paper.
+const WIDEST_BITMAP = paperOf('80').bitmapWidth;
+// Enough of the file for the header of a PNG, or of a JPEG after its largest metadata segments.
+const HEADER_BYTES = 256 * 1024;
+
+/** Why the logo a backup carries would be refused by the logo picker, or null. */
+function logoProblem(db: SchemaReader): string | null {
+  const carried = db.selectValue(`SELECT count(*) FROM sqlite_schema WHERE name = '${BACKUP_LOGO_TABLE}'`);
+  if (Number(carried) === 0) return null;
+  const logos = db.selectArrays(
+    `SELECT length(CAST(bytes AS BLOB)), substr(CAST(bytes AS BLOB), 1, ${HEADER_BYTES}) FROM ${BACKUP_LOGO_TABLE}`,
+  );
+  for (const [length, header] of logos) {
+    try {
+      checkPictureLength(Number(length));
+      if (!(header instanceof Uint8Array)) continue;
+      checkPictureFile(header);
+      const size = pictureSize(header);
+      if (size) checkDotRows(size, WIDEST_BITMAP);
+    } catch (error) {
+      if (!(error instanceof PictureRefusedError)) throw error;
+      return `its logo cannot be used: ${error.message}`;
+    }
+  }
+  return null;
 }
 
 /**
@@ -35,6 +75,9 @@ export function checkBackup(sqlite3: Sqlite3Static, bytes: Uint8Array): void {
   const size = declaredSize(bytes);
   if (bytes.length % 512 !== 0 || (size !== null && size > bytes.length))
     throw backupRefused('the database is incomplete');
+  // SQLite can keep texts in UTF-16, which the app never does; such a file reads as damaged here.
+  const encoding = ENCODINGS[new DataView(bytes.buffer, bytes.byteOffset).getUint32(56)];
+  if (encoding) throw backupRefused(`it keeps its texts in ${encoding}, and Kestrelon keeps them in UTF-8`);
 
   const { capi, wasm } = sqlite3;
   const db = new sqlite3.oo1.DB(':memory:');
@@ -57,7 +100,13 @@ export function checkBackup(sqlite3: Sqlite3Static, bytes: Uint8Array): void {
     if (integrity !== 'ok') throw backupRefused('the database is damaged');
 
     const version = versionOf(db);
-    const problem = schemaProblem(db, version);
+    let problem: string | null;
+    try {
+      problem = schemaProblem(db, version) ?? rowsProblem(db) ?? logoProblem(db);
+    } catch {
+      // SQLite's own words ("no such column: label") would tell the shopkeeper nothing.
+      problem = 'its tables cannot be read as Kestrelon reads them';
+    }
     if (problem) throw backupRefused(problem);
     if (!RESTORABLE_VERSIONS.includes(version))
       throw backupRefused(`its schema version is ${version}, and only versions 1 and 2 can be restored`);

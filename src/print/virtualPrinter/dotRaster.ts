@@ -1,16 +1,30 @@
 import type { DotBlock } from './dotBlock.ts';
 
+/** The paper would come out longer than it may. */
+export class PaperTooLongError extends Error {
+  readonly maxRows: number;
+
+  constructor(maxRows: number) {
+    super(`the paper would be longer than ${maxRows.toLocaleString('en-US')} dot rows`);
+    this.name = 'PaperTooLongError';
+    this.maxRows = maxRows;
+  }
+}
+
 /**
  * The printed paper: a fixed number of dots across and rows added as the paper feeds. One byte a
  * dot, so that drawing a glyph is a plain copy; a ticket of a few thousand rows stays a few MB.
  */
 export class DotRaster {
   readonly width: number;
+  readonly #maxRows: number;
   #dots: Uint8Array;
   #height = 0;
 
-  constructor(width: number) {
+  /** Paper fed beyond `maxRows` rows ends the printing with a `PaperTooLongError`. */
+  constructor(width: number, maxRows = Infinity) {
     this.width = width;
+    this.#maxRows = maxRows;
     this.#dots = new Uint8Array(width * 1024);
   }
 
@@ -50,6 +64,7 @@ export class DotRaster {
 
   #reserve(rows: number): void {
     if (rows * this.width <= this.#dots.length) return;
+    if (rows > this.#maxRows) throw new PaperTooLongError(this.#maxRows);
     let capacity = this.#dots.length / this.width;
     while (capacity < rows) capacity *= 2;
     const grown = new Uint8Array(capacity * this.width);

@@ -27,10 +27,11 @@ const SHOWN_BYTES = 8;
 /**
  * Prints `ticket` on paper `paperDots` dots wide, as a common ESC/POS thermal printer with the
  * 12 × 24-dot font would, rather than as the sender meant it. Commands it cannot print are listed
- * in `unknownCommands` and skipped.
+ * in `unknownCommands` and skipped. Paper fed beyond `maxRows` rows ends it with a
+ * `PaperTooLongError`, before the rows past the limit are drawn.
  */
-export function printOnPaper(ticket: Uint8Array, paperDots: number): VirtualPaper {
-  return new EscPosInterpreter(ticket, paperDots).run();
+export function printOnPaper(ticket: Uint8Array, paperDots: number, maxRows?: number): VirtualPaper {
+  return new EscPosInterpreter(ticket, paperDots, maxRows).run();
 }
 
 class EscPosInterpreter {
@@ -47,9 +48,9 @@ class EscPosInterpreter {
   #x = 0;
   #stored: DotBlock | null = null;
 
-  constructor(bytes: Uint8Array, paperDots: number) {
+  constructor(bytes: Uint8Array, paperDots: number, maxRows?: number) {
     this.#bytes = bytes;
-    this.#raster = new DotRaster(paperDots);
+    this.#raster = new DotRaster(paperDots, maxRows);
   }
 
   run(): VirtualPaper {
