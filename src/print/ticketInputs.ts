@@ -31,6 +31,8 @@ export type TicketSettings = Pick<
   | 'qrAlign'
   | 'qrCaption'
   | 'codeTable'
+  | 'printer'
+  | 'printerProfiles'
 >;
 
 export type TicketLine = Pick<
