@@ -141,7 +141,7 @@ describe('the answers', () => {
     await connectedTo(SHOP.address);
     link.writeSucceeds = false;
     await sheet.setup.printTestPage();
-    expect(sheet.setup).toMatchObject({ failure: TEST_PAGE_FAILED, questionsOpen: false, busy: false });
+    expect(sheet.setup).toMatchObject({ failure: TEST_PAGE_FAILED, busy: false });
 
     link.writeSucceeds = true;
     await sheet.setup.printTestPage();

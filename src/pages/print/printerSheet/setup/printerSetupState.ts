@@ -98,25 +98,32 @@ export class PrinterSetupState extends ChangeNotifier {
     await this.printTestPage();
   }
 
+  /** The offer closed without an answer: neither page is printed. */
+  dismissOffer(): void {
+    if (!this.offerOpen) return;
+    this.offerOpen = false;
+    this.notifyListeners();
+  }
+
   async declineOffer(): Promise<void> {
     this.offerOpen = false;
     this.notifyListeners();
     await this.#sheet.printReceipt();
   }
 
-  /** Sends the test page; once it is written, the questions open with no answer given. */
+  /**
+   * Opens the questions with no answer given and sends the test page, so that they are there when
+   * the page comes out; the virtual printer's paper then shows over them.
+   */
   async printTestPage(): Promise<void> {
     this.busy = true;
     this.failure = '';
+    this.answers = NO_ANSWERS;
+    this.questionsOpen = true;
     this.notifyListeners();
     const written = await this.#link.writeBytes(composeTestPage());
     this.busy = false;
-    if (written) {
-      this.answers = NO_ANSWERS;
-      this.questionsOpen = true;
-    } else {
-      this.failure = TEST_PAGE_FAILED;
-    }
+    if (!written) this.failure = TEST_PAGE_FAILED;
     this.notifyListeners();
   }
 
