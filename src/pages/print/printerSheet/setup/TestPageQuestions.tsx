@@ -54,6 +54,11 @@ export function TestPageQuestions({ setup }: { setup: PrinterSetupState }) {
   return (
     <IonModal
       className="test-page-questions"
+      // A sheet from the bottom, as the printer sheet and the paper: over the whole printer sheet.
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      // As the printer sheet's: a handle that takes the focus fights the inputs for it without end.
+      handleBehavior="none"
       isOpen={setup.questionsOpen}
       onDidDismiss={() => setup.closeQuestions()}
     >
