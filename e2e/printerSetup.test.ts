@@ -93,28 +93,28 @@ async function answer(page: Page, answers: TestPageAnswers): Promise<void> {
 for (const { kind, name, dots, answers, profile } of [
   {
     kind: 'clone-58',
-    name: 'Virtual printer: 58 mm clone',
+    name: 'Virtual 58 mm clone',
     dots: 384,
     answers: { ruler: 384, pictures: ['column', 'raster'], tables: ['3a', '3c'], cut: false },
     profile: '384 dots, 32 columns, GS v 0, Western European (Windows-1252) at ESC t 16, no cut',
   },
   {
     kind: 'other-tables',
-    name: 'Virtual printer: other table numbers',
+    name: 'Virtual other table numbers',
     dots: 576,
     answers: { ruler: 576, pictures: ['column', 'raster', 'graphics'], tables: ['3b', '3d'], cut: true },
     profile: '576 dots, 48 columns, GS v 0, Western European (Windows-1252) at ESC t 32, cuts',
   },
   {
     kind: '180-dpi',
-    name: 'Virtual printer: 80 mm 180 dpi',
+    name: 'Virtual 80 mm 180 dpi',
     dots: 512,
     answers: { ruler: 512, pictures: ['column', 'raster', 'graphics'], tables: ['3a', '3c'], cut: true },
     profile: '512 dots, 42 columns, GS v 0, Western European (Windows-1252) at ESC t 16, cuts',
   },
   {
     kind: 'double-byte',
-    name: 'Virtual printer: starts double-byte',
+    name: 'Virtual double-byte start',
     dots: 576,
     answers: { ruler: 576, pictures: ['column', 'raster', 'graphics'], tables: ['3a', '3c'], cut: true },
     profile: '576 dots, 48 columns, GS v 0, Western European (Windows-1252) at ESC t 16, cuts',
@@ -126,7 +126,7 @@ for (const { kind, name, dots, answers, profile } of [
     await openApp(page);
     await receiptSettings(page);
     await openSheetOn(page, name);
-    await expect(sheet(page)).toContainText('Printer profile: none: standard tickets');
+    await expect(sheet(page)).toContainText('Printer profile: none (standard tickets)');
 
     await sheet(page).locator('ion-button.printer-button').click();
     await expect(offer(page)).toContainText('Print a test page to set up this printer?');

@@ -75,7 +75,7 @@ export function entryOf(stored: string, printer: string): PrinterEntry {
   return printerEntries(stored)[printer] ?? NO_ENTRY;
 }
 
-/** The profile of `printer`, or null when it has none, which prints today's standard tickets. */
+/** The profile of `printer`, or null when it has none: its tickets are then made from the settings alone. */
 export function profileOf(stored: string, printer: string): PrinterProfile | null {
   return entryOf(stored, printer).profile;
 }

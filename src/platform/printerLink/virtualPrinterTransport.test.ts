@@ -25,11 +25,11 @@ describe('the virtual printer on the printer link', () => {
 
     expect(await link.pairedDevices()).toEqual([
       { name: 'Virtual printer', address: 'virtual:paper' },
-      { name: 'Virtual printer: 58 mm clone', address: 'virtual:clone-58' },
-      { name: 'Virtual printer: other table numbers', address: 'virtual:other-tables' },
-      { name: 'Virtual printer: 80 mm 180 dpi', address: 'virtual:180-dpi' },
-      { name: 'Virtual printer: starts double-byte', address: 'virtual:double-byte' },
-      { name: 'Virtual printer: small buffer', address: 'virtual:small-buffer' },
+      { name: 'Virtual 58 mm clone', address: 'virtual:clone-58' },
+      { name: 'Virtual other table numbers', address: 'virtual:other-tables' },
+      { name: 'Virtual 80 mm 180 dpi', address: 'virtual:180-dpi' },
+      { name: 'Virtual double-byte start', address: 'virtual:double-byte' },
+      { name: 'Virtual small buffer', address: 'virtual:small-buffer' },
     ]);
     expect(await link.writeBytes(TICKET)).toBe(false);
     expect(await link.connect('virtual:paper')).toBe(true);

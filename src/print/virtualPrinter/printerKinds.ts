@@ -47,7 +47,7 @@ export const PRINTER_KINDS: readonly PrinterKind[] = [
   {
     ...STANDARD,
     id: 'clone-58',
-    name: 'Virtual printer: 58 mm clone',
+    name: 'Virtual 58 mm clone',
     basis:
       'POS-5890, ZJ-5870 and XP-58: 384 dots at 203 dpi; ESC * and GS v 0 print, GS ( L and QR codes ' +
       'in the printer do not; the ZJ-5870 has no cutter.',
@@ -58,7 +58,7 @@ export const PRINTER_KINDS: readonly PrinterKind[] = [
   {
     ...STANDARD,
     id: 'other-tables',
-    name: 'Virtual printer: other table numbers',
+    name: 'Virtual other table numbers',
     basis: 'Makers other than Xprinter put Windows-1252 at ESC t 32 and PC858 at ESC t 13 (80 mm, 576 dots).',
     dots: 576,
     tableNumbers: new Map([
@@ -70,14 +70,14 @@ export const PRINTER_KINDS: readonly PrinterKind[] = [
   {
     ...STANDARD,
     id: '180-dpi',
-    name: 'Virtual printer: 80 mm 180 dpi',
+    name: 'Virtual 80 mm 180 dpi',
     basis: 'Epson TM-T88 family: 80 mm paper, 512 dots at 180 dpi, 42 columns.',
     dots: 512,
   },
   {
     ...STANDARD,
     id: 'double-byte',
-    name: 'Virtual printer: starts double-byte',
+    name: 'Virtual double-byte start',
     basis:
       'Chinese firmware (Xprinter XP-T80A) starts in Kanji/GBK mode and prints a Chinese character for ' +
       'every two bytes from 80 on until FS . is sent (80 mm, 576 dots).',
@@ -87,7 +87,7 @@ export const PRINTER_KINDS: readonly PrinterKind[] = [
   {
     ...STANDARD,
     id: 'small-buffer',
-    name: 'Virtual printer: small buffer',
+    name: 'Virtual small buffer',
     basis:
       'Bluetooth 80 mm printers such as the Everycom EC400 lose text after a tall raster picture; ' +
       'libraries send GS v 0 in strips of 128 to 256 rows (576 dots; 256 rows held).',

@@ -19,7 +19,7 @@ import {
 export const OFFER = 'Print a test page to set up this printer?';
 export const TEST_PAGE_FAILED = 'The test page did not reach the printer';
 export const PROFILE_NOT_SAVED = 'The printer profile could not be saved';
-export const NO_PROFILE = 'none: standard tickets';
+export const NO_PROFILE = 'none (standard tickets)';
 
 /** The settings the set-up reads and changes, those of the print screen's record. */
 export type SetupProperty = Pick<Property, 'printer' | 'size' | 'type' | 'codeTable' | 'printerProfiles'>;
