@@ -50,8 +50,8 @@ function save(canvas: HTMLCanvasElement | null): void {
 
 /**
  * The paper that came out of the virtual printer, shown each time a ticket is printed on it, on
- * the head of its kind or else on paper of the width chosen in the printer sheet at that moment. Commands that a real printer
- * might print differently are listed under the paper.
+ * the head of its kind or else on paper of the width chosen in the printer sheet at that moment.
+ * Commands that a real printer might print differently are listed under the paper.
  */
 export function VirtualPaperSheet({ size }: { size: string }) {
   useNotifier(appVirtualPrinter);
