@@ -164,6 +164,20 @@ for (const { kind, name, dots, answers, profile } of [
   });
 }
 
+test('the offer closed without an answer prints nothing, and is not made again', async ({ page }) => {
+  await openApp(page);
+  await openSheetOn(page, 'Virtual 58 mm clone');
+  await sheet(page).locator('ion-button.printer-button').click();
+  await expect(offer(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(offer(page)).toBeHidden();
+  await expect(paperSheet(page)).toBeHidden();
+
+  await sheet(page).locator('ion-button.printer-button').click();
+  await expect(paperSheet(page)).toContainText('Virtual 58 mm clone');
+  await expect(offer(page)).toHaveCount(0);
+});
+
 test('the faithful virtual printer prints at once, and sets up from "Print test page"', async ({
   page,
 }, testInfo) => {

@@ -18,7 +18,8 @@ export function TestPageOffer({ setup }: { setup: PrinterSetupState }) {
       message:
         'It shows on one short ticket which paper width, picture format and characters this printer takes.',
       buttons: [
-        { text: 'Print receipt', role: 'cancel', handler: () => void setup.declineOffer() },
+        // No cancel role: the alert would run its handler on a tap outside, printing unasked.
+        { text: 'Print receipt', handler: () => void setup.declineOffer() },
         { text: 'Print test page', handler: () => void setup.acceptOffer() },
       ],
     });
