@@ -8,6 +8,7 @@ import { Item } from '../src/models/item.ts';
 import { Property } from '../src/models/property.ts';
 import { nodeImageCodec } from '../src/platform/image/nodeImageCodec.node.ts';
 import { checkPictureLength, PictureRefusedError } from '../src/platform/image/pictureLimits.ts';
+import { checkedProfile, withEntry } from '../src/print/printerProfile.ts';
 import type { TicketRequest } from '../src/print/ticketInputs.ts';
 import { isDateTime, valueProblem } from './storableValues.ts';
 
@@ -40,7 +41,13 @@ const RECEIPT_FIELDS = {
   discount: 'number',
   discountType: 'string',
 } as const;
-const TOP_FIELDS = { settings: 'object', receipt: 'object', now: 'string', image: 'string' } as const;
+const TOP_FIELDS = {
+  settings: 'object',
+  receipt: 'object',
+  now: 'string',
+  image: 'string',
+  profile: 'object',
+} as const;
 
 /** The ticket request that `path` describes; paths inside the file are relative to its folder. */
 export async function readTicketRequest(path: string): Promise<TicketRequest> {
@@ -60,9 +67,11 @@ export async function readTicketRequest(path: string): Promise<TicketRequest> {
   const folder = dirname(path);
   const inFolder = (name: string) => resolve(folder, name);
   const image = file['image'];
+  const settings = settingsOf(file['settings'] ?? {});
+  if (file['profile'] !== undefined) setProfile(settings, file['profile']);
   return {
     printAsImage: typeof image === 'string',
-    settings: settingsOf(file['settings'] ?? {}),
+    settings,
     receipt: receiptOf(file['receipt'] ?? {}),
     clock: clockOf(file['now']),
     codec: nodeImageCodec,
@@ -89,6 +98,18 @@ function settingsOf(json: Json): Property {
   const types = Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, typeof value]));
   Object.assign(settings, checkedObject(json, types, '"settings"'));
   return settings;
+}
+
+/** `"profile"`: the printer profile the ticket is made for, as the test page sets it up. */
+function setProfile(settings: Property, json: Json): void {
+  const profile = checkedProfile(json);
+  if (!profile) {
+    throw new ReceiptFileError(
+      '"profile" must hold dots (96 to 2048), columns (8 to 255), image ("column", "raster" or ' +
+        '"graphics"), tableNumbers (such as {"1252": 32}) and cuts (true or false)',
+    );
+  }
+  settings.printerProfiles = withEntry('', settings.printer, () => ({ profile, offered: true }));
 }
 
 /** Missing fields keep the values of a new receipt and of a new line. */

@@ -5,14 +5,23 @@ import { PaperTooLongError } from '../src/print/virtualPrinter/dotRaster.ts';
 import { printOnPaper } from '../src/print/virtualPrinter/escPosInterpreter.ts';
 import { paperPng } from '../src/print/virtualPrinter/paperPng.node.ts';
 import type { VirtualPaper } from '../src/print/virtualPrinter/virtualPaper.ts';
+import {
+  FAITHFUL,
+  printerKindOf,
+  PRINTER_KINDS,
+  type PrinterKind,
+} from '../src/print/virtualPrinter/printerKinds.ts';
 import { readTicketRequest } from './receiptFile.ts';
 
-export const USAGE = 'usage: npm run -s ticket -- RECEIPT.json [--png OUT.png] > ticket.bin';
+export const USAGE =
+  'usage: npm run -s ticket -- RECEIPT.json [--png OUT.png [--printer KIND]] > ticket.bin; ' +
+  `KIND: ${PRINTER_KINDS.map((kind) => kind.id).join(', ')}`;
 const PNG_OPTION = '--png';
 // The paper's picture takes 4 bytes a dot: 576 dots by 65,535 rows are 150 MB, the most it may take.
 const MAX_PNG_ROWS = 65_535;
 // At the 8 dots a millimetre of a thermal printer.
 const PNG_PAPER = `about ${Math.round(MAX_PNG_ROWS / 8 / 1000)} m of paper`;
+const PRINTER_OPTION = '--printer';
 
 export interface TicketOutput {
   /** Called once with the whole ticket, and only when every byte of it could be made. */
@@ -20,20 +29,37 @@ export interface TicketOutput {
   writeError(line: string): void;
 }
 
-/** RECEIPT.json and, with --png, where the picture of the printed paper goes instead of the bytes. */
-function parsed(args: readonly string[]): { path: string; png: string | null } | null {
-  const option = args.indexOf(PNG_OPTION);
-  const png = option < 0 ? null : args[option + 1];
-  const rest = option < 0 ? args : args.filter((_, index) => index !== option && index !== option + 1);
+interface Options {
+  readonly path: string;
+  /** Where the picture of the printed paper goes instead of the bytes. */
+  readonly png: string | null;
+  /** The kind of printer that prints that paper. */
+  readonly kind: PrinterKind;
+}
+
+/** `args` without `option` and its value; the value null when the option is not there, undefined when it lacks one. */
+function take(args: readonly string[], option: string): [value: string | null | undefined, rest: string[]] {
+  const at = args.indexOf(option);
+  if (at < 0) return [null, [...args]];
+  const value = args[at + 1];
+  const rest = args.filter((_, index) => index !== at && index !== at + 1);
+  return [value === undefined || value.startsWith('--') ? undefined : value, rest];
+}
+
+function parsed(args: readonly string[]): Options | null {
+  const [png, afterPng] = take(args, PNG_OPTION);
+  const [printer, rest] = take(afterPng, PRINTER_OPTION);
   const [path, ...extra] = rest;
-  if (path === undefined || extra.length > 0 || png === undefined) return null;
-  if (png !== null && png.startsWith('--')) return null;
-  return { path, png };
+  if (path === undefined || extra.length > 0 || png === undefined || printer === undefined) return null;
+  // A kind names the printer of the paper, which there is only with --png.
+  if (printer !== null && png === null) return null;
+  const kind = printer === null ? FAITHFUL : printerKindOf(printer);
+  return kind ? { path, png, kind } : null;
 }
 
 /**
  * The ticket tool: the exit code, the ticket (or with --png the paper the virtual printer prints
- * from it) on success, one line on the error stream otherwise. Commands the virtual printer
+ * from it, as the printer of --printer KIND when given) on success, one line on the error stream otherwise. Commands the virtual printer
  * cannot print are told on the error stream, one line each.
  */
 export async function runTicket(args: readonly string[], output: TicketOutput): Promise<number> {
@@ -46,7 +72,7 @@ export async function runTicket(args: readonly string[], output: TicketOutput): 
   let dots: number;
   try {
     const request = await readTicketRequest(options.path);
-    dots = paperOf(request.settings.size).dots;
+    dots = options.kind.dots ?? paperOf(request.settings.size).dots;
     bytes = await prepareBytesToPrint(request);
   } catch (error) {
     output.writeError(`ticket: ${oneLine(error)}`);
@@ -58,7 +84,7 @@ export async function runTicket(args: readonly string[], output: TicketOutput): 
   }
   let paper: VirtualPaper;
   try {
-    paper = printOnPaper(bytes, dots, MAX_PNG_ROWS);
+    paper = printOnPaper(bytes, dots, options.kind, MAX_PNG_ROWS);
   } catch (error) {
     if (!(error instanceof PaperTooLongError)) throw error;
     output.writeError(

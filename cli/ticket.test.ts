@@ -57,6 +57,33 @@ describe('the ticket tool', () => {
     });
   });
 
+  it.each([
+    {
+      profile: { dots: 384, columns: 32, image: 'raster', tableNumbers: { '1252': 32 }, cuts: false },
+      start: '1b 40 1b 74 20',
+      end: '"3.00$" 0a 0a 0a 0a 0a 0a',
+    },
+    {
+      profile: { dots: 512, columns: 42, image: 'column', tableNumbers: {}, cuts: true },
+      start: '1b 40 1b 74 10',
+      end: '"3.00$" 0a 0a 0a 0a 0a 0a 1d 56 30',
+    },
+  ])('makes the ticket for the "profile" given', async ({ profile, start, end }) => {
+    const settings = { ...WORKED_EXAMPLE.settings, codeTable: '1252' };
+    const folder = receiptFolder({ ...WORKED_EXAMPLE, settings, profile });
+    const { code, ticket } = await run([join(folder, 'RECEIPT.json')]);
+    expect(code).toBe(0);
+    expect(ticket?.startsWith(hex(start))).toBe(true);
+    expect(ticket?.endsWith(hex(end))).toBe(true);
+  });
+
+  it('refuses a "profile" that no printer could take, in one line', async () => {
+    const folder = receiptFolder({ ...WORKED_EXAMPLE, profile: { dots: 384 } });
+    const { code, ticket, errors } = await run([join(folder, 'RECEIPT.json')]);
+    expect({ code, ticket }).toEqual({ code: 1, ticket: null });
+    expect(errors).toEqual([expect.stringMatching(/^ticket: "profile" must hold dots/)]);
+  });
+
   it('reads the logo and the image relative to the file, from any working folder', async () => {
     const folder = receiptFolder(
       { settings: { size: '58', type: '2', logo: 'logo.png', logoShow: true }, image: 'shot.png' },

@@ -55,12 +55,32 @@ describe('the ticket tool with --png', () => {
     expect(rowsOfText(paper, 'Tea', 84)).toHaveLength(1);
   });
 
-  it.each([[['--png']], [['RECEIPT.json', '--png']], [['RECEIPT.json', '--png', '--png', 'b.png']]])(
-    'shows its usage for the arguments %j',
-    async (args) => {
-      expect(await run(args)).toEqual({ code: 2, tickets: [], errors: [USAGE] });
-    },
-  );
+  it.each([
+    { kind: 'faithful', width: 512, title: true },
+    { kind: 'clone-58', width: 384, title: false },
+    { kind: '180-dpi', width: 512, title: true },
+  ])('with --printer $kind prints on that kind of printer', async ({ kind, width, title }) => {
+    const receipt = receiptFile();
+    const out = join(receipt, '..', `${kind}.png`);
+    const { code, errors } = await run([receipt, '--png', out, '--printer', kind]);
+    expect(code).toBe(0);
+    const paper = paperOfPng(out);
+    expect(paper.width).toBe(width);
+    // The 72 mm ticket's right-aligned title starts beyond a 384-dot head: it never reaches the paper there.
+    expect(rowsOfText(paper, 'Shop', 512 - 144, { width: 3, height: 3 })).toEqual(title ? [0] : []);
+    expect(errors.some((line) => line.endsWith('this printer has no cutter'))).toBe(kind === 'clone-58');
+  });
+
+  it.each([
+    [['--png']],
+    [['RECEIPT.json', '--png']],
+    [['RECEIPT.json', '--png', '--png', 'b.png']],
+    [['RECEIPT.json', '--printer', 'clone-58']],
+    [['RECEIPT.json', '--png', 'a.png', '--printer', 'POS-5890']],
+    [['RECEIPT.json', '--png', 'a.png', '--printer']],
+  ])('shows its usage for the arguments %j', async (args) => {
+    expect(await run(args)).toEqual({ code: 2, tickets: [], errors: [USAGE] });
+  });
 
   it('exits non-zero with one line when the picture cannot be written', async () => {
     const receipt = receiptFile();

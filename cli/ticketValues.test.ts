@@ -116,7 +116,7 @@ describe('the ticket tool refuses what the app would never store, in one line', 
     [
       'a "constructor" in the file',
       `{"constructor": 1}`,
-      'ticket: the file has an unknown field "constructor"; known: settings, receipt, now, image',
+      'ticket: the file has an unknown field "constructor"; known: settings, receipt, now, image, profile',
     ],
   ])('%s', async (_case, text, error) => {
     expect(await run([receiptText(text)])).toEqual({ code: 1, written: false, errors: [error] });

@@ -47,9 +47,20 @@ async function choosePrinter(page: Page, name: string): Promise<void> {
   await expect(sheetButton(page)).toHaveText('Print');
 }
 
+/**
+ * Presses "Print" for the first time on a printer: the test page is offered, and "Print receipt"
+ * prints the receipt.
+ */
+async function pressPrint(page: Page): Promise<void> {
+  await sheetButton(page).click();
+  const offer = page.locator('ion-alert.test-page-offer');
+  await expect(offer).toContainText('Print a test page to set up this printer?');
+  await offer.getByRole('button', { name: 'Print receipt' }).click();
+}
+
 /** Presses "Print" and waits for the button to come back from "Printing...". */
 async function printTicket(page: Page): Promise<void> {
-  await sheetButton(page).click();
+  await pressPrint(page);
   await expect(sheetButton(page)).toHaveText('Print');
 }
 
@@ -134,7 +145,7 @@ test('a ticket that cannot be made ends the wait with its cause, and nothing is 
   await openSheet(page, 'text');
   await choosePrinter(page, 'Add a Bluetooth LE printer…');
 
-  await sheetButton(page).click();
+  await pressPrint(page);
   await expect(sheet(page)).toContainText('cannot be printed as text');
   await expect(sheetButton(page)).toHaveText('Print');
   expect(printer.writes).toEqual([]);
@@ -150,7 +161,7 @@ test('a printer switched off in the middle of a ticket shows that printing faile
   await choosePrinter(page, 'Add a Bluetooth LE printer…');
   printer.after(10, 'switchOff');
 
-  await sheetButton(page).click();
+  await pressPrint(page);
 
   await expect(sheet(page)).toContainText('Printing failed');
   await expect(sheet(page)).toContainText('Printer is not connected');
@@ -187,7 +198,7 @@ test('a printer that dropped the link in the middle of a ticket goes on after on
   await choosePrinter(page, 'Add a Bluetooth LE printer…');
   printer.after(10, 'dropLink');
 
-  await sheetButton(page).click();
+  await pressPrint(page);
 
   await expect(sheetButton(page)).toHaveText('Print');
   await expect(sheet(page).locator('.printer-notice')).toHaveText(

@@ -48,6 +48,7 @@ describe('Property', () => {
       qrCaption: 'Scan to pay',
       cashDrawer: false,
       codeTable: '',
+      printerProfiles: '',
     });
 
     property.load(await allSettings());
@@ -197,6 +198,24 @@ describe('Property', () => {
         loaded: save,
       });
     }
+  });
+
+  it('reads a missing printerProfiles row as no profile, and a save neither adds nor changes it', async () => {
+    const property = new Property();
+    property.load(await allSettings());
+    expect(property.printerProfiles).toBe('');
+    await property.save();
+    expect(await values('printerProfiles')).toEqual([]);
+
+    const stored = '{"virtual:paper":{"offered":true}}';
+    await db().insert("INSERT INTO settings(label, value) VALUES('printerProfiles', ?)", [stored]);
+    property.load(await allSettings());
+    property.printerProfiles = '';
+    await property.save();
+    expect(await values('printerProfiles')).toEqual([stored]);
+    expect(property.printerProfiles).toBe('');
+    property.load(await allSettings());
+    expect(property.printerProfiles).toBe(stored);
   });
 
   it('updates the rows whose label matches regardless of case, and only those', async () => {

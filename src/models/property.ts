@@ -57,6 +57,8 @@ function isFlag(field: Field): field is FlagField {
 // Not among the rows of a new or upgraded database: read as "" while missing, added by the first
 // save of another value.
 const CODE_TABLE = 'codeTable';
+// Written by the printer sheet alone, when a printer is set up; "" while missing, which is no profile.
+export const PRINTER_PROFILES = 'printerProfiles';
 
 /** `load` met a settings label that the rows do not hold. */
 export class MissingSettingError extends Error {
@@ -102,6 +104,8 @@ export class Property {
   cashDrawer = false;
   /** The printer's code table for the text ticket: "" its own, "1252" or "858". */
   codeTable = '';
+  /** Every set-up printer's profile, by address, as JSON; "" before any printer was set up. */
+  printerProfiles = '';
 
   /**
    * Fills the record from the rows of `settings`, the first row of each exact label winning.
@@ -136,6 +140,8 @@ export class Property {
     }
     const codeTable = rows.find((candidate) => candidate['label'] === CODE_TABLE);
     this.codeTable = codeTable ? String(codeTable['value']) : '';
+    const profiles = rows.find((candidate) => candidate['label'] === PRINTER_PROFILES);
+    this.printerProfiles = profiles ? String(profiles['value']) : '';
   }
 
   #set(field: Field, value: string): void {
@@ -144,7 +150,7 @@ export class Property {
   }
 
   /**
-   * Writes every field but printer, size and type, all of them or, on a failure, none, which
+   * Writes every field but printer, size, type and printerProfiles, all of them or, on a failure, none, which
    * then ends `save`. A label that has lost its row gets one again, so that what the screen shows
    * is stored; the payment code's rows are added the same way, and the codeTable row when its
    * value is other than the "" a missing row reads as.

@@ -123,9 +123,10 @@ export class TicketEncoder {
     this.textLine('-'.repeat(this.paper.characters), PLAIN);
   }
 
-  feedAndCut(): void {
+  /** Five line feeds, then the cut, which a printer without a cutter is not sent. */
+  feedAndCut(cut = true): void {
     for (let i = 0; i < FEED_LINES_BEFORE_CUT; i++) this.#lineFeed();
-    this.#out.writeBytes(FULL_CUT);
+    if (cut) this.#out.writeBytes(FULL_CUT);
   }
 
   /**

@@ -1,9 +1,9 @@
 import type { RgbaImage } from '../platform/image/imageCodec.ts';
 import { checkDotRows } from '../platform/image/pictureLimits.ts';
 import { TicketEncoder } from './encoder.ts';
-import { bitmapCommandOf, paperOf } from './paper.ts';
 import { paymentQrOf } from './paymentQr.ts';
 import type { TicketRequest } from './ticketInputs.ts';
+import { ticketSetupOf } from './ticketSetup.ts';
 import { PictureUnavailableError } from './ticketErrors.ts';
 
 /**
@@ -13,16 +13,18 @@ import { PictureUnavailableError } from './ticketErrors.ts';
  */
 export async function composeImageTicket(request: TicketRequest): Promise<Uint8Array> {
   paymentQrOf(request.settings, request.receipt);
-  const picture = await receiptPicture(request);
-  const encoder = new TicketEncoder(paperOf(request.settings.size));
+  const setup = ticketSetupOf(request.settings);
+  const picture = await receiptPicture(request, setup.paper.bitmapWidth);
+  // No text: the picture needs no code table.
+  const encoder = new TicketEncoder(setup.paper);
   encoder.reset();
-  encoder.bitmap(picture, bitmapCommandOf(request.settings.type));
-  encoder.feedAndCut();
+  encoder.bitmap(picture, setup.command);
+  encoder.feedAndCut(setup.cuts);
   if (request.settings.cashDrawer) encoder.openDrawer();
   return encoder.toBytes();
 }
 
-async function receiptPicture(request: TicketRequest): Promise<RgbaImage> {
+async function receiptPicture(request: TicketRequest, bitmapWidth: number): Promise<RgbaImage> {
   let png: Uint8Array | null | undefined;
   try {
     png = await request.capturePng();
@@ -32,7 +34,7 @@ async function receiptPicture(request: TicketRequest): Promise<RgbaImage> {
   if (!png) throw new PictureUnavailableError();
   try {
     const picture = await request.codec.decode(png);
-    checkDotRows(picture, paperOf(request.settings.size).bitmapWidth);
+    checkDotRows(picture, bitmapWidth);
     return picture;
   } catch (error) {
     throw new PictureUnavailableError(error);

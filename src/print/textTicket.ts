@@ -4,10 +4,9 @@ import { fixedText, shortestText } from '../models/numberText.ts';
 import type { RgbaImage } from '../platform/image/imageCodec.ts';
 import { checkDotRows } from '../platform/image/pictureLimits.ts';
 import { TicketEncoder, type Cell } from './encoder.ts';
-import { codeTableOf } from './characterTables.ts';
-import { bitmapCommandOf, paperOf } from './paper.ts';
 import { paymentQrOf } from './paymentQr.ts';
 import { writePaymentQr } from './paymentQrTicket.ts';
+import { ticketSetupOf } from './ticketSetup.ts';
 import { alignmentOf, PLAIN, styleOf, type TextStyle } from './textStyle.ts';
 import type { TicketLine, TicketRequest, TicketSettings } from './ticketInputs.ts';
 import { LogoUnreadableError } from './ticketErrors.ts';
@@ -22,17 +21,19 @@ const TOTAL_AMOUNT = styleOf({ bold: true, height: 2, align: 'right' });
 /** The receipt in the printer's own font, laid out from the saved settings. */
 export async function composeTextTicket(request: TicketRequest): Promise<Uint8Array> {
   const { settings } = request;
-  const logo = settings.logoShow && settings.logo !== '' ? await readLogo(request) : null;
+  const setup = ticketSetupOf(settings);
+  const logo =
+    settings.logoShow && settings.logo !== '' ? await readLogo(request, setup.paper.bitmapWidth) : null;
   const paymentQr = paymentQrOf(settings, request.receipt);
-  const encoder = new TicketEncoder(paperOf(settings.size), codeTableOf(settings.codeTable));
+  const encoder = new TicketEncoder(setup.paper, setup.codeTable);
   encoder.reset();
-  if (logo) encoder.bitmap(logo, bitmapCommandOf(settings.type));
+  if (logo) encoder.bitmap(logo, setup.command);
   writeHead(encoder, request);
   writeLines(encoder, request);
   writeTotals(encoder, request);
   if (settings.footerShow) encoder.textLine(settings.footer, aligned(settings.footerAlign));
-  if (paymentQr) writePaymentQr(encoder, paymentQr, settings, bitmapCommandOf(settings.type));
-  encoder.feedAndCut();
+  if (paymentQr) writePaymentQr(encoder, paymentQr, settings, setup.command);
+  encoder.feedAndCut(setup.cuts);
   if (settings.cashDrawer) encoder.openDrawer();
   return encoder.toBytes();
 }
@@ -77,11 +78,11 @@ function aligned(setting: string): TextStyle {
   return styleOf({ align: alignmentOf(setting) });
 }
 
-async function readLogo(request: TicketRequest): Promise<RgbaImage> {
+async function readLogo(request: TicketRequest, bitmapWidth: number): Promise<RgbaImage> {
   const path = request.settings.logo;
   try {
     const logo = await request.codec.decode(await request.readFile(path));
-    checkDotRows(logo, paperOf(request.settings.size).bitmapWidth);
+    checkDotRows(logo, bitmapWidth);
     return logo;
   } catch (error) {
     throw new LogoUnreadableError(path, error);

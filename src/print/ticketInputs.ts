@@ -32,6 +32,8 @@ export type TicketSettings = Pick<
   | 'qrCaption'
   | 'codeTable'
   | 'cashDrawer'
+  | 'printer'
+  | 'printerProfiles'
 >;
 
 export type TicketLine = Pick<

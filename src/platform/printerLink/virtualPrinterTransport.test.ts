@@ -23,12 +23,24 @@ describe('the virtual printer on the printer link', () => {
     const announced: Array<Uint8Array | null> = [];
     printer.subscribe(() => announced.push(printer.lastTicket));
 
-    expect(await link.pairedDevices()).toEqual([{ name: 'Virtual printer', address: 'virtual:paper' }]);
+    expect(await link.pairedDevices()).toEqual([
+      { name: 'Virtual printer', address: 'virtual:paper' },
+      { name: 'Virtual 58 mm clone', address: 'virtual:clone-58' },
+      { name: 'Virtual other table numbers', address: 'virtual:other-tables' },
+      { name: 'Virtual 80 mm 180 dpi', address: 'virtual:180-dpi' },
+      { name: 'Virtual double-byte start', address: 'virtual:double-byte' },
+      { name: 'Virtual small buffer', address: 'virtual:small-buffer' },
+    ]);
     expect(await link.writeBytes(TICKET)).toBe(false);
     expect(await link.connect('virtual:paper')).toBe(true);
     expect(await link.connectionStatus()).toBe(true);
     expect(await link.writeBytes(TICKET)).toBe(true);
     expect(announced).toEqual([TICKET]);
+
+    expect(printer.lastKind.id).toBe('faithful');
+    expect(await link.connect('virtual:clone-58')).toBe(true);
+    expect(await link.writeBytes(TICKET)).toBe(true);
+    expect(printer.lastKind.id).toBe('clone-58');
 
     expect(await link.disconnect()).toBe(true);
     expect(await link.connectionStatus()).toBe(false);

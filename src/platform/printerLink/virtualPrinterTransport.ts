@@ -1,26 +1,47 @@
 import { ChangeNotifier } from '../../models/changeNotifier';
 import type { PrinterStatus } from '../../print/status/printerStatus';
 import type { WriteWatch } from './printerLink';
+import { FAITHFUL, PRINTER_KINDS, type PrinterKind } from '../../print/virtualPrinter/printerKinds';
 import type { AdapterAnswer, PrinterTransport, TransportDevice } from './printerTransport';
 
-export const VIRTUAL_PRINTER_NAME = 'Virtual printer';
-const KEY = 'paper';
+export const VIRTUAL_SCHEME = 'virtual';
+// The faithful printer keeps the key it had before there were kinds, so a saved choice still finds it.
+const FAITHFUL_KEY = 'paper';
+
+const keyOf = (kind: PrinterKind) => (kind === FAITHFUL ? FAITHFUL_KEY : kind.id);
+
+/** The printer kind at the virtual printer's `key`, or undefined for none. */
+export function virtualKindOf(key: string): PrinterKind | undefined {
+  return PRINTER_KINDS.find((kind) => keyOf(kind) === key);
+}
+
+/** Whether the printer at `address` is the faithful virtual printer, which needs no setting up. */
+export function isFaithfulVirtualPrinter(address: string): boolean {
+  return address === `${VIRTUAL_SCHEME}:${FAITHFUL_KEY}`;
+}
 
 /**
  * A printer inside the app that keeps what it is sent, so the shopkeeper can see the paper a
- * real printer would print. It needs no Bluetooth: it neither speaks for the adapter nor for the
- * permission, and it is always there. Each ticket written is announced to the listeners.
+ * real printer would print, as the faithful printer or as one of the kinds found in shops, each
+ * listed as a printer of its own. It needs no Bluetooth: it neither speaks for the adapter nor for
+ * the permission, and it is always there. Each ticket written is announced to the listeners.
  */
 export class VirtualPrinterTransport extends ChangeNotifier implements PrinterTransport {
-  readonly scheme = 'virtual';
+  readonly scheme = VIRTUAL_SCHEME;
   /** Nothing to pair: the printer is always in the list. */
   readonly pairingLabel = '';
-  #connected = false;
+  #connected: PrinterKind | null = null;
   #lastTicket: Uint8Array | null = null;
+  #lastKind: PrinterKind = FAITHFUL;
 
   /** The ticket written last, or null before the first. */
   get lastTicket(): Uint8Array | null {
     return this.#lastTicket;
+  }
+
+  /** The kind of printer the last ticket was written to. */
+  get lastKind(): PrinterKind {
+    return this.#lastKind;
   }
 
   isAvailable(): boolean {
@@ -36,7 +57,7 @@ export class VirtualPrinterTransport extends ChangeNotifier implements PrinterTr
   }
 
   devices(): Promise<TransportDevice[]> {
-    return Promise.resolve([{ name: VIRTUAL_PRINTER_NAME, key: KEY }]);
+    return Promise.resolve(PRINTER_KINDS.map((kind) => ({ name: kind.name, key: keyOf(kind) })));
   }
 
   requestDevice(): Promise<TransportDevice | null> {
@@ -44,12 +65,12 @@ export class VirtualPrinterTransport extends ChangeNotifier implements PrinterTr
   }
 
   connect(key: string): Promise<boolean> {
-    this.#connected = key === KEY;
-    return Promise.resolve(this.#connected);
+    this.#connected = virtualKindOf(key) ?? null;
+    return Promise.resolve(this.#connected !== null);
   }
 
   isConnected(): boolean {
-    return this.#connected;
+    return this.#connected !== null;
   }
 
   write(bytes: Uint8Array, watch?: WriteWatch): Promise<boolean> {
@@ -57,6 +78,7 @@ export class VirtualPrinterTransport extends ChangeNotifier implements PrinterTr
     const end = Math.min(bytes.length, watch?.until() ?? bytes.length);
     watch?.progress(end, end);
     this.#lastTicket = bytes.slice(0, end);
+    this.#lastKind = this.#connected;
     this.notifyListeners();
     return Promise.resolve(true);
   }
@@ -67,7 +89,7 @@ export class VirtualPrinterTransport extends ChangeNotifier implements PrinterTr
   }
 
   disconnect(): Promise<void> {
-    this.#connected = false;
+    this.#connected = null;
     return Promise.resolve();
   }
 

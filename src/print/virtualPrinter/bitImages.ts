@@ -57,3 +57,17 @@ export function rasterImage(
   }
   return { width: blockWidth, height, dots };
 }
+
+/**
+ * The picture of a GS ( L store (function 112) from its body, the bytes after pL pH: tone 30,
+ * scales 1 or 2, then width and rows; null for one that printers do not store.
+ */
+export function storedGraphics(body: Uint8Array): DotBlock | null {
+  const [, , tone, across, down] = body;
+  const width = body[6]! + 256 * body[7]!;
+  const rows = body[8]! + 256 * body[9]!;
+  const rowBytes = Math.ceil(width / 8);
+  if (body.length < 10 + rowBytes * rows || tone !== 0x30) return null;
+  if (![1, 2].includes(across!) || ![1, 2].includes(down!)) return null;
+  return rasterImage(body.subarray(10), rowBytes, rows, width, across!, down!);
+}

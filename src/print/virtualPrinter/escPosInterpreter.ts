@@ -1,17 +1,19 @@
-import { columnImage, rasterImage } from './bitImages.ts';
+import { columnImage, rasterImage, storedGraphics } from './bitImages.ts';
 import { characterOf, isKnownCodeTable } from './codeTables.ts';
 import type { DotBlock } from './dotBlock.ts';
 import { DotRaster } from './dotRaster.ts';
 import { glyphBlock, type CharacterStyle } from './glyphBlocks.ts';
 import { GLYPH_WIDTH } from './glyphs.ts';
+import { bytesLostAfter, doubleByteBlock, tableSelected } from './kindQuirks.ts';
 import { LineBuffer } from './lineBuffer.ts';
 import {
   COLUMN_MODES,
   DEFAULT_LINE_SPACING,
   initialModes,
   justificationOf,
-  selection,
+  setMode,
 } from './printerModes.ts';
+import { FAITHFUL, type PrinterKind } from './printerKinds.ts';
 import type { UnknownCommand, VirtualPaper } from './virtualPaper.ts';
 
 const HT = 0x09;
@@ -26,12 +28,17 @@ const SHOWN_BYTES = 8;
 
 /**
  * Prints `ticket` on paper `paperDots` dots wide, as a common ESC/POS thermal printer with the
- * 12 × 24-dot font would, rather than as the sender meant it. Commands it cannot print are listed
- * in `unknownCommands` and skipped. Paper fed beyond `maxRows` rows ends it with a
- * `PaperTooLongError`, before the rows past the limit are drawn.
+ * 12 × 24-dot font would, rather than as the sender meant it, or as a printer of `kind`. Commands
+ * it cannot print are listed in `unknownCommands` and skipped. Paper fed beyond `maxRows` rows ends
+ * it with a `PaperTooLongError`, before the rows past the limit are drawn.
  */
-export function printOnPaper(ticket: Uint8Array, paperDots: number, maxRows?: number): VirtualPaper {
-  return new EscPosInterpreter(ticket, paperDots, maxRows).run();
+export function printOnPaper(
+  ticket: Uint8Array,
+  paperDots: number,
+  kind = FAITHFUL,
+  maxRows?: number,
+): VirtualPaper {
+  return new EscPosInterpreter(ticket, paperDots, kind, maxRows).run();
 }
 
 class EscPosInterpreter {
@@ -47,10 +54,15 @@ class EscPosInterpreter {
   /** The print position on the line, in dots from the left margin. */
   #x = 0;
   #stored: DotBlock | null = null;
+  readonly #kind: PrinterKind;
+  /** Double-byte (Kanji) mode: two bytes from 80 on print one wide character. */
+  #doubleByte: boolean;
 
-  constructor(bytes: Uint8Array, paperDots: number, maxRows?: number) {
+  constructor(bytes: Uint8Array, paperDots: number, kind: PrinterKind, maxRows?: number) {
     this.#bytes = bytes;
     this.#raster = new DotRaster(paperDots, maxRows);
+    this.#kind = kind;
+    this.#doubleByte = kind.startsDoubleByte;
   }
 
   run(): VirtualPaper {
@@ -69,6 +81,11 @@ class EscPosInterpreter {
 
   #step(): void {
     const byte = this.#bytes[this.#at]!;
+    if (byte >= 0x80 && this.#doubleByte) {
+      this.#at += 2;
+      this.#place(doubleByteBlock(this.#modes));
+      return;
+    }
     if (byte >= 0x20) {
       this.#at++;
       this.#character(byte);
@@ -111,9 +128,12 @@ class EscPosInterpreter {
       underline: m.underline,
       rightSpacing: m.rightSpacing,
     };
-    const block = glyphBlock(characterOf(byte, m.codeTable), style);
-    // A character that does not fit prints on the next line: the printer wraps long text itself.
-    if (this.#x + block.width > this.#raster.width && this.#x > 0) this.#printLine(m.lineSpacing);
+    this.#place(glyphBlock(characterOf(byte, m.codeTable), style));
+  }
+
+  /** A character that does not fit prints on the next line: the printer wraps long text itself. */
+  #place(block: DotBlock): void {
+    if (this.#x + block.width > this.#raster.width && this.#x > 0) this.#printLine(this.#modes.lineSpacing);
     this.#line.place(this.#x, block);
     this.#x += block.width;
   }
@@ -155,6 +175,7 @@ class EscPosInterpreter {
         this.#at += 2;
         this.#line.clear();
         this.#modes = initialModes();
+        this.#doubleByte = this.#kind.startsDoubleByte;
         this.#x = 0;
         return;
       case 0x24: {
@@ -173,18 +194,13 @@ class EscPosInterpreter {
         return;
       }
       case 0x45: // ESC E n: emphasized
-      case 0x47: {
-        // ESC G n: double strike, which prints the same on a thermal head
+      case 0x47: // ESC G n: double strike, which prints the same on a thermal head
+      case 0x2d: // ESC - n: underline of 0, 1 or 2 dots
+      case 0x20: // ESC SP n: right-side character spacing
+      case 0x33: {
+        // ESC 3 n: line spacing of n dots
         const p = this.#take(3);
-        if (p && command === 0x45) m.emphasized = (p[2]! & 1) === 1;
-        else if (p) m.doubleStrike = (p[2]! & 1) === 1;
-        return;
-      }
-      case 0x2d: {
-        // ESC - n: underline of 0, 1 or 2 dots
-        const p = this.#take(3);
-        const thickness = p ? selection(p[2]!) : -1;
-        if (thickness >= 0) m.underline = thickness;
+        if (p) setMode(m, command, p[2]!);
         return;
       }
       case 0x21: {
@@ -197,18 +213,6 @@ class EscPosInterpreter {
         m.height = n & 0x10 ? 2 : 1;
         m.width = n & 0x20 ? 2 : 1;
         m.underline = n & 0x80 ? 1 : 0;
-        return;
-      }
-      case 0x20: {
-        // ESC SP n: right-side character spacing
-        const p = this.#take(3);
-        if (p) m.rightSpacing = p[2]!;
-        return;
-      }
-      case 0x33: {
-        // ESC 3 n: line spacing of n dots
-        const p = this.#take(3);
-        if (p) m.lineSpacing = p[2]!;
         return;
       }
       case 0x32: // ESC 2: default line spacing
@@ -230,7 +234,8 @@ class EscPosInterpreter {
       case 0x74: {
         // ESC t n: character code table
         const p = this.#take(3);
-        if (p && isKnownCodeTable(p[2]!)) m.codeTable = p[2]!;
+        const table = p && tableSelected(this.#kind, p[2]!);
+        if (table != null && isKnownCodeTable(table)) m.codeTable = table;
         else if (p) this.#report(start, 3, `code table ${p[2]} is not known; the current one stays`);
         return;
       }
@@ -286,7 +291,13 @@ class EscPosInterpreter {
         this.#rasterImage(start);
         return;
       case 0x28:
-        this.#graphics(start);
+        if (this.#kind.graphics) {
+          this.#graphics(start);
+          return;
+        }
+        // What follows GS ( then prints as characters.
+        this.#at += 2;
+        this.#report(start, 2, 'this printer has no GS ( graphics');
         return;
       default:
         this.#at += Math.min(2, this.#bytes.length - start);
@@ -305,7 +316,8 @@ class EscPosInterpreter {
     const p = this.#take(m >= 65 ? 4 : 3);
     if (!p) return;
     if (m >= 65) this.#row += p[3]!;
-    this.#cuts.push(this.#row);
+    if (this.#kind.cutter) this.#cuts.push(this.#row);
+    else this.#report(start, this.#at - start, 'this printer has no cutter');
   }
 
   /** GS v 0 m xL xH yL yH d1 … dk: a raster image of x bytes by y rows. */
@@ -323,6 +335,15 @@ class EscPosInterpreter {
     if (!data) return;
     const block = rasterImage(data, rowBytes, rows, rowBytes * 8, mode & 1 ? 2 : 1, mode & 2 ? 2 : 1);
     this.#printImage(block, 'GS v 0', start);
+    this.#overflow(data.length);
+  }
+
+  /** Loses the bytes that a printer with too small a buffer misses after a picture of `dataBytes`. */
+  #overflow(dataBytes: number): void {
+    const lost = Math.min(bytesLostAfter(this.#kind, dataBytes), this.#bytes.length - this.#at);
+    if (lost === 0) return;
+    this.#report(this.#at, lost, `${lost} bytes lost after a picture larger than the printer's buffer`);
+    this.#at += lost;
   }
 
   /** GS ( L pL pH m fn …: store raster graphics (fn 112) and print them (fn 50). */
@@ -344,27 +365,22 @@ class EscPosInterpreter {
   }
 
   #storeGraphics(body: Uint8Array, start: number): void {
-    const [, , tone, across, down] = body;
-    const width = body[6]! + 256 * body[7]!;
-    const rows = body[8]! + 256 * body[9]!;
-    const rowBytes = Math.ceil(width / 8);
-    if (
-      body.length < 10 + rowBytes * rows ||
-      tone !== 0x30 ||
-      ![1, 2].includes(across!) ||
-      ![1, 2].includes(down!)
-    ) {
+    const stored = storedGraphics(body);
+    if (!stored) {
       this.#report(start, this.#at - start, 'GS ( L graphics that are not stored');
       return;
     }
-    this.#stored = rasterImage(body.subarray(10), rowBytes, rows, width, across!, down!);
+    this.#stored = stored;
+    this.#overflow(body.length - 10);
   }
 
   #fileSeparator(): void {
     const start = this.#at;
-    if (this.#bytes[start + 1] === 0x2e) {
-      // FS .: cancel Kanji mode, which is off anyway: every byte is one character
+    const command = this.#bytes[start + 1];
+    // FS .: cancel Kanji mode, every byte one character; FS &: Kanji mode, on a printer that has it
+    if (command === 0x2e || (command === 0x26 && this.#kind.startsDoubleByte)) {
       this.#at += 2;
+      this.#doubleByte = command === 0x26;
       return;
     }
     this.#at += Math.min(2, this.#bytes.length - start);

@@ -47,6 +47,15 @@ export function justificationOf(n: number): Justification | undefined {
   return JUSTIFICATIONS[selection(n)];
 }
 
+/** ESC E, ESC G, ESC -, ESC SP and ESC 3: the mode that `command` with the parameter `n` sets. */
+export function setMode(m: PrinterModes, command: number, n: number): void {
+  if (command === 0x45) m.emphasized = (n & 1) === 1;
+  else if (command === 0x47) m.doubleStrike = (n & 1) === 1;
+  else if (command === 0x2d) m.underline = selection(n) >= 0 ? selection(n) : m.underline;
+  else if (command === 0x20) m.rightSpacing = n;
+  else if (command === 0x33) m.lineSpacing = n;
+}
+
 /** ESC * modes: bytes a column, and how many dots across and down each data dot takes at 203 dpi. */
 export const COLUMN_MODES: ReadonlyMap<number, { bytes: number; across: number; down: number }> = new Map([
   [0, { bytes: 1, across: 2, down: 3 }],

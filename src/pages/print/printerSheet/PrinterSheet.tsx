@@ -6,6 +6,9 @@ import { useNotifier } from '../../../app/useNotifier';
 import { isPairingEntry } from '../../../platform/printerLink/printerLink';
 import type { PrinterSheetState } from './printerSheetState';
 import { VirtualPaperSheet } from '../virtualPaper/VirtualPaperSheet';
+import { PrinterSetupLine } from './setup/PrinterSetupLine';
+import { TestPageOffer } from './setup/TestPageOffer';
+import { TestPageQuestions } from './setup/TestPageQuestions';
 import { IMAGE_FORMATS, PAPER_SIZES, type Choice } from './sheetChoices';
 import { PrinterStatusLine } from './PrinterStatusLine';
 import { SendingProgress } from './SendingProgress';
@@ -110,6 +113,8 @@ function Failures({ sheet }: { sheet: PrinterSheetState }) {
 /** The printer sheet over the print screen: the printer, the paper, the link's state and the one button. */
 export function PrinterSheet({ sheet }: { sheet: PrinterSheetState }) {
   useNotifier(sheet);
+  // The answers of the test page change the paper size and image format shown.
+  useNotifier(sheet.setup);
   useEffect(() => sheet.attach(), [sheet]);
   const { printer, size, type } = sheet.choices;
   const printers: Choice[] = [...sheet.pairedDevices, ...sheet.pairingEntries].map((device) => ({
@@ -184,8 +189,12 @@ export function PrinterSheet({ sheet }: { sheet: PrinterSheetState }) {
             {sheet.sending && <SendingProgress sending={sheet.sending} />}
             <Failures sheet={sheet} />
           </div>
+          <PrinterSetupLine sheet={sheet} />
         </div>
       </IonModal>
+      {/* Before the paper, so that the paper of the test page shows over the questions. */}
+      <TestPageQuestions setup={sheet.setup} />
+      <TestPageOffer setup={sheet.setup} />
       <VirtualPaperSheet size={size} />
     </>
   );

@@ -29,6 +29,11 @@ beforeEach(() => {
   link.devices = [SHOP, BAR];
   link.reachable = new Set([SHOP.address, BAR.address]);
   screen = { property: new Property(), prepareBytesToPrint: () => Promise.resolve(TICKET) };
+  // Both printers were offered the test page before: "Print" prints. The offer is tested apart.
+  screen.property.printerProfiles = JSON.stringify({
+    [SHOP.address]: { offered: true },
+    [BAR.address]: { offered: true },
+  });
   sheet = new PrinterSheetState(link);
   sheet.attach();
   states = [];

@@ -10,11 +10,12 @@ import {
 import { TicketSending, type SendingOutcome } from '../../../print/resume/ticketSending';
 import { stopsPrinting, type PrinterStatus } from '../../../print/status/printerStatus';
 import { TicketError } from '../../../print/ticketErrors';
+import { PrinterSetupState, type SetupProperty } from './setup/printerSetupState';
 import { IMAGE_FORMATS, labelOf, PAPER_SIZES } from './sheetChoices';
 
 /** What the sheet needs of the print screen; `property` is read anew each time, as the screen replaces it. */
 export interface PrinterSheetScreen {
-  readonly property: Pick<Property, 'printer' | 'size' | 'type'>;
+  readonly property: SetupProperty;
   prepareBytesToPrint(): Promise<Uint8Array>;
 }
 
@@ -71,6 +72,8 @@ export class PrinterSheetState extends ChangeNotifier {
   sending: TicketSending | null = null;
   /** Shown in red when the last printer, paper size or image format chosen was not stored. */
   choiceFailure = '';
+  /** The test page and the printer profile. */
+  readonly setup: PrinterSetupState;
   readonly #link: PrinterLink;
   readonly #settings: SettingsStore;
   #screen: PrinterSheetScreen | null = null;
@@ -80,6 +83,10 @@ export class PrinterSheetState extends ChangeNotifier {
     super();
     this.#link = link;
     this.#settings = settings;
+    this.setup = new PrinterSetupState(link, settings, {
+      property: () => this.#screen?.property ?? null,
+      printReceipt: () => this.#print(),
+    });
   }
 
   /** Stores one choice; a failure is shown until the next choice is stored. */
@@ -177,7 +184,9 @@ export class PrinterSheetState extends ChangeNotifier {
 
   /** Shows the choice at once; completes once it is stored, or its failure shown. */
   chooseSize(value: string): Promise<void> {
-    const stored = this.#store('size', value);
+    const stored = Promise.all([this.#store('size', value), this.setup.followChoice('size', value)]).then(
+      () => undefined,
+    );
     this.#property().size = value;
     this.sizeController = labelOf(PAPER_SIZES, value);
     this.notifyListeners();
@@ -185,7 +194,9 @@ export class PrinterSheetState extends ChangeNotifier {
   }
 
   chooseType(value: string): Promise<void> {
-    const stored = this.#store('type', value);
+    const stored = Promise.all([this.#store('type', value), this.setup.followChoice('type', value)]).then(
+      () => undefined,
+    );
     this.#property().type = value;
     this.typeController = labelOf(IMAGE_FORMATS, value);
     this.notifyListeners();
@@ -206,8 +217,8 @@ export class PrinterSheetState extends ChangeNotifier {
 
   /** The one button: print when connected, else connect to the saved printer. */
   async press(): Promise<void> {
-    if (this.connected) await this.#print();
-    else await this.printer_connect(this.#property().printer);
+    if (!this.connected) await this.printer_connect(this.#property().printer);
+    else if (!(await this.setup.offerBeforePrint())) await this.#print();
   }
 
   /** Stops the ticket on its way at the next point where the printer is between two commands. */

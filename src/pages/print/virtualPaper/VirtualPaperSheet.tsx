@@ -50,23 +50,27 @@ function save(canvas: HTMLCanvasElement | null): void {
 
 /**
  * The paper that came out of the virtual printer, shown each time a ticket is printed on it, on
- * paper of the width chosen in the printer sheet at that moment. Commands that a real printer
- * might print differently are listed under the paper.
+ * the head of its kind or else on paper of the width chosen in the printer sheet at that moment.
+ * Commands that a real printer might print differently are listed under the paper.
  */
 export function VirtualPaperSheet({ size }: { size: string }) {
   useNotifier(appVirtualPrinter);
   const revision = appVirtualPrinter.revision;
   // Tickets printed before this view existed are not shown again.
-  const [printed, setPrinted] = useState<{ revision: number; paper: VirtualPaper | null }>({
+  const [printed, setPrinted] = useState<{ revision: number; paper: VirtualPaper | null; name: string }>({
     revision,
     paper: null,
+    name: '',
   });
   if (printed.revision !== revision) {
     const ticket = appVirtualPrinter.lastTicket;
-    setPrinted({ revision, paper: ticket && printOnPaper(ticket, paperOf(size).dots) });
+    const kind = appVirtualPrinter.lastKind;
+    // A kind with a head of its own prints on it, whatever paper the sheet names.
+    const dots = kind.dots ?? paperOf(size).dots;
+    setPrinted({ revision, paper: ticket && printOnPaper(ticket, dots, kind), name: kind.name });
   }
   const canvas = useRef<HTMLCanvasElement>(null);
-  const { paper } = printed;
+  const { paper, name } = printed;
 
   return (
     <IonModal
@@ -74,11 +78,11 @@ export function VirtualPaperSheet({ size }: { size: string }) {
       isOpen={paper !== null}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
-      onDidDismiss={() => setPrinted({ revision, paper: null })}
+      onDidDismiss={() => setPrinted({ revision, paper: null, name })}
     >
       <div className="virtual-paper-body">
         <div className="virtual-paper-header">
-          <h2>Virtual printer</h2>
+          <h2>{name}</h2>
           <IonButton fill="clear" onClick={() => save(canvas.current)}>
             <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />
             Save as PNG
