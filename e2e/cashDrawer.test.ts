@@ -1,10 +1,9 @@
 import { expect, type Page } from './support/test';
+import { pressFirstPrint, sheet, sheetButton } from './support/printerSheet';
 import { expectScreen, openApp } from './support/app';
 import { standInSerialPrinter, test } from './support/bluetoothEmulation';
 
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-const sheet = (page: Page) => page.locator('ion-modal.printer-sheet');
-const sheetButton = (page: Page) => sheet(page).locator('ion-button.printer-button');
 const CUT_AND_PULSE = [0x0a, 0x1d, 0x56, 0x30, 0x1b, 0x70, 0x00, 0x19, 0xfa];
 
 /** Prints the text ticket on the serial printer and gives its bytes. */
@@ -17,7 +16,7 @@ async function printedTicket(page: Page, serial: Awaited<ReturnType<typeof stand
   await sheet(page).locator('ion-select.printer-sheet-printer').click();
   await page.locator('ion-select-popover').getByText('Bluetooth serial printer 1', { exact: true }).click();
   await expect(sheetButton(page)).toHaveText('Print');
-  await sheetButton(page).click();
+  await pressFirstPrint(page);
   await expect.poll(async () => (await serial.writes()).length).toBe(1);
   return (await serial.writes())[0] ?? [];
 }

@@ -1,11 +1,10 @@
 import { expect, type Page } from './support/test';
+import { pressFirstPrint, sheet, sheetButton } from './support/printerSheet';
 import { openApp } from './support/app';
 import { emulatePrinter, test } from './support/bluetoothEmulation';
 
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const printPage = (page: Page) => page.locator('.ion-page.print-page');
-const sheet = (page: Page) => page.locator('ion-modal.printer-sheet');
-const sheetButton = (page: Page) => sheet(page).locator('ion-button.printer-button');
 const CUT = Buffer.from([0x1d, 0x56, 0x30]);
 
 async function imageSheet(page: Page): Promise<void> {
@@ -28,7 +27,7 @@ test('the progress bar follows the ticket, and Cancel stops it between two comma
   const printer = await emulatePrinter(page, { properties: { write: true, writeWithoutResponse: false } });
   printer.holdAfter(10);
   await imageSheet(page);
-  await sheetButton(page).click();
+  await pressFirstPrint(page);
 
   const progress = sheet(page).locator('.sending-progress');
   await expect(progress.locator('.sending-progress-text')).toHaveText(/^5\.0 of \d+ KB sent/);

@@ -1,5 +1,6 @@
 import { expect, type Page } from './support/test';
 import { openApp } from './support/app';
+import { pressFirstPrint, sheet, sheetButton } from './support/printerSheet';
 import {
   emulatePrinter,
   PRINTER_SERVICE,
@@ -18,8 +19,6 @@ const FEED_AND_CUT = [0x0a, 0x0a, 0x0a, 0x0a, 0x0a, 0x1d, 0x56, 0x30];
 
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const printPage = (page: Page) => page.locator('.ion-page.print-page');
-const sheet = (page: Page) => page.locator('ion-modal.printer-sheet');
-const sheetButton = (page: Page) => sheet(page).locator('ion-button.printer-button');
 
 /** The print screen of a receipt with one line: 2 × 2.5 of tea. */
 async function printScreen(page: Page): Promise<void> {
@@ -47,20 +46,9 @@ async function choosePrinter(page: Page, name: string): Promise<void> {
   await expect(sheetButton(page)).toHaveText('Print');
 }
 
-/**
- * Presses "Print" for the first time on a printer: the test page is offered, and "Print receipt"
- * prints the receipt.
- */
-async function pressPrint(page: Page): Promise<void> {
-  await sheetButton(page).click();
-  const offer = page.locator('ion-alert.test-page-offer');
-  await expect(offer).toContainText('Print a test page to set up this printer?');
-  await offer.getByRole('button', { name: 'Print receipt' }).click();
-}
-
 /** Presses "Print" and waits for the button to come back from "Printing...". */
 async function printTicket(page: Page): Promise<void> {
-  await pressPrint(page);
+  await pressFirstPrint(page);
   await expect(sheetButton(page)).toHaveText('Print');
 }
 
@@ -145,7 +133,7 @@ test('a ticket that cannot be made ends the wait with its cause, and nothing is 
   await openSheet(page, 'text');
   await choosePrinter(page, 'Add a Bluetooth LE printer…');
 
-  await pressPrint(page);
+  await pressFirstPrint(page);
   await expect(sheet(page)).toContainText('cannot be printed as text');
   await expect(sheetButton(page)).toHaveText('Print');
   expect(printer.writes).toEqual([]);
@@ -161,7 +149,7 @@ test('a printer switched off in the middle of a ticket shows that printing faile
   await choosePrinter(page, 'Add a Bluetooth LE printer…');
   printer.after(10, 'switchOff');
 
-  await pressPrint(page);
+  await pressFirstPrint(page);
 
   await expect(sheet(page)).toContainText('Printing failed');
   await expect(sheet(page)).toContainText('Printer is not connected');
@@ -198,7 +186,7 @@ test('a printer that dropped the link in the middle of a ticket goes on after on
   await choosePrinter(page, 'Add a Bluetooth LE printer…');
   printer.after(10, 'dropLink');
 
-  await pressPrint(page);
+  await pressFirstPrint(page);
 
   await expect(sheetButton(page)).toHaveText('Print');
   await expect(sheet(page).locator('.printer-notice')).toHaveText(
