@@ -7,6 +7,7 @@ import { CalculatriceProvider } from './calculatrice';
 import { releaseClosingPopovers } from './closingPopovers';
 import { openDatabase } from './database';
 import { DatabaseProblem } from './DatabaseProblem';
+import { StoredDataNotices } from './StoredDataNotices';
 import { afterHomeDrawn } from './homeDrawn';
 import { ItemsScreen, preloadScreens, PrintScreen, PropertiesScreen, ReceiptsScreen } from './lazyScreens';
 import { HOME_PATH, ROUTES } from './routes';
@@ -49,6 +50,7 @@ export function App() {
           </IonRouterOutlet>
         </IonReactRouter>
         <DatabaseProblem />
+        <StoredDataNotices />
       </IonApp>
     </CalculatriceProvider>
   );

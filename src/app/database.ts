@@ -4,6 +4,8 @@ import { installDriver, openConnection } from '../db/connection';
 import { appStores } from '../db/stores';
 import { answerReleaseRequests, askToRelease } from '../platform/sqlite/handoverChannel';
 import { createWorkerDriver, type WorkerConnection } from '../platform/sqlite/workerDriver';
+import { storeHealth } from '../db/storeHealth';
+import { databaseFilesPresent } from '../platform/storage/databaseFiles';
 import { askPersistentStorage } from '../platform/storage/persistentStorage';
 import { whenFirstSaved } from '../platform/storage/whenFirstSaved';
 
@@ -27,6 +29,7 @@ const driver: SqlDriver = {
 /** Keeps the app's data in brevolant.db in the Origin Private File System, run by a worker. */
 export function installDatabase(): void {
   installDriver(driver);
+  storeHealth.setPresenceCheck(databaseFilesPresent);
   // The browser is asked to keep the storage once there is something of the shop's to keep.
   whenFirstSaved(appStores().saved, askPersistentStorage);
   answerReleaseRequests(async () => {
@@ -70,6 +73,11 @@ export function onDatabaseLost(listener: (error: Error) => void): () => void {
 export function onDatabaseRegained(listener: () => void): () => void {
   regainedListeners.add(listener);
   return () => regainedListeners.delete(listener);
+}
+
+/** Tells those that follow the database regained that its data has been replaced by a backup. */
+export function tellDataReplaced(): void {
+  for (const listener of regainedListeners) listener();
 }
 
 /** The open database's file operations, opening it first if need be. */

@@ -11,14 +11,17 @@ import type { DraftStore } from '../platform/draftStore/draftStore';
 export class DraftKeeper {
   readonly #store: DraftStore;
   readonly #whenIdle: (task: () => void) => void;
+  readonly #writeFailed: () => void;
   #source: { model: CalculatriceModel; home: HomeTexts } | null = null;
   #asked = false;
   #written = '';
   #writing: Promise<void> | null = null;
 
-  constructor(store: DraftStore, whenIdle: (task: () => void) => void) {
+  /** `writeFailed` is told of each failed write, which may mean the site's storage is gone. */
+  constructor(store: DraftStore, whenIdle: (task: () => void) => void, writeFailed: () => void = () => {}) {
     this.#store = store;
     this.#whenIdle = whenIdle;
+    this.#writeFailed = writeFailed;
   }
 
   /**
@@ -87,6 +90,7 @@ export class DraftKeeper {
         await this.#store.write(text);
       } catch (error) {
         console.error('The receipt under edit could not be kept:', error);
+        this.#writeFailed();
         // The next change tries again with the whole receipt.
         this.#written = '';
         break;

@@ -3,9 +3,13 @@ import type { ChangeNotifier } from '../models/changeNotifier';
 import type { HomeTexts } from '../models/receiptDraft';
 import { indexedDbDraftStore } from '../platform/draftStore/indexedDbDraftStore';
 import { DraftKeeper } from './draftKeeper';
+import { storeHealth } from '../db/storeHealth';
 
-export const draftKeeper = new DraftKeeper(indexedDbDraftStore, (task) =>
-  requestIdleCallback(task, { timeout: 200 }),
+export const draftKeeper = new DraftKeeper(
+  indexedDbDraftStore,
+  (task) => requestIdleCallback(task, { timeout: 200 }),
+  // A browser short of room may delete the site's storage right after a failed write.
+  () => storeHealth.suspect(),
 );
 
 // Edits that the model does not announce (a line's name, its expanded card, the title being

@@ -46,6 +46,7 @@ describe('Property', () => {
       qr: '',
       qrAlign: 'center',
       qrCaption: 'Scan to pay',
+      backupReminder: true,
       codeTable: '',
     });
 
@@ -154,6 +155,21 @@ describe('Property', () => {
     expect(reloaded).toMatchObject({ qrShow: true, qr: property.qr, qrAlign: 'right', qrCaption: '' });
     expect(await values('qr')).toEqual([property.qr]);
     expect(await values('qrAlign')).toEqual(['right']);
+  });
+
+  it('reads the backup reminder on while its row is missing, as a backup from before it restores, then stores it', async () => {
+    const property = new Property();
+    property.load(await allSettings());
+    expect(property.backupReminder).toBe(true);
+
+    property.backupReminder = false;
+    await property.save();
+    expect(await values('backupReminder')).toEqual(['false']);
+    const reloaded = new Property();
+    reloaded.load(await allSettings());
+    expect(reloaded.backupReminder).toBe(false);
+    await reloaded.save();
+    expect(await values('backupReminder')).toEqual(['false']);
   });
 
   it('reads a missing codeTable row as "", adds it at the first save of another value, and keeps one row', async () => {

@@ -26,9 +26,9 @@ const LOAD_ORDER = [
   'quantity',
   'numberingShow',
 ] as const;
-// The payment code's rows are added by the first save; until then their fields keep the values
-// before a load, so a database without them prints as it did.
-const ADDED_ORDER = ['qrShow', 'qr', 'qrAlign', 'qrCaption'] as const;
+// The payment code's rows and the backup reminder's are added by the first save; until then their
+// fields keep the values before a load, so a database without them prints and reminds as it did.
+const ADDED_ORDER = ['qrShow', 'qr', 'qrAlign', 'qrCaption', 'backupReminder'] as const;
 const FLAG_FIELDS = [
   'titleShow',
   'headerShow',
@@ -37,6 +37,7 @@ const FLAG_FIELDS = [
   'dateShow',
   'numberingShow',
   'qrShow',
+  'backupReminder',
 ] as const;
 
 type Field = (typeof LOAD_ORDER)[number] | (typeof ADDED_ORDER)[number];
@@ -97,6 +98,8 @@ export class Property {
   qr = '';
   qrAlign = 'center';
   qrCaption = 'Scan to pay';
+  /** Whether to remind to back up after every few receipts saved since the last backup. */
+  backupReminder = true;
   /** The printer's code table for the text ticket: "" its own, "1252" or "858". */
   codeTable = '';
 

@@ -23,7 +23,14 @@ export const TEXT_LIMITS = {
 export type TextField = keyof typeof TEXT_LIMITS;
 
 export type FlagField =
-  'numberingShow' | 'logoShow' | 'dateShow' | 'titleShow' | 'headerShow' | 'footerShow' | 'qrShow';
+  | 'numberingShow'
+  | 'logoShow'
+  | 'dateShow'
+  | 'titleShow'
+  | 'headerShow'
+  | 'footerShow'
+  | 'qrShow'
+  | 'backupReminder';
 export type AlignField = 'logoAlign' | 'dateAlign' | 'titleAlign' | 'headerAlign' | 'footerAlign' | 'qrAlign';
 
 export type LogoOutcome = 'uploaded' | 'cancelled' | 'refused' | 'failed';
