@@ -1,7 +1,7 @@
 import type { CalculatriceModel } from '../models/calculatriceModel';
 import type { ChangeNotifier } from '../models/changeNotifier';
 import type { HomeTexts } from '../models/receiptDraft';
-import { indexedDbDraftStore } from '../platform/draftStore/indexedDbDraftStore';
+import { indexedDbDraftStore, onDraftConnectionClosed } from '../platform/draftStore/indexedDbDraftStore';
 import { DraftKeeper } from './draftKeeper';
 import { storeHealth } from '../db/storeHealth';
 
@@ -11,6 +11,8 @@ export const draftKeeper = new DraftKeeper(
   // A browser short of room may delete the site's storage right after a failed write.
   () => storeHealth.suspect(),
 );
+// So may the browser closing the draft's connection by itself.
+onDraftConnectionClosed(() => storeHealth.suspect());
 
 // Edits that the model does not announce (a line's name, its expanded card, the title being
 // typed) still reach the page as these events.

@@ -10,6 +10,8 @@ export class StorageLostError extends Error {
   }
 }
 
+const SECOND_LOOK_MS = 1000;
+
 /** Yields whether the files of the database are still where the engine opened them. */
 export type PresenceCheck = () => Promise<boolean>;
 
@@ -75,9 +77,15 @@ export class StoreHealth {
     this.refuseIfLost();
   }
 
-  /** As `confirm`, for a failure elsewhere: the outcome reaches the listeners only. */
+  /**
+   * As `confirm`, for a failure elsewhere, and once more a moment later: a browser short of room
+   * deletes the storage some time after the write that failed (300 ms was seen). The outcome
+   * reaches the listeners only.
+   */
   suspect(): void {
-    this.confirm().catch(() => undefined);
+    const look = () => void this.confirm().catch(() => undefined);
+    look();
+    setTimeout(look, SECOND_LOOK_MS);
   }
 }
 

@@ -13,6 +13,16 @@ function done<T>(request: IDBRequest<T>): Promise<T> {
 }
 
 let opened: Promise<IDBDatabase> | undefined;
+const closedListeners = new Set<() => void>();
+
+/**
+ * Follows the browser closing the connection by itself, as it does after a failed write or when
+ * it deletes the site's storage; yields the unsubscribe.
+ */
+export function onDraftConnectionClosed(listener: () => void): () => void {
+  closedListeners.add(listener);
+  return () => closedListeners.delete(listener);
+}
 
 function database(): Promise<IDBDatabase> {
   if (opened) return opened;
@@ -26,6 +36,7 @@ function database(): Promise<IDBDatabase> {
       // or in the storage made anew, the receipt under edit is kept again.
       connection.onclose = () => {
         if (opened === opening) opened = undefined;
+        for (const listener of [...closedListeners]) listener();
       };
       resolve(connection);
     };
