@@ -4,7 +4,7 @@ import '@ionic/react/css/typography.css';
 import './app/theme.css';
 import { theCalculatrice } from './app/calculatrice';
 import { installDatabase, openDatabase } from './app/database';
-import { restoreReceiptUnderEdit } from './app/draftKeeping';
+import { installDraftHandOver, restoreReceiptUnderEdit } from './app/draftKeeping';
 import { afterHomeDrawn } from './app/homeDrawn';
 import { startSplashTime } from './app/splash';
 import { nextTask } from './app/nextTask';
@@ -15,6 +15,7 @@ installDatabase();
 // The database worker starts before anything is drawn, so that SQLite loads and opens the file
 // while the screens are built; a failure is shown by the app, whose own open joins this one.
 const opened = openDatabase();
+installDraftHandOver();
 startAtHome();
 
 const root = document.getElementById('root');

@@ -13,6 +13,22 @@ const worker = createWorkerDriver();
 // Set once another tab has taken the database over: opening here would take it back unasked.
 let handedOver = false;
 const lostListeners = new Set<(error: Error) => void>();
+
+/** What else a tab hands over with the database: the receipt under edit. */
+export interface HandOver {
+  /** Before this tab lets the database go: keep what it holds, and stop keeping. */
+  letGo(): Promise<void>;
+  /** Once this tab has the database again: read what the other tab kept. */
+  takeBack(): Promise<void>;
+}
+
+const noHandOver: HandOver = { letGo: () => Promise.resolve(), takeBack: () => Promise.resolve() };
+let handOver = noHandOver;
+
+/** Sets what is handed over with the database. */
+export function setHandOver(next: HandOver): void {
+  handOver = next;
+}
 const regainedListeners = new Set<() => void>();
 
 const takenOver = (): DatabaseError =>
@@ -35,6 +51,8 @@ export function installDatabase(): void {
   answerReleaseRequests(async () => {
     if (!worker.current()) return false;
     handedOver = true;
+    // The other tab reads the receipt under edit once told that this one has let go.
+    await handOver.letGo().catch(() => undefined);
     await closeDatabase();
     const error = takenOver();
     for (const listener of lostListeners) listener(error);
@@ -51,6 +69,7 @@ export async function openDatabase(): Promise<void> {
 export async function tryDatabaseAgain(): Promise<void> {
   handedOver = false;
   await openDatabase();
+  await handOver.takeBack().catch(() => undefined);
   for (const listener of regainedListeners) listener();
 }
 

@@ -16,6 +16,9 @@ export class DraftKeeper {
   #asked = false;
   #written = '';
   #writing: Promise<void> | null = null;
+  // While another tab holds the database, that tab keeps the receipt under edit: writing here
+  // would overwrite what it keeps with what this tab read at its start.
+  #paused = false;
 
   /** `writeFailed` is told of each failed write, which may mean the site's storage is gone. */
   constructor(store: DraftStore, whenIdle: (task: () => void) => void, writeFailed: () => void = () => {}) {
@@ -61,9 +64,37 @@ export class DraftKeeper {
     };
   }
 
+  /** Writes nothing until `resume` or `takeBack`. */
+  pause(): void {
+    this.#paused = true;
+  }
+
+  /** Writes again, starting with what changed while paused. */
+  resume(): void {
+    this.#paused = false;
+    this.changed();
+  }
+
+  /** Writes what is pending, then pauses: another tab is about to keep the receipt under edit. */
+  async letGo(): Promise<void> {
+    await this.flush();
+    this.pause();
+  }
+
+  /**
+   * Reads the receipt under edit that another tab kept last into the model, and resumes; yields
+   * its home screen texts, or null when none is stored (the model is then left as it was).
+   */
+  async takeBack(model: CalculatriceModel): Promise<HomeTexts | null> {
+    await this.#writing;
+    const texts = await this.restore(model);
+    this.resume();
+    return texts;
+  }
+
   /** Something may have changed: the draft is written once the screen is idle. */
   changed(): void {
-    if (this.#asked) return;
+    if (this.#asked || this.#paused) return;
     this.#asked = true;
     this.#whenIdle(() => {
       this.#asked = false;
@@ -73,7 +104,7 @@ export class DraftKeeper {
 
   /** Writes the draft now if it differs from the one last written; settles once it is stored. */
   async flush(): Promise<void> {
-    if (this.#source) {
+    if (this.#source && !this.#paused) {
       const text = JSON.stringify(draftOf(this.#source.model, this.#source.home));
       if (text !== this.#written) {
         this.#written = text;
