@@ -35,6 +35,10 @@ void Promise.all([screens, restoreReceiptUnderEdit(theCalculatrice())]).then(asy
 void opened
   .then(afterHomeDrawn, () => undefined)
   .then(() => import('./platform/offline/serviceWorker'))
-  .then(({ registerServiceWorker }) => registerServiceWorker())
+  .then(({ registerServiceWorker }) =>
+    registerServiceWorker((restart) => {
+      void import('./app/updateNotice').then(({ tellUpdated }) => tellUpdated(restart));
+    }),
+  )
   // Without the service worker the app still runs; it is registered again at the next start.
   .catch(() => undefined);
