@@ -163,3 +163,25 @@ test('the settings offer the reminder to back up, on; it comes after its count o
   await reminder.getByRole('button', { name: 'Later' }).click();
   await expect(reminder).toBeHidden();
 });
+
+test('little room left to the site is told once, with "Back up now"', async ({ page }) => {
+  // A phone nearly full: Chromium gives the site what is free on the disk beside what it uses,
+  // and the DevTools protocol's quota override does not reach the estimate.
+  await page.addInitScript(() => {
+    const estimate = StorageManager.prototype.estimate;
+    StorageManager.prototype.estimate = async function () {
+      const { usage = 0 } = await estimate.call(this);
+      return { usage, quota: usage + 12.5 * 1024 * 1024 };
+    };
+  });
+  await openApp(page);
+  const low = alert(page, 'storage-low');
+  await expect(low).toContainText('Storage almost full');
+  await expect(low).toContainText('Only 12.5 MB of storage is left for Kestrelon');
+  await expect(low.getByRole('button', { name: 'Back up now' })).toBeVisible();
+  await low.getByRole('button', { name: 'Later' }).click();
+  await expect(low).toBeHidden();
+  await saveReceipt(page, 'One');
+  await expect(page.locator('ion-toast.save-confirmation')).toContainText('Receipt saved');
+  await expect(alert(page, 'storage-low')).toBeHidden();
+});

@@ -9,6 +9,7 @@ import { presentAlert } from './alerts';
 import { backUpNow, pickAndRestore } from './backupActions';
 import { onDatabaseRegained, openDatabase, tellDataReplaced } from './database';
 import { KEPT_ON_BACK } from './overlayBack';
+import { startSplashTime } from './splash';
 import { storedDataWatch } from './storedData';
 
 const receiptsText = (count: number) => (count === 1 ? '1 saved receipt' : `${count} saved receipts`);
@@ -119,6 +120,8 @@ export function StoredDataNotices() {
       void storedDataWatch()
         .opened(Localdb.created)
         .then(async (gone) => {
+          // Said over the home screen, not under the splash.
+          await startSplashTime();
           if (gone) tellDataGone(gone);
           await watchRoom();
         })
