@@ -9,6 +9,7 @@ import { afterHomeDrawn } from './app/homeDrawn';
 import { startSplashTime } from './app/splash';
 import { nextTask } from './app/nextTask';
 import { startAtHome } from './app/startPath';
+import { tellUpdateReady } from './app/updateReady';
 
 void startSplashTime();
 installDatabase();
@@ -35,10 +36,7 @@ void Promise.all([screens, restoreReceiptUnderEdit(theCalculatrice())]).then(asy
 void opened
   .then(afterHomeDrawn, () => undefined)
   .then(() => import('./platform/offline/serviceWorker'))
-  .then(({ registerServiceWorker }) =>
-    registerServiceWorker((restart) => {
-      void import('./app/updateNotice').then(({ tellUpdated }) => tellUpdated(restart));
-    }),
-  )
+  // A new version that waits is told of by the app.
+  .then(({ registerServiceWorker }) => registerServiceWorker(tellUpdateReady))
   // Without the service worker the app still runs; it is registered again at the next start.
   .catch(() => undefined);

@@ -8,6 +8,7 @@ import { releaseClosingPopovers } from './closingPopovers';
 import { openDatabase } from './database';
 import { DatabaseProblem } from './DatabaseProblem';
 import { StoredDataNotices } from './StoredDataNotices';
+import { UpdateNotice } from './UpdateNotice';
 import { afterHomeDrawn } from './homeDrawn';
 import { ItemsScreen, preloadScreens, PrintScreen, PropertiesScreen, ReceiptsScreen } from './lazyScreens';
 import { HOME_PATH, ROUTES } from './routes';
@@ -51,6 +52,7 @@ export function App() {
         </IonReactRouter>
         <DatabaseProblem />
         <StoredDataNotices />
+        <UpdateNotice />
       </IonApp>
     </CalculatriceProvider>
   );
