@@ -168,9 +168,10 @@ test('little room left to the site is told once, with "Back up now"', async ({ p
   // A phone nearly full: Chromium gives the site what is free on the disk beside what it uses,
   // and the DevTools protocol's quota override does not reach the estimate.
   await page.addInitScript(() => {
-    const estimate = StorageManager.prototype.estimate;
-    StorageManager.prototype.estimate = async function () {
-      const { usage = 0 } = await estimate.call(this);
+    const storage = navigator.storage;
+    const estimate = storage.estimate.bind(storage);
+    storage.estimate = async () => {
+      const { usage = 0 } = await estimate();
       return { usage, quota: usage + 12.5 * 1024 * 1024 };
     };
   });
