@@ -90,13 +90,6 @@ test('once the browser has deleted the data, saves say they failed, and the next
   ).toBeVisible();
   await expect(page.getByText('Settings saved successfully !')).toHaveCount(0);
 
-  await page.goBack();
-  await expectScreen(page, 'Kestrelon');
-  await startAgain(page);
-  const gone = alert(page, 'data-gone');
-  await expect(gone).toContainText('Your saved data is gone');
-  await expect(gone).toContainText('1 saved receipt,');
-
   const backup = join(mkdtempSync(join(tmpdir(), 'kestrelon-lost-')), 'backup.db');
   writeBackup(
     backup,
@@ -104,6 +97,25 @@ test('once the browser has deleted the data, saves say they failed, and the next
      INSERT INTO items(name, price, quantity, vat, vatType, discount, discountType, checked, receiptid)
        VALUES('Tea', 2.5, 1, 0, '1', 0, '1', 'false', 1);`,
   );
+  await page.goBack();
+  await expectScreen(page, 'Kestrelon');
+  // A restore into the deleted files would be lost with them: it is refused.
+  await shown(page).getByRole('button', { name: 'Open menu' }).click();
+  const picked = page.waitForEvent('filechooser');
+  await page.locator('ion-menu ion-item', { hasText: 'Restore data' }).click();
+  await (await picked).setFiles(backup);
+  await alert(page, 'backup-confirm').getByRole('button', { name: 'Restore' }).click();
+  const refused = alert(page, 'backup-message');
+  await expect(refused).toContainText('The data could not be restored');
+  await expect(refused).toContainText("The browser has deleted Kestrelon's stored data");
+  await refused.getByRole('button', { name: 'OK' }).click();
+  await expect(refused).toBeHidden();
+
+  await startAgain(page);
+  const gone = alert(page, 'data-gone');
+  await expect(gone).toContainText('Your saved data is gone');
+  await expect(gone).toContainText('1 saved receipt,');
+
   const chooser = page.waitForEvent('filechooser');
   await gone.getByRole('button', { name: 'Restore data' }).click();
   await (await chooser).setFiles(backup);
