@@ -50,13 +50,25 @@ async function browserDeletesStorage(page: Page, baseURL: string | undefined): P
     .toBe(true);
 }
 
+/** A backup as the app makes it, holding one receipt. */
+function oneReceiptBackup(): string {
+  const backup = join(mkdtempSync(join(tmpdir(), 'kestrelon-lost-')), 'backup.db');
+  writeBackup(
+    backup,
+    `INSERT INTO receipts(id, title, createdate) VALUES(1, 'From the backup', '2026-03-01 10:00:00.000');
+     INSERT INTO items(name, price, quantity, vat, vatType, discount, discountType, checked, receiptid)
+       VALUES('Tea', 2.5, 1, 0, '1', 0, '1', 'false', 1);`,
+  );
+  return backup;
+}
+
 async function startAgain(page: Page): Promise<void> {
   await page.reload();
   await page.clock.runFor(4000);
   await expect(page.locator('#splash')).toHaveCount(0);
 }
 
-test('once the browser has deleted the data, saves say they failed, and the next start offers to restore', async ({
+test('once the browser has deleted the data, saves and a restore say they failed', async ({
   page,
   baseURL,
 }) => {
@@ -90,26 +102,29 @@ test('once the browser has deleted the data, saves say they failed, and the next
   ).toBeVisible();
   await expect(page.getByText('Settings saved successfully !')).toHaveCount(0);
 
-  const backup = join(mkdtempSync(join(tmpdir(), 'kestrelon-lost-')), 'backup.db');
-  writeBackup(
-    backup,
-    `INSERT INTO receipts(id, title, createdate) VALUES(1, 'From the backup', '2026-03-01 10:00:00.000');
-     INSERT INTO items(name, price, quantity, vat, vatType, discount, discountType, checked, receiptid)
-       VALUES('Tea', 2.5, 1, 0, '1', 0, '1', 'false', 1);`,
-  );
   await page.goBack();
   await expectScreen(page, 'Kestrelon');
   // A restore into the deleted files would be lost with them: it is refused.
   await shown(page).getByRole('button', { name: 'Open menu' }).click();
   const picked = page.waitForEvent('filechooser');
   await page.locator('ion-menu ion-item', { hasText: 'Restore data' }).click();
-  await (await picked).setFiles(backup);
+  await (await picked).setFiles(oneReceiptBackup());
   await alert(page, 'backup-confirm').getByRole('button', { name: 'Restore' }).click();
   const refused = alert(page, 'backup-message');
   await expect(refused).toContainText('The data could not be restored');
   await expect(refused).toContainText("The browser has deleted Kestrelon's stored data");
   await refused.getByRole('button', { name: 'OK' }).click();
   await expect(refused).toBeHidden();
+});
+
+test('the start after the browser deleted the data says so and restores a backup', async ({
+  page,
+  baseURL,
+}) => {
+  await openApp(page);
+  await saveReceipt(page, 'Before');
+  await expect(page.locator('ion-toast.save-confirmation')).toContainText('Receipt saved');
+  await browserDeletesStorage(page, baseURL);
 
   await startAgain(page);
   const gone = alert(page, 'data-gone');
@@ -118,7 +133,7 @@ test('once the browser has deleted the data, saves say they failed, and the next
 
   const chooser = page.waitForEvent('filechooser');
   await gone.getByRole('button', { name: 'Restore data' }).click();
-  await (await chooser).setFiles(backup);
+  await (await chooser).setFiles(oneReceiptBackup());
   await alert(page, 'backup-confirm').getByRole('button', { name: 'Restore' }).click();
   await expect(alert(page, 'backup-message')).toContainText('Data restored');
   await alert(page, 'backup-message').getByRole('button', { name: 'OK' }).click();
