@@ -1,12 +1,14 @@
 // For bench/db.mjs: the app's database path (the worker driver, the stores, the receipt model) in a
 // page of its own, with the baseline worker beside it.
 import { installDriver } from '../src/db/connection';
+import { storeHealth } from '../src/db/storeHealth';
 import { appStores } from '../src/db/stores';
 import { CalculatriceModel } from '../src/models/calculatriceModel';
 import { createdateText } from '../src/models/createdate';
 import { Item } from '../src/models/item';
 import { Settings } from '../src/models/settings';
 import { createWorkerDriver } from '../src/platform/sqlite/workerDriver';
+import { databaseFilesPresent } from '../src/platform/storage/databaseFiles';
 
 declare global {
   interface Window {
@@ -18,6 +20,8 @@ declare global {
 }
 
 installDriver(createWorkerDriver());
+// As the app does: every write is followed by a look for the database's files.
+storeHealth.setPresenceCheck(databaseFilesPresent);
 window.settingsReadAt = Settings.loadData().then(() => performance.now());
 
 function receipt(lines: number): CalculatriceModel {

@@ -81,3 +81,37 @@ test('a second tab offers to take the database over, and the first then offers t
   await expect(alert(other)).toContainText('The database was taken over by another tab or window');
   expect(await savedTitles(holder)).toEqual(['From the first tab', 'From the second tab']);
 });
+
+const names = (page: Page) =>
+  shown(page)
+    .locator('.row-informations')
+    .getByRole('combobox', { name: 'Name', exact: true })
+    .evaluateAll((fields) => fields.map((field) => (field as HTMLInputElement).value));
+
+test('the tab that takes over goes on with what the other typed after it opened, and gives it back', async ({
+  context,
+}) => {
+  const { holder, other } = await twoTabs(context);
+  const name = (page: Page, index: number) =>
+    shown(page)
+      .locator('.row-informations')
+      .nth(index)
+      .getByRole('combobox', { name: 'Name', exact: true, disabled: false });
+  await name(holder, 0).fill('A2');
+  await shown(holder).getByRole('button', { name: 'Add new item' }).click();
+  // The last keystroke comes just before the other tab asks for the database.
+  await name(holder, 1).fill('A3');
+
+  await alert(other).getByRole('button', { name: 'Take over' }).click();
+  await expect(alert(other)).toBeHidden(PATIENCE);
+  await expect.poll(() => names(other)).toEqual(['A2', 'A3']);
+  await name(other, 1).fill('B1');
+
+  await alert(holder).getByRole('button', { name: 'Take over' }).click();
+  await expect(alert(holder)).toBeHidden(PATIENCE);
+  await expect.poll(() => names(holder)).toEqual(['A2', 'B1']);
+  // Both reload to what the last holder kept.
+  await holder.reload();
+  await holder.clock.runFor(4000);
+  await expect.poll(() => names(holder)).toEqual(['A2', 'B1']);
+});

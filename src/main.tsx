@@ -4,17 +4,19 @@ import '@ionic/react/css/typography.css';
 import './app/theme.css';
 import { theCalculatrice } from './app/calculatrice';
 import { installDatabase, openDatabase } from './app/database';
-import { restoreReceiptUnderEdit } from './app/draftKeeping';
+import { installDraftHandOver, restoreReceiptUnderEdit } from './app/draftKeeping';
 import { afterHomeDrawn } from './app/homeDrawn';
 import { startSplashTime } from './app/splash';
 import { nextTask } from './app/nextTask';
 import { startAtHome } from './app/startPath';
+import { tellUpdateReady } from './app/updateReady';
 
 void startSplashTime();
 installDatabase();
 // The database worker starts before anything is drawn, so that SQLite loads and opens the file
 // while the screens are built; a failure is shown by the app, whose own open joins this one.
 const opened = openDatabase();
+installDraftHandOver();
 startAtHome();
 
 const root = document.getElementById('root');
@@ -34,6 +36,7 @@ void Promise.all([screens, restoreReceiptUnderEdit(theCalculatrice())]).then(asy
 void opened
   .then(afterHomeDrawn, () => undefined)
   .then(() => import('./platform/offline/serviceWorker'))
-  .then(({ registerServiceWorker }) => registerServiceWorker())
+  // A new version that waits is told of by the app.
+  .then(({ registerServiceWorker }) => registerServiceWorker(tellUpdateReady))
   // Without the service worker the app still runs; it is registered again at the next start.
   .catch(() => undefined);

@@ -7,6 +7,8 @@ import { CalculatriceProvider } from './calculatrice';
 import { releaseClosingPopovers } from './closingPopovers';
 import { openDatabase } from './database';
 import { DatabaseProblem } from './DatabaseProblem';
+import { StoredDataNotices } from './StoredDataNotices';
+import { UpdateNotice } from './UpdateNotice';
 import { afterHomeDrawn } from './homeDrawn';
 import { ItemsScreen, preloadScreens, PrintScreen, PropertiesScreen, ReceiptsScreen } from './lazyScreens';
 import { HOME_PATH, ROUTES } from './routes';
@@ -49,6 +51,8 @@ export function App() {
           </IonRouterOutlet>
         </IonReactRouter>
         <DatabaseProblem />
+        <StoredDataNotices />
+        <UpdateNotice />
       </IonApp>
     </CalculatriceProvider>
   );

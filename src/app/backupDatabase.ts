@@ -1,5 +1,6 @@
 import type { BackupLogo } from '../db/backupLogo';
 import { DatabaseError } from '../db/databaseError';
+import { storeHealth } from '../db/storeHealth';
 import { appStores } from '../db/stores';
 import { fileStamp } from '../export/fileStamp';
 import type { FileStorage } from '../export/fileStorage';
@@ -79,6 +80,8 @@ async function putBackLogo(logos: LogoStore): Promise<void> {
  * kept until the new file has opened, and put back if it does not.
  */
 export async function restoreData(bytes: Uint8Array, logos: LogoStore): Promise<void> {
+  // Files the browser has deleted would take the backup and lose it with them at the next start.
+  storeHealth.refuseIfLost();
   // Refused or failed here, the worker has left the current data in place.
   try {
     await (await databaseFile()).replaceDatabase(bytes);

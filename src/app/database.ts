@@ -4,6 +4,8 @@ import { installDriver, openConnection } from '../db/connection';
 import { appStores } from '../db/stores';
 import { answerReleaseRequests, askToRelease } from '../platform/sqlite/handoverChannel';
 import { createWorkerDriver, type WorkerConnection } from '../platform/sqlite/workerDriver';
+import { storeHealth } from '../db/storeHealth';
+import { databaseFilesPresent } from '../platform/storage/databaseFiles';
 import { askPersistentStorage } from '../platform/storage/persistentStorage';
 import { whenFirstSaved } from '../platform/storage/whenFirstSaved';
 
@@ -11,6 +13,22 @@ const worker = createWorkerDriver();
 // Set once another tab has taken the database over: opening here would take it back unasked.
 let handedOver = false;
 const lostListeners = new Set<(error: Error) => void>();
+
+/** What else a tab hands over with the database: the receipt under edit. */
+export interface HandOver {
+  /** Before this tab lets the database go: keep what it holds, and stop keeping. */
+  letGo(): Promise<void>;
+  /** Once this tab has the database again: read what the other tab kept. */
+  takeBack(): Promise<void>;
+}
+
+const noHandOver: HandOver = { letGo: () => Promise.resolve(), takeBack: () => Promise.resolve() };
+let handOver = noHandOver;
+
+/** Sets what is handed over with the database. */
+export function setHandOver(next: HandOver): void {
+  handOver = next;
+}
 const regainedListeners = new Set<() => void>();
 
 const takenOver = (): DatabaseError =>
@@ -27,11 +45,14 @@ const driver: SqlDriver = {
 /** Keeps the app's data in brevolant.db in the Origin Private File System, run by a worker. */
 export function installDatabase(): void {
   installDriver(driver);
+  storeHealth.setPresenceCheck(databaseFilesPresent);
   // The browser is asked to keep the storage once there is something of the shop's to keep.
   whenFirstSaved(appStores().saved, askPersistentStorage);
   answerReleaseRequests(async () => {
     if (!worker.current()) return false;
     handedOver = true;
+    // The other tab reads the receipt under edit once told that this one has let go.
+    await handOver.letGo().catch(() => undefined);
     await closeDatabase();
     const error = takenOver();
     for (const listener of lostListeners) listener(error);
@@ -48,6 +69,7 @@ export async function openDatabase(): Promise<void> {
 export async function tryDatabaseAgain(): Promise<void> {
   handedOver = false;
   await openDatabase();
+  await handOver.takeBack().catch(() => undefined);
   for (const listener of regainedListeners) listener();
 }
 
@@ -70,6 +92,11 @@ export function onDatabaseLost(listener: (error: Error) => void): () => void {
 export function onDatabaseRegained(listener: () => void): () => void {
   regainedListeners.add(listener);
   return () => regainedListeners.delete(listener);
+}
+
+/** Tells those that follow the database regained that its data has been replaced by a backup. */
+export function tellDataReplaced(): void {
+  for (const listener of regainedListeners) listener();
 }
 
 /** The open database's file operations, opening it first if need be. */

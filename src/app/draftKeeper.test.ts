@@ -196,3 +196,53 @@ describe('the receipt under edit', () => {
     expect(restored.getSum()).toBe(200_000);
   });
 });
+
+describe('the receipt under edit handed over between two tabs', () => {
+  it('is written by the holder until it lets go, and read by the tab that takes over', async () => {
+    const store = new MemoryDraftStore();
+    const a = keeperOf(store);
+    const modelA = new CalculatriceModel();
+    const homeA = new HomeState(modelA);
+    modelA.addNewItem();
+    a.keeper.follow(modelA, homeA);
+    await a.runIdle();
+
+    // The second tab opens while the first holds the database: it reads the receipt, writes nothing.
+    const b = keeperOf(store);
+    const modelB = new CalculatriceModel();
+    b.keeper.pause();
+    await b.keeper.restore(modelB);
+    const homeB = new HomeState(modelB);
+    b.keeper.follow(modelB, homeB);
+    modelB.addNewItem();
+    b.keeper.changed();
+    await b.runIdle();
+
+    const [first] = modelA.items;
+    if (!first) throw new Error('a line');
+    first.name = 'A2';
+    a.keeper.changed();
+    await a.runIdle();
+    modelA.addNewItem();
+    homeA.typeTitle('Table 9');
+    const last = modelA.items[1];
+    if (last) last.name = 'A3';
+    // Typed just before the other tab asks for the database: not yet written.
+    a.keeper.changed();
+    await a.keeper.letGo();
+
+    const texts = await b.keeper.takeBack(modelB);
+    expect(modelB.items.map((item) => item.name)).toEqual(['A2', 'A3']);
+    expect(texts).toMatchObject({ titleText: 'Table 9' });
+
+    // The tab that let go writes nothing more; the one that took over keeps its own edits.
+    first.name = 'typed in the first tab after it let go';
+    a.keeper.changed();
+    await a.runIdle();
+    const taken = modelB.items[0];
+    if (taken) taken.name = 'B1';
+    b.keeper.changed();
+    await b.runIdle();
+    expect(JSON.parse(store.text ?? '')).toMatchObject({ lines: [{ name: 'B1' }, { name: 'A3' }] });
+  });
+});

@@ -11,14 +11,20 @@ import type { DraftStore } from '../platform/draftStore/draftStore';
 export class DraftKeeper {
   readonly #store: DraftStore;
   readonly #whenIdle: (task: () => void) => void;
+  readonly #writeFailed: () => void;
   #source: { model: CalculatriceModel; home: HomeTexts } | null = null;
   #asked = false;
   #written = '';
   #writing: Promise<void> | null = null;
+  // While another tab holds the database, that tab keeps the receipt under edit: writing here
+  // would overwrite what it keeps with what this tab read at its start.
+  #paused = false;
 
-  constructor(store: DraftStore, whenIdle: (task: () => void) => void) {
+  /** `writeFailed` is told of each failed write, which may mean the site's storage is gone. */
+  constructor(store: DraftStore, whenIdle: (task: () => void) => void, writeFailed: () => void = () => {}) {
     this.#store = store;
     this.#whenIdle = whenIdle;
+    this.#writeFailed = writeFailed;
   }
 
   /**
@@ -61,9 +67,37 @@ export class DraftKeeper {
     };
   }
 
+  /** Writes nothing until `resume` or `takeBack`. */
+  pause(): void {
+    this.#paused = true;
+  }
+
+  /** Writes again, starting with what changed while paused. */
+  resume(): void {
+    this.#paused = false;
+    this.changed();
+  }
+
+  /** Writes what is pending, then pauses: another tab is about to keep the receipt under edit. */
+  async letGo(): Promise<void> {
+    await this.flush();
+    this.pause();
+  }
+
+  /**
+   * Reads the receipt under edit that another tab kept last into the model, and resumes; yields
+   * its home screen texts, or null when none is stored (the model is then left as it was).
+   */
+  async takeBack(model: CalculatriceModel): Promise<HomeTexts | null> {
+    await this.#writing;
+    const texts = await this.restore(model);
+    this.resume();
+    return texts;
+  }
+
   /** Something may have changed: the draft is written once the screen is idle. */
   changed(): void {
-    if (this.#asked) return;
+    if (this.#asked || this.#paused) return;
     this.#asked = true;
     this.#whenIdle(() => {
       this.#asked = false;
@@ -73,7 +107,7 @@ export class DraftKeeper {
 
   /** Writes the draft now if it differs from the one last written; settles once it is stored. */
   async flush(): Promise<void> {
-    if (this.#source) {
+    if (this.#source && !this.#paused) {
       const text = JSON.stringify(draftOf(this.#source.model, this.#source.home));
       if (text !== this.#written) {
         this.#written = text;
@@ -90,6 +124,7 @@ export class DraftKeeper {
         await this.#store.write(text);
       } catch (error) {
         console.error('The receipt under edit could not be kept:', error);
+        this.#writeFailed();
         // The next change tries again with the whole receipt.
         this.#written = '';
         break;

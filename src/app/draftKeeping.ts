@@ -1,19 +1,57 @@
 import type { CalculatriceModel } from '../models/calculatriceModel';
 import type { ChangeNotifier } from '../models/changeNotifier';
 import type { HomeTexts } from '../models/receiptDraft';
-import { indexedDbDraftStore } from '../platform/draftStore/indexedDbDraftStore';
+import { indexedDbDraftStore, onDraftConnectionClosed } from '../platform/draftStore/indexedDbDraftStore';
+import { openDatabase, setHandOver } from './database';
 import { DraftKeeper } from './draftKeeper';
+import { storeHealth } from '../db/storeHealth';
 
-export const draftKeeper = new DraftKeeper(indexedDbDraftStore, (task) =>
-  requestIdleCallback(task, { timeout: 200 }),
+export const draftKeeper = new DraftKeeper(
+  indexedDbDraftStore,
+  (task) => requestIdleCallback(task, { timeout: 200 }),
+  // A browser short of room may delete the site's storage right after a failed write.
+  () => storeHealth.suspect(),
 );
+// So may the browser closing the draft's connection by itself.
+onDraftConnectionClosed(() => storeHealth.suspect());
 
 // Edits that the model does not announce (a line's name, its expanded card, the title being
 // typed) still reach the page as these events.
 const EDITS = ['input', 'change', 'click', 'ionChange'];
 
+/** The home screen's part of the receipt under edit, which a take-over shows anew. */
+type Home = HomeTexts & ChangeNotifier & { showTexts(texts: HomeTexts): void };
+
+let followed: { model: CalculatriceModel; home: Home } | null = null;
+
+/**
+ * Keeps the receipt under edit only while this tab holds the database, and hands it over with
+ * the database: another tab that takes over reads what this one wrote last.
+ */
+export function installDraftHandOver(): void {
+  // A second tab that could not open the database must not overwrite the first tab's receipt.
+  draftKeeper.pause();
+  openDatabase().then(
+    () => draftKeeper.resume(),
+    () => undefined,
+  );
+  setHandOver({
+    letGo: () => draftKeeper.letGo(),
+    async takeBack() {
+      if (!followed) {
+        draftKeeper.resume();
+        return;
+      }
+      const { model, home } = followed;
+      const texts = await draftKeeper.takeBack(model);
+      if (texts) home.showTexts(texts);
+    },
+  });
+}
+
 /** Keeps the receipt under edit while the home screen shows it; yields the end of it. */
-export function keepReceiptUnderEdit(model: CalculatriceModel, home: HomeTexts & ChangeNotifier): () => void {
+export function keepReceiptUnderEdit(model: CalculatriceModel, home: Home): () => void {
+  followed = { model, home };
   const stop = draftKeeper.follow(model, home);
   const changed = () => draftKeeper.changed();
   // A tab put in the background may be discarded without a word: what is pending goes now.
@@ -22,6 +60,7 @@ export function keepReceiptUnderEdit(model: CalculatriceModel, home: HomeTexts &
   document.addEventListener('visibilitychange', hidden);
   return () => {
     stop();
+    if (followed?.home === home) followed = null;
     for (const name of EDITS) document.removeEventListener(name, changed);
     document.removeEventListener('visibilitychange', hidden);
   };

@@ -8,6 +8,7 @@ import type {
   TransactionStatement,
 } from './driver';
 import { StatementQueue } from './statementQueue';
+import { storeHealth } from './storeHealth';
 import {
   CREATE_ITEMS,
   CREATE_ITEMSSAVED,
@@ -24,6 +25,8 @@ let driver: SqlDriver | null = null;
 let slot: SqlConnection | null = null;
 let opening: Promise<SqlConnection> | null = null;
 const queue = new StatementQueue(() => new Localdb().db);
+// Whether an open of this run found no tables and made the file anew.
+let created = false;
 
 function statement(sql: string, values: readonly SqlValue[] = []): Statement {
   return { sql, values };
@@ -46,6 +49,11 @@ export class Localdb {
     opening = null;
   }
 
+  /** Whether an open of this run created the database: on a later start, its data was lost. */
+  static get created(): boolean {
+    return created;
+  }
+
   get db(): Promise<SqlConnection> {
     if (slot) return Promise.resolve(slot);
     if (!opening) {
@@ -54,6 +62,7 @@ export class Localdb {
           if (opening === attempt) {
             slot = connection;
             opening = null;
+            storeHealth.opened();
           }
           return connection;
         },
@@ -77,8 +86,10 @@ export class Localdb {
       // delays the first line.
       const [, read] = await connection.executeSequence([statement('BEGIN EXCLUSIVE'), READ_VERSION]);
       const version = read ? versionIn(read) : 0;
-      if (version === 0) await this._onCreate(connection, SCHEMA_VERSION);
-      else if (version < SCHEMA_VERSION) await this._onUpgrade(connection, version, SCHEMA_VERSION);
+      if (version === 0) {
+        await this._onCreate(connection, SCHEMA_VERSION);
+        created = true;
+      } else if (version < SCHEMA_VERSION) await this._onUpgrade(connection, version, SCHEMA_VERSION);
       await connection.executeSequence([statement('PRAGMA user_version = 2'), statement('COMMIT')]);
       return connection;
     } catch (error) {
@@ -111,18 +122,18 @@ export class Localdb {
 
   /** Runs one INSERT and yields the new row's rowid, or 0 when it inserted none. */
   async insert(sql: string, values: readonly SqlValue[] = []): Promise<number> {
-    const result = await queue.run(statement(sql, values));
+    const result = await write(() => queue.run(statement(sql, values)));
     return result.changes > 0 ? result.lastInsertRowid : 0;
   }
 
   /** Runs one UPDATE and yields the number of rows it changed. */
   async update(sql: string, values: readonly SqlValue[] = []): Promise<number> {
-    return (await queue.run(statement(sql, values))).changes;
+    return (await write(() => queue.run(statement(sql, values)))).changes;
   }
 
   /** Runs one DELETE and yields the number of rows it deleted. */
   async delete(sql: string, values: readonly SqlValue[] = []): Promise<number> {
-    return (await queue.run(statement(sql, values))).changes;
+    return (await write(() => queue.run(statement(sql, values)))).changes;
   }
 
   /**
@@ -130,6 +141,23 @@ export class Localdb {
    * stored, or at the first failure none, and the failure is thrown.
    */
   transaction(statements: readonly TransactionStatement[]): Promise<StatementResult[]> {
-    return queue.runTransaction(statements);
+    return write(() => queue.runTransaction(statements));
   }
+}
+
+/**
+ * Runs a write and yields its result only once the database's files are known to be still there:
+ * a write into files the browser has deleted succeeds all the same, and is lost.
+ */
+async function write<T>(run: () => Promise<T>): Promise<T> {
+  storeHealth.refuseIfLost();
+  let result: T;
+  try {
+    result = await run();
+  } catch (error) {
+    storeHealth.suspect();
+    throw error;
+  }
+  await storeHealth.confirm();
+  return result;
 }

@@ -103,6 +103,12 @@ export class ReceiptStore {
     return (await this.#db.query(LIST)).map(toSavedReceipt);
   }
 
+  /** How many receipts are stored, those without lines included. */
+  async count(): Promise<number> {
+    const [row] = await this.#db.query('SELECT COUNT(*) AS receipts FROM receipts');
+    return Number(row?.['receipts'] ?? 0);
+  }
+
   /** The rows of the receipt's lines, all columns, in the order they were saved. */
   lines(receiptId: number): Promise<Row[]> {
     return this.#db.query('SELECT * FROM items WHERE receiptid = ?', [receiptId]);

@@ -47,6 +47,7 @@ describe('Property', () => {
       qrAlign: 'center',
       qrCaption: 'Scan to pay',
       cashDrawer: false,
+      backupReminder: true,
       codeTable: '',
       printerProfiles: '',
     });
@@ -171,6 +172,21 @@ describe('Property', () => {
     reloaded.load(await allSettings());
     expect(reloaded.cashDrawer).toBe(true);
     expect(await values('cashDrawer')).toEqual(['true']);
+  });
+
+  it('reads the backup reminder on while its row is missing, as a backup from before it restores, then stores it', async () => {
+    const property = new Property();
+    property.load(await allSettings());
+    expect(property.backupReminder).toBe(true);
+
+    property.backupReminder = false;
+    await property.save();
+    expect(await values('backupReminder')).toEqual(['false']);
+    const reloaded = new Property();
+    reloaded.load(await allSettings());
+    expect(reloaded.backupReminder).toBe(false);
+    await reloaded.save();
+    expect(await values('backupReminder')).toEqual(['false']);
   });
 
   it('reads a missing codeTable row as "", adds it at the first save of another value, and keeps one row', async () => {

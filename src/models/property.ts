@@ -26,9 +26,10 @@ const LOAD_ORDER = [
   'quantity',
   'numberingShow',
 ] as const;
-// The payment code's rows and the cash drawer's are added by the first save; until then their
-// fields keep the values before a load, so a database without them prints as it did.
-const ADDED_ORDER = ['qrShow', 'qr', 'qrAlign', 'qrCaption', 'cashDrawer'] as const;
+// The payment code's rows, the cash drawer's and the backup reminder's are added by the first save;
+// until then their fields keep the values before a load, so a database without them prints and
+// reminds as it did.
+const ADDED_ORDER = ['qrShow', 'qr', 'qrAlign', 'qrCaption', 'cashDrawer', 'backupReminder'] as const;
 const FLAG_FIELDS = [
   'titleShow',
   'headerShow',
@@ -38,6 +39,7 @@ const FLAG_FIELDS = [
   'numberingShow',
   'qrShow',
   'cashDrawer',
+  'backupReminder',
 ] as const;
 
 type Field = (typeof LOAD_ORDER)[number] | (typeof ADDED_ORDER)[number];
@@ -102,6 +104,8 @@ export class Property {
   qrCaption = 'Scan to pay';
   /** Whether the drawer pulse follows the cut, for counter printers with a drawer port. */
   cashDrawer = false;
+  /** Whether to remind to back up after every few receipts saved since the last backup. */
+  backupReminder = true;
   /** The printer's code table for the text ticket: "" its own, "1252" or "858". */
   codeTable = '';
   /** Every set-up printer's profile, by address, as JSON; "" before any printer was set up. */

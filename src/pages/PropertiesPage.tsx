@@ -192,7 +192,10 @@ export function PropertiesPage() {
         </BoxContainer>
       ))}
       <PaymentQrCard state={state} />
-      <StorageUsage />
+      <StorageUsage
+        reminder={property.backupReminder}
+        onReminder={(checked) => state.setFlag('backupReminder', checked)}
+      />
       <div className="properties-end" />
 
       <IonFab slot="fixed" vertical="bottom" horizontal="end">

@@ -45,13 +45,21 @@ export class HomeState extends ChangeNotifier {
   constructor(model: CalculatriceModel, texts: HomeTexts | null = null) {
     super();
     this.model = model;
-    if (texts) {
-      this.showVat = texts.showVat;
-      this.showDiscount = texts.showDiscount;
-      this.vatText = texts.vatText;
-      this.discountText = texts.discountText;
-      this.titleText = texts.titleText;
-    }
+    if (texts) this.#setTexts(texts);
+  }
+
+  /** Shows the texts of a receipt under edit that another tab kept. */
+  showTexts(texts: HomeTexts): void {
+    this.#setTexts(texts);
+    this.notifyListeners();
+  }
+
+  #setTexts(texts: HomeTexts): void {
+    this.showVat = texts.showVat;
+    this.showDiscount = texts.showDiscount;
+    this.vatText = texts.vatText;
+    this.discountText = texts.discountText;
+    this.titleText = texts.titleText;
   }
 
   async _getSettings(addLine: boolean): Promise<void> {

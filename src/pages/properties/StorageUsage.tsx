@@ -1,19 +1,9 @@
 import { useEffect, useState } from 'react';
 import { BoxContainer } from '../../components/BoxContainer';
+import { REMIND_EVERY } from '../../app/storedDataWatch';
+import { sizeText } from '../../models/sizeText';
 import { readStorageStatus, type StorageStatus } from '../../platform/storage/storageStatus';
-
-const UNITS = ['bytes', 'KB', 'MB', 'GB', 'TB'];
-
-/** A size as people read it: 1536 -> "1.5 KB". */
-export function sizeText(bytes: number): string {
-  let size = bytes;
-  let unit = 0;
-  while (size >= 1024 && unit < UNITS.length - 1) {
-    size /= 1024;
-    unit += 1;
-  }
-  return unit === 0 ? `${size} bytes` : `${size.toFixed(1)} ${UNITS[unit]}`;
-}
+import { ShowSwitch } from './ShowSwitch';
 
 function usageText({ usage, quota }: StorageStatus): string {
   if (usage === null) return 'The browser does not tell how much space is used.';
@@ -22,8 +12,17 @@ function usageText({ usage, quota }: StorageStatus): string {
     : `${sizeText(usage)} used of ${sizeText(quota)} available`;
 }
 
-/** Whether the browser keeps the app's data when space runs short, and how much space it takes. */
-export function StorageUsage() {
+/**
+ * Whether the browser keeps the app's data when space runs short, how much space it takes, and
+ * the switch of the reminder to back up.
+ */
+export function StorageUsage({
+  reminder,
+  onReminder,
+}: {
+  reminder: boolean;
+  onReminder: (on: boolean) => void;
+}) {
   const [status, setStatus] = useState<StorageStatus | null | undefined>(undefined);
   useEffect(() => {
     let shown = true;
@@ -49,6 +48,12 @@ export function StorageUsage() {
           <p data-testid="storage-usage">{usageText(status)}</p>
         </>
       )}
+      <ShowSwitch
+        className="properties-toggle"
+        label={`Remind me to back up every ${REMIND_EVERY} receipts`}
+        checked={reminder}
+        onChange={onReminder}
+      />
     </BoxContainer>
   );
 }

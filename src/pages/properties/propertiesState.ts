@@ -30,7 +30,8 @@ export type FlagField =
   | 'headerShow'
   | 'footerShow'
   | 'qrShow'
-  | 'cashDrawer';
+  | 'cashDrawer'
+  | 'backupReminder';
 export type AlignField = 'logoAlign' | 'dateAlign' | 'titleAlign' | 'headerAlign' | 'footerAlign' | 'qrAlign';
 
 export type LogoOutcome = 'uploaded' | 'cancelled' | 'refused' | 'failed';

@@ -13,17 +13,41 @@ function done<T>(request: IDBRequest<T>): Promise<T> {
 }
 
 let opened: Promise<IDBDatabase> | undefined;
+const closedListeners = new Set<() => void>();
+
+/**
+ * Follows the browser closing the connection by itself, as it does after a failed write or when
+ * it deletes the site's storage; yields the unsubscribe.
+ */
+export function onDraftConnectionClosed(listener: () => void): () => void {
+  closedListeners.add(listener);
+  return () => closedListeners.delete(listener);
+}
 
 function database(): Promise<IDBDatabase> {
-  opened ??= new Promise((resolve, reject) => {
+  if (opened) return opened;
+  const opening = new Promise<IDBDatabase>((resolve, reject) => {
     const request = indexedDB.open(DATABASE, 1);
     request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-    request.onsuccess = () => resolve(request.result);
+    request.onsuccess = () => {
+      const connection = request.result;
+      // The browser closes the connection for good after a failed write (a full disk) or when it
+      // deletes the site's storage: the next write opens it again, so that once there is room,
+      // or in the storage made anew, the receipt under edit is kept again.
+      connection.onclose = () => {
+        if (opened === opening) opened = undefined;
+        for (const listener of [...closedListeners]) listener();
+      };
+      resolve(connection);
+    };
     request.onerror = () => reject(request.error ?? new Error(`IndexedDB ${DATABASE} did not open`));
   });
+  opened = opening;
   // A failed open is tried again at the next use.
-  opened.catch(() => (opened = undefined));
-  return opened;
+  opening.catch(() => {
+    if (opened === opening) opened = undefined;
+  });
+  return opening;
 }
 
 /**

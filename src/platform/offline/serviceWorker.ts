@@ -1,11 +1,14 @@
 import { registerSW } from 'virtual:pwa-register';
 
 /**
- * Installs the service worker that keeps the whole app cached for use offline. A new version waits
- * until the app is next started instead of reloading the page, which would drop the receipt under
- * edit; it lives in memory until it is saved.
+ * Installs the service worker that keeps the whole app cached for use offline. A new version
+ * waits for the user's word, given to `restart` after `onUpdate` has told them: it then takes
+ * over and the page reloads. Nothing reloads unasked in the middle of an edit.
  */
-export function registerServiceWorker(): void {
+export function registerServiceWorker(onUpdate: (restart: () => Promise<void>) => void): void {
   if (!('serviceWorker' in navigator)) return;
-  void registerSW({ immediate: true });
+  const updateServiceWorker = registerSW({
+    immediate: true,
+    onNeedRefresh: () => onUpdate(() => updateServiceWorker(true)),
+  });
 }

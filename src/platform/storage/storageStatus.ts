@@ -13,3 +13,13 @@ export async function readStorageStatus(): Promise<StorageStatus | null> {
   const [persistent, estimate] = await Promise.all([storage.persisted(), storage.estimate()]);
   return { persistent, usage: estimate.usage ?? null, quota: estimate.quota ?? null };
 }
+
+// Below this much room left to the site, a full disk is near: a backup then still fits.
+const LOW_ROOM_BYTES = 50 * 1024 * 1024;
+
+/** The room left to the site when it is low; null when there is enough, or the browser does not say. */
+export function lowRoom({ usage, quota }: StorageStatus): number | null {
+  if (usage === null || quota === null) return null;
+  const room = Math.max(0, quota - usage);
+  return room < LOW_ROOM_BYTES ? room : null;
+}

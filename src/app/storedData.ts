@@ -1,0 +1,12 @@
+import { appStores } from '../db/stores';
+import { localMarkerStore } from '../platform/dataMarker/localMarkerStore';
+import { StoredDataWatch } from './storedDataWatch';
+
+let watch: StoredDataWatch | undefined;
+
+/** The marker of this run's database, kept in local storage. */
+export function storedDataWatch(): StoredDataWatch {
+  const { receipts, settings } = appStores();
+  watch ??= new StoredDataWatch(localMarkerStore, receipts, settings);
+  return watch;
+}
