@@ -1,11 +1,10 @@
 import { expect, type Page } from './support/test';
 import { openApp } from './support/app';
+import { pressFirstPrint, sheet, sheetButton } from './support/printerSheet';
 import { standInSerialPrinter, test } from './support/bluetoothEmulation';
 import { STATUS_REPLIES } from '../src/print/status/printerStatus';
 
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-const sheet = (page: Page) => page.locator('ion-modal.printer-sheet');
-const sheetButton = (page: Page) => sheet(page).locator('ion-button.printer-button');
 const QUERIES = [
   [0x10, 0x04, 0x01],
   [0x10, 0x04, 0x02],
@@ -27,7 +26,7 @@ async function connectSerial(page: Page): Promise<void> {
 test('a printer out of paper says "Paper out" before anything is sent', async ({ page }) => {
   const serial = await standInSerialPrinter(page, STATUS_REPLIES['paper-out']);
   await connectSerial(page);
-  await sheetButton(page).click();
+  await pressFirstPrint(page);
   await expect(sheet(page).locator('.printer-paper-status')).toHaveText('Paper out');
   await expect(sheetButton(page)).toHaveText('Print');
   expect(await serial.writes()).toEqual(QUERIES);
@@ -36,7 +35,7 @@ test('a printer out of paper says "Paper out" before anything is sent', async ({
 test('a printer that is ready gets the ticket between its two answers', async ({ page }) => {
   const serial = await standInSerialPrinter(page, STATUS_REPLIES.ready);
   await connectSerial(page);
-  await sheetButton(page).click();
+  await pressFirstPrint(page);
   await expect.poll(async () => (await serial.writes()).length).toBe(7);
   const writes = await serial.writes();
   expect(writes.slice(0, 3)).toEqual(QUERIES);
