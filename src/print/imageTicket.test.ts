@@ -67,4 +67,45 @@ describe('the image ticket', () => {
     await expect(failure).rejects.toMatchObject({ code: 'picture-unavailable' });
     await expect(failure).rejects.toThrow(new RegExp(`${reason}.*print the receipt as text`));
   });
+
+  it.each([
+    { size: '58', height: 126_091, reason: "paper's width of 384 dots the picture is 45,851 dot rows long" },
+    { size: '80', height: 38_400, reason: "paper's width of 551 dots the picture is 20,036 dot rows long" },
+    { size: '58', height: 38_000, reason: 'the picture is 1,056 × 38,000 pixels, over the 40 megapixels' },
+  ])(
+    'refuses a picture of 1056 × $height on $size mm before it is drawn',
+    async ({ size, height, reason }) => {
+      let drawn = false;
+      const failure = prepareBytesToPrint(
+        ticketRequest({
+          printAsImage: true,
+          settings: exampleSettings({ size }),
+          capturePng: (fit) => {
+            fit?.({ width: 1056, height });
+            drawn = true;
+            return Promise.resolve(PREVIEW);
+          },
+        }),
+      );
+      await expect(failure).rejects.toBeInstanceOf(PictureUnavailableError);
+      await expect(failure).rejects.toThrow(reason);
+      expect(drawn).toBe(false);
+    },
+  );
+
+  it('draws a picture that fits the ticket', async () => {
+    const sizes: unknown[] = [];
+    const bytes = await prepareBytesToPrint(
+      ticketRequest({
+        printAsImage: true,
+        capturePng: (fit) => {
+          fit?.({ width: 1056, height: 37_000 });
+          sizes.push('drawn');
+          return Promise.resolve(PREVIEW);
+        },
+      }),
+    );
+    expect(sizes).toEqual(['drawn']);
+    expect(bytes.length).toBeGreaterThan(0);
+  });
 });

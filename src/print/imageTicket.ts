@@ -1,5 +1,5 @@
 import type { RgbaImage } from '../platform/image/imageCodec.ts';
-import { checkDotRows } from '../platform/image/pictureLimits.ts';
+import { checkDotRows, checkPicturePixels } from '../platform/image/pictureLimits.ts';
 import { TicketEncoder } from './encoder.ts';
 import { bitmapCommandOf, paperOf } from './paper.ts';
 import { paymentQrOf } from './paymentQr.ts';
@@ -22,16 +22,21 @@ export async function composeImageTicket(request: TicketRequest): Promise<Uint8A
 }
 
 async function receiptPicture(request: TicketRequest): Promise<RgbaImage> {
+  const { bitmapWidth } = paperOf(request.settings.size);
   let png: Uint8Array | null | undefined;
   try {
-    png = await request.capturePng();
+    // A picture too long for a ticket, or too large to decode, is refused before it is drawn.
+    png = await request.capturePng((size) => {
+      checkDotRows(size, bitmapWidth);
+      checkPicturePixels({ ...size, data: new Uint8Array(0) });
+    });
   } catch (error) {
     throw new PictureUnavailableError(error);
   }
   if (!png) throw new PictureUnavailableError();
   try {
     const picture = await request.codec.decode(png);
-    checkDotRows(picture, paperOf(request.settings.size).bitmapWidth);
+    checkDotRows(picture, bitmapWidth);
     return picture;
   } catch (error) {
     throw new PictureUnavailableError(error);

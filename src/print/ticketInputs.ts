@@ -65,6 +65,10 @@ export interface TicketRequest {
   readonly codec: ImageCodec;
   /** Reads a stored file, the logo at the path of the setting `logo`. */
   readFile(path: string): Promise<Uint8Array>;
-  /** The PNG picture of the receipt preview, or nothing when it cannot be made; asked for by the image ticket only. */
-  capturePng(): Promise<Uint8Array | null | undefined>;
+  /**
+   * The PNG picture of the receipt preview, or nothing when it cannot be made; asked for by the
+   * image ticket only. `fit`, when given, is told the picture's size in pixels before it is drawn
+   * and may refuse it by throwing, which rejects the call with its error.
+   */
+  capturePng(fit?: (size: { width: number; height: number }) => void): Promise<Uint8Array | null | undefined>;
 }

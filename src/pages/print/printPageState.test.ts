@@ -199,7 +199,28 @@ describe('_capturePng', () => {
     });
     state.previewKey.current = AREA;
     expect(await state._capturePng()).toBe(PICTURE);
-    expect(calls).toEqual([[AREA, PICTURE_PIXEL_RATIO]]);
+    expect(calls).toEqual([[AREA, PICTURE_PIXEL_RATIO, undefined]]);
+  });
+
+  it("rejects with a fit's refusal, which its caller tells, and yields the picture the fit takes", async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const sizes: unknown[] = [];
+    const { state } = makeState({
+      capture: (_area, _ratio, fit) => {
+        fit?.({ width: 1056, height: 90_000 });
+        return Promise.resolve(PICTURE);
+      },
+    });
+    state.previewKey.current = AREA;
+    const tooLong = new RangeError('too long');
+    await expect(
+      state._capturePng(() => {
+        throw tooLong;
+      }),
+    ).rejects.toBe(tooLong);
+    expect(await state._capturePng((size) => sizes.push(size))).toBe(PICTURE);
+    expect(sizes).toEqual([{ width: 1056, height: 90_000 }]);
+    expect(logged).not.toHaveBeenCalled();
   });
 
   it.each([
