@@ -43,7 +43,11 @@ const candidates = [
   },
 ];
 
-const installed = (candidate) => !candidate.file || (folder && existsSync(join(folder, candidate.file)));
+// CAPTURE_ONLY=name,name runs only those candidates.
+const only = process.env.CAPTURE_ONLY?.split(',');
+const installed = (candidate) =>
+  (!only || only.includes(candidate.name)) &&
+  (!candidate.file || (folder && existsSync(join(folder, candidate.file))));
 
 /** A page of the bench with `lines` lines and the candidate's library, its logo decoded. */
 async function pageWith(context, url, candidate, lines) {
@@ -200,47 +204,59 @@ try {
   }
 
   console.log(
-    `\nthe 300-line preview at pixel ratio 3, CPU ${SLOWDOWN}x slower, median of ${SLOW_RUNS} after a first`,
+    `\nthe first picture of a 300-line preview just opened, CPU ${SLOWDOWN}x slower, median of ${SLOW_RUNS} openings`,
   );
   const slow = {};
-  for (const candidate of candidates.filter(installed)) {
-    const page = await pageWith(context, url, candidate, 300);
-    const session = await context.newCDPSession(page);
-    await session.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-    const { times, size } = await page.evaluate(
-      async ({ source, runs }) => {
+  // Each opening of the print screen draws new elements: a page of its own each time, so that no
+  // library's caches of elements already seen count.
+  const firstPicture = async (candidate, source) => {
+    const times = [];
+    let size = '';
+    for (let run = 0; run < SLOW_RUNS; run++) {
+      const page = await pageWith(context, url, candidate, 300);
+      const session = await context.newCDPSession(page);
+      await session.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+      const result = await page.evaluate(async (source) => {
         const capture = (0, eval)(source);
         const area = document.querySelector('.receipt-preview');
-        await capture(area, 3);
-        const times = [];
-        let blob;
-        for (let run = 0; run < runs; run++) {
-          const start = performance.now();
-          blob = await capture(area, 3);
-          times.push(performance.now() - start);
-        }
-        const bitmap = await createImageBitmap(blob);
+        const start = performance.now();
+        const picture = await capture(area, 3);
+        const ms = performance.now() - start;
+        if (!(picture instanceof Blob)) return { ms, size: `${picture.width}x${picture.height}` };
+        const bitmap = await createImageBitmap(picture);
         const size = `${bitmap.width}x${bitmap.height}`;
         bitmap.close();
-        return { times: times.sort((a, b) => a - b), size };
-      },
-      { source: candidate.capture, runs: SLOW_RUNS },
-    );
-    slow[candidate.name] = times[Math.floor(SLOW_RUNS / 2)];
-    const expected = await page.locator('.receipt-preview').evaluate((area) => {
-      const { width, height } = area.getBoundingClientRect();
-      return `${Math.round(width * 3)}x${Math.round(height * 3)}`;
-    });
-    console.log(
-      `${candidate.name.padEnd(18)} ${(slow[candidate.name] / 1000).toFixed(2).padStart(6)} s  ${size} (preview ${expected})`,
-    );
-    await page.close();
+        return { ms, size };
+      }, source);
+      times.push(result.ms);
+      size = result.size;
+      await page.close();
+    }
+    return { ms: times.sort((a, b) => a - b)[Math.floor(SLOW_RUNS / 2)], size };
+  };
+  const runs = [
+    ...candidates
+      .filter(installed)
+      .map((candidate) => ({ candidate, name: candidate.name, source: candidate.capture })),
+    // The image ticket's picture: painted and gathered at the 58 mm ticket's 384 dots, no PNG.
+    {
+      candidate: candidates[0],
+      name: 'app, ticket',
+      source: `(area, ratio) => paintedCapture.capturePicture(area, ratio, 384)`,
+    },
+  ];
+  for (const { candidate, name, source } of runs) {
+    const { ms, size } = await firstPicture(candidate, source);
+    slow[name] = ms;
+    console.log(`${name.padEnd(18)} ${(ms / 1000).toFixed(2).padStart(6)} s  ${size}`);
   }
-  const [ours, snapdom] = [slow['app (painted)'], slow['@zumer/snapdom']];
-  if (ours && snapdom)
-    console.log(
-      `300 lines, @zumer/snapdom / app: ${(snapdom / ours).toFixed(1)} times faster (target at least 3)`,
-    );
+  const snapdom = slow['@zumer/snapdom'];
+  for (const name of ['app (painted)', 'app, ticket']) {
+    if (snapdom && slow[name])
+      console.log(
+        `300 lines, @zumer/snapdom / ${name}: ${(snapdom / slow[name]).toFixed(1)} (target at least 3)`,
+      );
+  }
 } finally {
   await browser?.close();
   await served?.close();

@@ -23,21 +23,25 @@ export async function composeImageTicket(request: TicketRequest): Promise<Uint8A
 
 async function receiptPicture(request: TicketRequest): Promise<RgbaImage> {
   const { bitmapWidth } = paperOf(request.settings.size);
-  let png: Uint8Array | null | undefined;
+  // A picture too long for a ticket, or too large to decode, is refused before it is drawn.
+  const fit = (size: { width: number; height: number }) => {
+    checkDotRows(size, bitmapWidth);
+    checkPicturePixels({ ...size, data: new Uint8Array(0) });
+  };
+  let picture: Uint8Array | RgbaImage | null | undefined;
   try {
-    // A picture too long for a ticket, or too large to decode, is refused before it is drawn.
-    png = await request.capturePng((size) => {
-      checkDotRows(size, bitmapWidth);
-      checkPicturePixels({ ...size, data: new Uint8Array(0) });
-    });
+    picture = request.capturePicture
+      ? await request.capturePicture(bitmapWidth, fit)
+      : await request.capturePng(fit);
   } catch (error) {
     throw new PictureUnavailableError(error);
   }
-  if (!png) throw new PictureUnavailableError();
+  if (!picture) throw new PictureUnavailableError();
+  if (!(picture instanceof Uint8Array)) return picture;
   try {
-    const picture = await request.codec.decode(png);
-    checkDotRows(picture, bitmapWidth);
-    return picture;
+    const decoded = await request.codec.decode(picture);
+    checkDotRows(decoded, bitmapWidth);
+    return decoded;
   } catch (error) {
     throw new PictureUnavailableError(error);
   }

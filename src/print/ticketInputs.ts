@@ -2,7 +2,7 @@ import type { CalculatriceModel } from '../models/calculatriceModel.ts';
 import type { Clock } from '../models/clock.ts';
 import type { Item } from '../models/item.ts';
 import type { Property } from '../models/property.ts';
-import type { ImageCodec } from '../platform/image/imageCodec.ts';
+import type { ImageCodec, RgbaImage } from '../platform/image/imageCodec.ts';
 
 /** The settings a ticket reads; a `Property` record serves as it is. */
 export type TicketSettings = Pick<
@@ -71,4 +71,12 @@ export interface TicketRequest {
    * and may refuse it by throwing, which rejects the call with its error.
    */
   capturePng(fit?: (size: { width: number; height: number }) => void): Promise<Uint8Array | null | undefined>;
+  /**
+   * Where the picture is painted here and now: its pixels already scaled to `width` as the image
+   * ticket scales the decoded PNG, which gives the same dots without encoding and decoding it.
+   */
+  capturePicture?(
+    width: number,
+    fit: (size: { width: number; height: number }) => void,
+  ): Promise<RgbaImage | null | undefined>;
 }

@@ -15,6 +15,7 @@ import {
 } from '../../print/ticketErrors';
 import { pngOf } from '../../platform/capture/pngFixture.node';
 import type { Interstitial } from '../../platform/ads/adSdk';
+import { PictureSampler } from '../../platform/capture/pictureSampler';
 import type { PreviewCapture } from '../../platform/capture/previewCapture';
 import { pictureOnA4 } from '../../platform/pdfPrint/a4Picture';
 import { pdfFacts } from '../../platform/pdfPrint/pdfFacts.node';
@@ -64,7 +65,17 @@ function makeState({
     settings: appStores().settings,
     clock: fixedClock(SATURDAY),
     codec: nodeImageCodec,
-    capture: () => Promise.resolve({ capturePng: capture ?? (() => Promise.resolve(PICTURE)) }),
+    capture: () => {
+      const capturePng = capture ?? (() => Promise.resolve(PICTURE));
+      // The painted picture at a ticket's width: the PNG decoded and gathered as the capture does.
+      const capturePicture: PreviewCapture['capturePicture'] = async (area, ratio, width, fit) => {
+        const whole = await nodeImageCodec.decode(await capturePng(area, ratio, fit));
+        const sampler = new PictureSampler(whole, width);
+        sampler.addRows(0, whole.data);
+        return sampler.picture();
+      };
+      return Promise.resolve({ capturePng, capturePicture });
+    },
     pictureOnA4: () => Promise.resolve(pictureOnA4),
     printer: () =>
       Promise.resolve({

@@ -5,7 +5,7 @@ import { formatDatePattern } from '../../models/datePatterns';
 import { Property } from '../../models/property';
 import type { Interstitial } from '../../platform/ads/adSdk';
 import type { PictureFit, PreviewCapture } from '../../platform/capture/previewCapture';
-import type { ImageCodec } from '../../platform/image/imageCodec';
+import type { ImageCodec, RgbaImage } from '../../platform/image/imageCodec';
 import type { PdfPrinter } from '../../platform/pdfPrint/pdfPrint';
 import { paymentQrOf } from '../../print/paymentQr';
 import type { TicketReceipt } from '../../print/ticketInputs';
@@ -119,6 +119,24 @@ export class PrintPageState extends ChangeNotifier {
    * error, which is the caller's to tell.
    */
   async _capturePng(fit?: PictureFit): Promise<Uint8Array | undefined> {
+    return this.#capture(
+      (capture, area, refusing) => capture.capturePng(area, PICTURE_PIXEL_RATIO, refusing),
+      fit,
+    );
+  }
+
+  /** The preview picture scaled to `width` as a ticket scales it (see `PreviewCapture`), as `_capturePng` makes it. */
+  capturePicture(width: number, fit: PictureFit): Promise<RgbaImage | undefined> {
+    return this.#capture(
+      (capture, area, refusing) => capture.capturePicture(area, PICTURE_PIXEL_RATIO, width, refusing),
+      fit,
+    );
+  }
+
+  async #capture<T>(
+    make: (capture: PreviewCapture, area: HTMLElement, fit: PictureFit | undefined) => Promise<T>,
+    fit: PictureFit | undefined,
+  ): Promise<T | undefined> {
     const problem = this.paymentQrProblem();
     if (problem) {
       console.error(problem);
@@ -139,8 +157,7 @@ export class PrintPageState extends ChangeNotifier {
     try {
       const area = this.previewKey.current;
       if (!area) throw new PreviewNotShownError();
-      const capture = await this.#services.capture();
-      return await capture.capturePng(area, PICTURE_PIXEL_RATIO, refusing);
+      return await make(await this.#services.capture(), area, refusing);
     } catch (error) {
       if ('error' in refusal) throw refusal.error;
       console.error(error);
@@ -202,6 +219,7 @@ export class PrintPageState extends ChangeNotifier {
         return new Uint8Array(await file.arrayBuffer());
       },
       capturePng: (fit) => this._capturePng(fit),
+      capturePicture: (width, fit) => this.capturePicture(width, fit),
     });
   }
 

@@ -1,6 +1,7 @@
 import { BandedPngWriter } from './bandedPng';
 import { bandsOf, opsInBand, pictureSizeOf, ruleRows, type PaintList } from './paintList';
-import type { PreviewCapture } from './previewCapture';
+import type { PictureFit, PreviewCapture } from './previewCapture';
+import { PictureSampler } from './pictureSampler';
 import { readPaintList } from './readPaintList';
 import { layOutTwin, RECEIPT_PICTURE_WIDTH } from './receiptTwin';
 
@@ -28,36 +29,57 @@ const BAND_ROWS = 2048;
  */
 export const paintedCapture: PreviewCapture = {
   async capturePng(area, pixelRatio, fit) {
-    if (!area.isConnected) throw new CaptureError('the preview is not on the page');
-    const twin = await layOutTwin(area, RECEIPT_PICTURE_WIDTH);
-    let list: PaintList;
+    const list = await laidOut(area, pixelRatio, fit);
+    const { width, height } = pictureSizeOf(list, pixelRatio);
+    const png = new BandedPngWriter(width, height);
     try {
-      list = await readPaintList(twin.root);
-    } finally {
-      twin.remove();
+      await paintBands(list, pixelRatio, (_start, rows) => png.writeRows(rows));
+      return await png.finish();
+    } catch (error) {
+      png.abort();
+      throw error;
     }
-    const size = pictureSizeOf(list, pixelRatio);
-    if (size.width === 0 || size.height === 0) throw new CaptureError('the preview is not drawn yet');
-    fit?.(size);
-    return paintPng(list, pixelRatio);
+  },
+
+  async capturePicture(area, pixelRatio, width, fit) {
+    const list = await laidOut(area, pixelRatio, fit);
+    const sampler = new PictureSampler(pictureSizeOf(list, pixelRatio), width);
+    await paintBands(list, pixelRatio, (start, rows) => sampler.addRows(start, rows));
+    return sampler.picture();
   },
 };
 
-async function paintPng(list: PaintList, pixelRatio: number): Promise<Uint8Array> {
+/** The preview laid out at the receipt's width, as a paint list, once `fit` has taken its size. */
+async function laidOut(area: HTMLElement, pixelRatio: number, fit?: PictureFit): Promise<PaintList> {
+  if (!area.isConnected) throw new CaptureError('the preview is not on the page');
+  const twin = await layOutTwin(area, RECEIPT_PICTURE_WIDTH);
+  let list: PaintList;
+  try {
+    list = await readPaintList(twin.root);
+  } finally {
+    twin.remove();
+  }
+  const size = pictureSizeOf(list, pixelRatio);
+  if (size.width === 0 || size.height === 0) throw new CaptureError('the preview is not drawn yet');
+  fit?.(size);
+  return list;
+}
+
+/** Paints the picture band by band, handing each band's pixels to `take` with its first row. */
+async function paintBands(
+  list: PaintList,
+  pixelRatio: number,
+  take: (start: number, rows: Uint8ClampedArray) => Promise<void> | void,
+): Promise<void> {
   const { width, height } = pictureSizeOf(list, pixelRatio);
   const canvas = new OffscreenCanvas(width, Math.min(BAND_ROWS, height));
   const context = canvas.getContext('2d', { willReadFrequently: true });
   if (!context) throw new CaptureError('no canvas is available');
-  const png = new BandedPngWriter(width, height);
   try {
     for (const band of bandsOf(height, BAND_ROWS)) {
       paintBand(context, list, band, pixelRatio);
-      await png.writeRows(context.getImageData(0, 0, width, band[1] - band[0]).data);
+      await take(band[0], context.getImageData(0, 0, width, band[1] - band[0]).data);
     }
-    return await png.finish();
-  } catch (error) {
-    png.abort();
-    throw error;
   } finally {
     // The canvas's memory goes now rather than whenever it is collected.
     canvas.width = canvas.height = 0;

@@ -1,3 +1,5 @@
+import type { RgbaImage } from '../image/imageCodec';
+
 /** The size of a picture in pixels. */
 export interface PictureSize {
   readonly width: number;
@@ -18,6 +20,12 @@ export interface PreviewCapture {
    * error of `fit` when it refuses the picture.
    */
   capturePng(area: HTMLElement, pixelRatio: number, fit?: PictureFit): Promise<Uint8Array>;
+  /**
+   * The same picture already scaled to `width` pixels as the ticket scales a decoded picture, so
+   * that it prints the same dots; a ticket needs neither the PNG nor the whole picture at once.
+   * `fit` is told the size of the whole picture.
+   */
+  capturePicture(area: HTMLElement, pixelRatio: number, width: number, fit?: PictureFit): Promise<RgbaImage>;
 }
 
 /** The renderer is loaded on first use, so that the first screen does not wait for it. */
