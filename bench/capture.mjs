@@ -50,11 +50,12 @@ const installed = (candidate) =>
   (!candidate.file || (folder && existsSync(join(folder, candidate.file))));
 
 /** A page of the bench with `lines` lines and the candidate's library, its logo decoded. */
-async function pageWith(context, url, candidate, lines) {
+async function pageWith(context, url, candidate, lines, logo = true) {
   const page = await context.newPage();
-  await page.goto(`${url}?lines=${lines}`);
+  await page.goto(`${url}?lines=${lines}${logo ? '' : '&logo=off'}`);
   if (candidate.file) await page.addScriptTag({ path: join(folder, candidate.file) });
-  await page.locator('.receipt-preview .preview-logo').evaluate((img) => img.decode());
+  if (logo) await page.locator('.receipt-preview .preview-logo').evaluate((img) => img.decode());
+  else await page.locator('.receipt-preview .table-total').waitFor();
   return page;
 }
 
@@ -209,11 +210,11 @@ try {
   const slow = {};
   // Each opening of the print screen draws new elements: a page of its own each time, so that no
   // library's caches of elements already seen count.
-  const firstPicture = async (candidate, source) => {
+  const firstPicture = async (candidate, source, logo) => {
     const times = [];
     let size = '';
     for (let run = 0; run < SLOW_RUNS; run++) {
-      const page = await pageWith(context, url, candidate, 300);
+      const page = await pageWith(context, url, candidate, 300, logo);
       const session = await context.newCDPSession(page);
       await session.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
       const result = await page.evaluate(async (source) => {
@@ -237,21 +238,24 @@ try {
   const runs = [
     ...candidates
       .filter(installed)
-      .map((candidate) => ({ candidate, name: candidate.name, source: candidate.capture })),
+      .map((candidate) => ({ candidate, name: candidate.name, source: candidate.capture, logo: true })),
+    // Without a logo the picture has no colour, and the PNG holds grey levels only.
+    { candidate: candidates[0], name: 'app, no logo', source: candidates[0].capture, logo: false },
     // The image ticket's picture: painted and gathered at the 58 mm ticket's 384 dots, no PNG.
     {
       candidate: candidates[0],
       name: 'app, ticket',
       source: `(area, ratio) => paintedCapture.capturePicture(area, ratio, 384)`,
+      logo: true,
     },
   ];
-  for (const { candidate, name, source } of runs) {
-    const { ms, size } = await firstPicture(candidate, source);
+  for (const { candidate, name, source, logo } of runs) {
+    const { ms, size } = await firstPicture(candidate, source, logo);
     slow[name] = ms;
     console.log(`${name.padEnd(18)} ${(ms / 1000).toFixed(2).padStart(6)} s  ${size}`);
   }
   const snapdom = slow['@zumer/snapdom'];
-  for (const name of ['app (painted)', 'app, ticket']) {
+  for (const name of ['app (painted)', 'app, no logo', 'app, ticket']) {
     if (snapdom && slow[name])
       console.log(
         `300 lines, @zumer/snapdom / ${name}: ${(snapdom / slow[name]).toFixed(1)} (target at least 3)`,

@@ -1,5 +1,5 @@
 // The print screen's receipt preview, laid out as the app lays it out, with a receipt of 50 lines
-// (or as many as `?lines=` says), a logo, a typed title and an emptied date field (which shows its
+// (or as many as `?lines=` says), a logo (unless `?logo=off`), a typed title and an emptied date field (which shows its
 // hint), for bench/capture.mjs. The app's own capture is on `window.paintedCapture`.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/typography.css';
@@ -48,7 +48,7 @@ const state = new PrintPageState({
 });
 Object.assign(state.property, {
   logo: '/logos/bench.png',
-  logoShow: true,
+  logoShow: new URLSearchParams(location.search).get('logo') !== 'off',
   title: 'RECEIPT TITLE',
   titleShow: true,
   titleAlign: 'center',

@@ -94,6 +94,8 @@ test('the picture of one receipt is the same on a phone 412 px wide and on one 2
   page,
   browser,
 }) => {
+  // Two phones, each with its own database to restore.
+  test.setTimeout(60_000);
   await printScreenOf(page, 12);
   const wide = PNG.sync.read(await exportedPicture(page));
 
@@ -172,6 +174,8 @@ test('ten pictures of a 30-line receipt leave nothing behind once the print scre
 test('an image ticket longer than a ticket may print is refused at once, before any picture is made', async ({
   page,
 }) => {
+  // A thousand lines are restored and drawn first; the refusal itself has 3 s.
+  test.setTimeout(60_000);
   await printScreenOf(page, 1000);
   await openPrinterSheet(page);
   await choose(page, 'Paper size', '58 mm');
@@ -188,6 +192,7 @@ test('an image ticket longer than a ticket may print is refused at once, before 
 });
 
 test('a picture taller than a canvas may be is exported whole at three pixels a point', async ({ page }) => {
+  test.setTimeout(60_000);
   await printScreenOf(page, 700);
   // At 412 px the preview on the screen is laid out at the picture's width.
   const preview = await printPage(page).locator('.receipt-preview').boundingBox();
@@ -212,6 +217,8 @@ function darkRows(paper: PNG): number[] {
 }
 
 test('the rule above TOTAL reaches the paper of an image ticket at 58 and 80 mm', async ({ page }) => {
+  // Four tickets printed and saved, each a few seconds on a busy machine.
+  test.setTimeout(90_000);
   await printScreenOf(page, 3);
   await openPrinterSheet(page);
   for (const [size, format] of [

@@ -32,6 +32,17 @@ describe('a PNG written band by band', () => {
     },
   );
 
+  it('of grey pixels, written as grey levels, decodes to the same pixels', async () => {
+    const grey = (x: number, y: number) => Array<number>(3).fill((x * 31 + y * 7) % 256);
+    const writer = new BandedPngWriter(40, 30, { grey: true });
+    await writer.writeRows(rgbaRows(40, 0, 13, grey));
+    await writer.writeRows(rgbaRows(40, 13, 30, grey));
+    const file = await writer.finish();
+    expect(file[25]).toBe(0);
+    const png = PNG.sync.read(Buffer.from(file));
+    expect(png.data.equals(Buffer.from(rgbaRows(40, 0, 30, grey)))).toBe(true);
+  });
+
   it('refuses rows past its height, a part of a row, and a file with rows missing', async () => {
     const writer = new BandedPngWriter(4, 2);
     await expect(writer.writeRows(new Uint8Array(4 * 4 * 3))).rejects.toThrow(RangeError);

@@ -2,7 +2,8 @@
  * A PNG written band by band: the caller hands over the picture's rows a few at a time, and only
  * the compressed stream grows. A receipt picture can be taller than any one canvas may be, and its
  * pixels at full colour would fill a phone's memory; its PNG, mostly white rows, stays small.
- * Truecolour without alpha, 8 bits a channel: the receipt is opaque.
+ * Truecolour without alpha, 8 bits a channel: the receipt is opaque; or grey levels alone, a
+ * third of the bytes to compress, for a picture that has no colour.
  */
 
 const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -38,18 +39,21 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
 export class BandedPngWriter {
   readonly width: number;
   readonly height: number;
+  readonly #channels: 1 | 3;
   #rowsWritten = 0;
   readonly #previous: Uint8Array;
   readonly #compressor = new CompressionStream('deflate');
   readonly #input: WritableStreamDefaultWriter<BufferSource>;
   readonly #output: Promise<Uint8Array[]>;
 
-  constructor(width: number, height: number) {
+  /** `grey`: every pixel's red, green and blue are equal, and only one of them is written. */
+  constructor(width: number, height: number, { grey = false } = {}) {
     if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1)
       throw new RangeError(`a picture of ${width} × ${height} pixels cannot be written`);
     this.width = width;
     this.height = height;
-    this.#previous = new Uint8Array(width * 3);
+    this.#channels = grey ? 1 : 3;
+    this.#previous = new Uint8Array(width * this.#channels);
     this.#input = this.#compressor.writable.getWriter();
     this.#output = collect(this.#compressor.readable);
   }
@@ -62,14 +66,23 @@ export class BandedPngWriter {
       throw new RangeError(
         `${rgba.length} bytes are no whole rows of the ${this.height - this.#rowsWritten} left`,
       );
-    const filtered = new Uint8Array(rows * (1 + this.width * 3));
+    const channels = this.#channels;
+    const rowLength = this.width * channels;
+    const filtered = new Uint8Array(rows * (1 + rowLength));
     const previous = this.#previous;
-    const rowLength = this.width * 3;
     let at = 0;
     let from = 0;
     for (let y = 0; y < rows; y++) {
       filtered[at++] = FILTER_UP;
       // Bytes wrap around by themselves: the difference is taken modulo 256, as the filter wants.
+      if (channels === 1) {
+        for (let x = 0; x < rowLength; x++, from += 4, at++) {
+          const grey = rgba[from]!;
+          filtered[at] = grey - previous[x]!;
+          previous[x] = grey;
+        }
+        continue;
+      }
       for (let x = 0; x < rowLength; x += 3, from += 4, at += 3) {
         const r = rgba[from]!;
         const g = rgba[from + 1]!;
@@ -96,7 +109,8 @@ export class BandedPngWriter {
     const view = new DataView(header.buffer);
     view.setUint32(0, this.width);
     view.setUint32(4, this.height);
-    header.set([8, 2, 0, 0, 0], 8);
+    // Bit depth 8; colour type 0 (grey) or 2 (truecolour); deflate, adaptive filters, no interlace.
+    header.set([8, this.#channels === 1 ? 0 : 2, 0, 0, 0], 8);
     const parts = [
       Uint8Array.from(SIGNATURE),
       chunk('IHDR', header),

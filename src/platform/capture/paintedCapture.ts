@@ -31,7 +31,7 @@ export const paintedCapture: PreviewCapture = {
   async capturePng(area, pixelRatio, fit) {
     const list = await laidOut(area, pixelRatio, fit);
     const { width, height } = pictureSizeOf(list, pixelRatio);
-    const png = new BandedPngWriter(width, height);
+    const png = new BandedPngWriter(width, height, { grey: withoutColour(list) });
     try {
       await paintBands(list, pixelRatio, (_start, rows) => png.writeRows(rows));
       return await png.finish();
@@ -48,6 +48,19 @@ export const paintedCapture: PreviewCapture = {
     return sampler.picture();
   },
 };
+
+/**
+ * Grey texts and rules on a grey ground paint only greys: red, green and blue blend alike. A
+ * picture (the logo, the payment code) may hold any colour.
+ */
+function withoutColour(list: PaintList): boolean {
+  const grey = (colour: string) => {
+    const [r, g, b] = colour.match(/[\d.]+/g) ?? [];
+    return r !== undefined && r === g && g === b;
+  };
+  const background = list.background === 'rgba(0, 0, 0, 0)' ? 'rgb(255, 255, 255)' : list.background;
+  return grey(background) && list.ops.every((op) => op.kind !== 'picture' && grey(op.colour));
+}
 
 /** The preview laid out at the receipt's width, as a paint list, once `fit` has taken its size. */
 async function laidOut(area: HTMLElement, pixelRatio: number, fit?: PictureFit): Promise<PaintList> {
