@@ -171,23 +171,40 @@ test('ten pictures of a 30-line receipt leave nothing behind once the print scre
   expect(left.filter((name) => /receipt-preview|foreignObject|^div\.$/.test(name))).toEqual([]);
 });
 
-test('an image ticket longer than a ticket may print is refused at once, before any picture is made', async ({
+/** Counts every text and band the page paints onto a canvas. */
+async function countPainting(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const counted = window as Window & { painted?: number };
+    const prototype = OffscreenCanvasRenderingContext2D.prototype;
+    for (const name of ['fillText', 'getImageData'] as const) {
+      const original = Reflect.get(prototype, name) as (this: unknown, ...args: unknown[]) => unknown;
+      Object.assign(prototype, {
+        [name](this: OffscreenCanvasRenderingContext2D, ...args: unknown[]) {
+          counted.painted = (counted.painted ?? 0) + 1;
+          return original.apply(this, args);
+        },
+      });
+    }
+  });
+}
+
+const painted = (page: Page) => page.evaluate(() => (window as Window & { painted?: number }).painted ?? 0);
+
+test('an image ticket longer than a ticket may print is refused before any picture is drawn', async ({
   page,
 }) => {
-  // A thousand lines are restored and drawn first; the refusal itself has 3 s.
+  // A thousand lines are restored and drawn on the screen first.
   test.setTimeout(60_000);
+  await countPainting(page);
   await printScreenOf(page, 1000);
   await openPrinterSheet(page);
   await choose(page, 'Paper size', '58 mm');
-  const start = Date.now();
   await sheet(page).locator('ion-button.printer-button').click();
   await expect(sheet(page)).toContainText(
-    /the picture is [\d,]+ dot rows long, over the 20,000 a ticket may print/,
-    {
-      timeout: 3000,
-    },
+    "The picture of the receipt cannot be printed: scaled to the paper's width of 384 dots the picture is",
   );
-  expect(Date.now() - start).toBeLessThan(3000);
+  await expect(sheet(page)).toContainText(/is [\d,]+ dot rows long, over the 20,000 a ticket may print/);
+  expect(await painted(page)).toBe(0);
   await expect(paperSheet(page)).toBeHidden();
 });
 
@@ -219,6 +236,7 @@ function darkRows(paper: PNG): number[] {
 test('the rule above TOTAL reaches the paper of an image ticket at 58 and 80 mm', async ({ page }) => {
   // Four tickets printed and saved, each a few seconds on a busy machine.
   test.setTimeout(90_000);
+  await countPainting(page);
   await printScreenOf(page, 3);
   await openPrinterSheet(page);
   for (const [size, format] of [
@@ -235,4 +253,5 @@ test('the rule above TOTAL reaches the paper of an image ticket at 58 and 80 mm'
     const ruleDots = ((size === '58 mm' ? 384 : 551) * 312) / 352;
     expect(Math.max(...rows) / ruleDots, `${size} ${format}`).toBeGreaterThan(0.9);
   }
+  expect(await painted(page)).toBeGreaterThan(0);
 });
