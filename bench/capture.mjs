@@ -1,25 +1,31 @@
-// Renders the same 50-line receipt preview with each DOM-to-image library at pixel ratio 3 and
-// prints, per library, the time of the first and of later pictures, and whether the picture shows
-// the typed title, the date hint and the logo (each region compared with the browser's own
-// screenshot at 3x) and follows a change of the preview. The app's own (@zumer/snapdom) comes from
-// the project; the others are looked up in CAPTURE_CANDIDATES, a folder with their node_modules:
-//   npm install --prefix /tmp/capture-candidates modern-screenshot@4.7.0 html-to-image@1.11.13
+// The receipt picture made by the app's own capture and by DOM-to-image libraries, side by side:
+//  1. a 50-line preview at pixel ratio 3: the time of the first and of later pictures, and whether
+//     the picture shows the typed title, the date hint and the logo (each region compared with the
+//     browser's own screenshot at 3x) and follows a change of the preview;
+//  2. what each keeps in memory: DOM nodes and JavaScript heap left after three pictures of a
+//     300-line copy of the preview that is then taken off the page, after forced collections;
+//  3. a 300-line preview with the CPU slowed 4 times, and the ratio of @zumer/snapdom's time (the
+//     app's capture until it drew the picture itself) to the app's.
+// The libraries are looked up in CAPTURE_CANDIDATES, a folder with their node_modules:
+//   npm install --prefix /tmp/capture-candidates @zumer/snapdom@3.1.1 modern-screenshot@4.7.0 html-to-image@1.11.13
 //   CAPTURE_CANDIDATES=/tmp/capture-candidates node bench/capture.mjs
 import { chromium } from '@playwright/test';
 import { existsSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { serveBenchPage } from './support/benchPage.mjs';
 
 const RUNS = 7;
-const root = resolve(import.meta.dirname, '..');
-const folders = [
-  join(root, 'node_modules'),
-  process.env.CAPTURE_CANDIDATES && join(process.env.CAPTURE_CANDIDATES, 'node_modules'),
-].filter(Boolean);
+const SLOW_RUNS = 3;
+const SLOWDOWN = 4;
+const folder = process.env.CAPTURE_CANDIDATES && join(process.env.CAPTURE_CANDIDATES, 'node_modules');
 
-/** Each candidate: its browser bundle and how it renders an element to PNG bytes at a pixel ratio. */
+/** Each candidate: its browser bundle (none for the app's own) and how it renders an element to a PNG blob. */
 const candidates = [
+  {
+    name: 'app (painted)',
+    capture: `async (area, ratio) => new Blob([await paintedCapture.capturePng(area, ratio)], { type: 'image/png' })`,
+  },
   {
     name: '@zumer/snapdom',
     file: '@zumer/snapdom/dist/snapdom.js',
@@ -37,6 +43,22 @@ const candidates = [
   },
 ];
 
+// CAPTURE_ONLY=name,name runs only those candidates.
+const only = process.env.CAPTURE_ONLY?.split(',');
+const installed = (candidate) =>
+  (!only || only.includes(candidate.name)) &&
+  (!candidate.file || (folder && existsSync(join(folder, candidate.file))));
+
+/** A page of the bench with `lines` lines and the candidate's library, its logo decoded. */
+async function pageWith(context, url, candidate, lines, logo = true) {
+  const page = await context.newPage();
+  await page.goto(`${url}?lines=${lines}${logo ? '' : '&logo=off'}`);
+  if (candidate.file) await page.addScriptTag({ path: join(folder, candidate.file) });
+  if (logo) await page.locator('.receipt-preview .preview-logo').evaluate((img) => img.decode());
+  else await page.locator('.receipt-preview .table-total').waitFor();
+  return page;
+}
+
 let served;
 let browser;
 try {
@@ -47,16 +69,12 @@ try {
 
   console.log(`capture of the 50-line preview at pixel ratio 3, median of ${RUNS} runs`);
   for (const candidate of candidates) {
-    const folder = folders.find((dir) => existsSync(join(dir, candidate.file)));
-    if (!folder) {
+    if (!installed(candidate)) {
       console.log(`${candidate.name.padEnd(18)} not installed`);
       continue;
     }
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.addScriptTag({ path: join(folder, candidate.file) });
+    const page = await pageWith(context, url, candidate, 50);
     const area = page.locator('.receipt-preview');
-    await area.locator('.preview-logo').evaluate((img) => img.decode());
     const shot = (await area.screenshot({ animations: 'disabled' })).toString('base64');
     const result = await page.evaluate(
       async ({ source, runs, shot }) => {
@@ -155,6 +173,93 @@ try {
       writeFileSync(join(process.env.CAPTURE_SAVE, 'screen.png'), Buffer.from(shot, 'base64'));
     }
     await page.close();
+  }
+
+  console.log('\nkept after three pictures of a 300-line copy of the preview taken off the page');
+  for (const candidate of candidates.filter(installed)) {
+    const page = await pageWith(context, url, candidate, 300);
+    const session = await context.newCDPSession(page);
+    const settle = async () => {
+      for (let n = 0; n < 3; n++) await session.send('HeapProfiler.collectGarbage');
+      const { nodes } = await session.send('Memory.getDOMCounters');
+      const { usedSize } = await session.send('Runtime.getHeapUsage');
+      return { nodes, usedSize };
+    };
+    const before = await settle();
+    await page.evaluate(async (source) => {
+      const capture = (0, eval)(source);
+      const copy = document.querySelector('.receipt-preview').cloneNode(true);
+      copy.style.width = '352px';
+      document.body.append(copy);
+      for (let n = 0; n < 3; n++) await capture(copy, 3);
+      copy.remove();
+    }, candidate.capture);
+    // Timers of a library that clears its caches later have a moment to run.
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 1000)));
+    const after = await settle();
+    console.log(
+      `${candidate.name.padEnd(18)} ${String(after.nodes - before.nodes).padStart(7)} nodes, ` +
+        `${((after.usedSize - before.usedSize) / 1024 / 1024).toFixed(1).padStart(5)} MB of heap`,
+    );
+    await page.close();
+  }
+
+  console.log(
+    `\nthe first picture of a 300-line preview just opened, CPU ${SLOWDOWN}x slower, median of ${SLOW_RUNS} openings`,
+  );
+  const slow = {};
+  // Each opening of the print screen draws new elements: a page of its own each time, so that no
+  // library's caches of elements already seen count.
+  const firstPicture = async (candidate, source, logo) => {
+    const times = [];
+    let size = '';
+    for (let run = 0; run < SLOW_RUNS; run++) {
+      const page = await pageWith(context, url, candidate, 300, logo);
+      const session = await context.newCDPSession(page);
+      await session.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+      const result = await page.evaluate(async (source) => {
+        const capture = (0, eval)(source);
+        const area = document.querySelector('.receipt-preview');
+        const start = performance.now();
+        const picture = await capture(area, 3);
+        const ms = performance.now() - start;
+        if (!(picture instanceof Blob)) return { ms, size: `${picture.width}x${picture.height}` };
+        const bitmap = await createImageBitmap(picture);
+        const size = `${bitmap.width}x${bitmap.height}`;
+        bitmap.close();
+        return { ms, size };
+      }, source);
+      times.push(result.ms);
+      size = result.size;
+      await page.close();
+    }
+    return { ms: times.sort((a, b) => a - b)[Math.floor(SLOW_RUNS / 2)], size };
+  };
+  const runs = [
+    ...candidates
+      .filter(installed)
+      .map((candidate) => ({ candidate, name: candidate.name, source: candidate.capture, logo: true })),
+    // Without a logo the picture has no colour, and the PNG holds grey levels only.
+    { candidate: candidates[0], name: 'app, no logo', source: candidates[0].capture, logo: false },
+    // The image ticket's picture: painted and gathered at the 58 mm ticket's 384 dots, no PNG.
+    {
+      candidate: candidates[0],
+      name: 'app, ticket',
+      source: `(area, ratio) => paintedCapture.capturePicture(area, ratio, 384)`,
+      logo: true,
+    },
+  ];
+  for (const { candidate, name, source, logo } of runs) {
+    const { ms, size } = await firstPicture(candidate, source, logo);
+    slow[name] = ms;
+    console.log(`${name.padEnd(18)} ${(ms / 1000).toFixed(2).padStart(6)} s  ${size}`);
+  }
+  const snapdom = slow['@zumer/snapdom'];
+  for (const name of ['app (painted)', 'app, no logo', 'app, ticket']) {
+    if (snapdom && slow[name])
+      console.log(
+        `300 lines, @zumer/snapdom / ${name}: ${(snapdom / slow[name]).toFixed(1)} (target at least 3)`,
+      );
   }
 } finally {
   await browser?.close();

@@ -1,5 +1,6 @@
-// The print screen's receipt preview, laid out as the app lays it out, with a 50-line receipt, a
-// logo, a typed title and an emptied date field (which shows its hint), for bench/capture.mjs.
+// The print screen's receipt preview, laid out as the app lays it out, with a receipt of 50 lines
+// (or as many as `?lines=` says), a logo (unless `?logo=off`), a typed title and an emptied date field (which shows its
+// hint), for bench/capture.mjs. The app's own capture is on `window.paintedCapture`.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/typography.css';
 import { createRoot } from 'react-dom/client';
@@ -9,6 +10,7 @@ import { fixedClock } from '../src/models/clock';
 import { Item } from '../src/models/item';
 import { PrintPageState } from '../src/pages/print/printPageState';
 import { ReceiptPreview } from '../src/pages/print/ReceiptPreview';
+import { paintedCapture } from '../src/platform/capture/paintedCapture';
 import '../src/pages/print/printPage.css';
 
 const unused = () => Promise.reject(new Error('not used by the bench'));
@@ -46,7 +48,7 @@ const state = new PrintPageState({
 });
 Object.assign(state.property, {
   logo: '/logos/bench.png',
-  logoShow: true,
+  logoShow: new URLSearchParams(location.search).get('logo') !== 'off',
   title: 'RECEIPT TITLE',
   titleShow: true,
   titleAlign: 'center',
@@ -62,11 +64,14 @@ state.titleController.setText('Typed title');
 state.headerController.setText(state.property.header);
 state.footerController.setText(state.property.footer);
 
-for (let n = 1; n <= 50; n++) {
+const lines = Number(new URLSearchParams(location.search).get('lines') ?? 50);
+for (let n = 1; n <= lines; n++) {
   const item = new Item(`Item number ${n}`, 1.25 * n, n % 5 === 0 ? 5 : 0, n % 7 === 0 ? 1 : 0);
   item.quantity = (n % 3) + 1;
   model.items.push(item);
 }
+
+Object.assign(window, { paintedCapture });
 
 const root = document.getElementById('root');
 if (!root) throw new Error('no #root');

@@ -160,7 +160,8 @@ test.describe('where no folder can be picked', () => {
     page.addInitScript(() => Object.assign(window, { showDirectoryPicker: undefined })),
   );
 
-  // The smaller the phone, the smaller the code in the picture, and so on paper.
+  // The smaller the phone, the smaller the code on the screen; the picture, laid out at the
+  // receipt's own width, and the paper are the same on both.
   for (const width of [360, 412]) {
     test.describe(`on a phone ${width} px wide`, () => {
       test.use({ viewport: { width, height: 800 } });

@@ -3,6 +3,13 @@ import { hex, toHex } from './hexNotation.node.ts';
 import { prepareBytesToPrint } from './prepareBytesToPrint.ts';
 import { exampleSettings, pngOf, ticketRequest } from './ticketFixtures.node.ts';
 import { PictureUnavailableError } from './ticketErrors.ts';
+import { nodeImageCodec } from '../platform/image/nodeImageCodec.node.ts';
+import { PictureSampler } from '../platform/capture/pictureSampler.ts';
+import { paperOf } from './paper.ts';
+import { pngOf as rgbPngOf } from '../platform/capture/pngFixture.node.ts';
+
+// A picture as wide as the receipt's at 3x, of diagonal stripes, that no scaling leaves alike.
+const WIDE = rgbPngOf(1056, 90, (x, y) => ((x + 2 * y) % 7 < 3 ? [0, 0, 0] : [255, 255, 255]));
 
 // Black on the left half, white on the right.
 const PREVIEW = pngOf(['#.', '#.']);
@@ -68,4 +75,77 @@ describe('the image ticket', () => {
     await expect(failure).rejects.toMatchObject({ code: 'picture-unavailable' });
     await expect(failure).rejects.toThrow(new RegExp(`${reason}.*print the receipt as text`));
   });
+
+  it.each([
+    { size: '58', height: 126_091, reason: "paper's width of 384 dots the picture is 45,851 dot rows long" },
+    { size: '80', height: 38_400, reason: "paper's width of 551 dots the picture is 20,036 dot rows long" },
+    { size: '58', height: 38_000, reason: 'the picture is 1,056 × 38,000 pixels, over the 40 megapixels' },
+  ])(
+    'refuses a picture of 1056 × $height on $size mm before it is drawn',
+    async ({ size, height, reason }) => {
+      let drawn = false;
+      const failure = prepareBytesToPrint(
+        ticketRequest({
+          printAsImage: true,
+          settings: exampleSettings({ size }),
+          capturePng: (fit) => {
+            fit?.({ width: 1056, height });
+            drawn = true;
+            return Promise.resolve(PREVIEW);
+          },
+        }),
+      );
+      await expect(failure).rejects.toBeInstanceOf(PictureUnavailableError);
+      await expect(failure).rejects.toThrow(reason);
+      expect(drawn).toBe(false);
+    },
+  );
+
+  it('draws a picture that fits the ticket', async () => {
+    const sizes: unknown[] = [];
+    const bytes = await prepareBytesToPrint(
+      ticketRequest({
+        printAsImage: true,
+        capturePng: (fit) => {
+          fit?.({ width: 1056, height: 37_000 });
+          sizes.push('drawn');
+          return Promise.resolve(PREVIEW);
+        },
+      }),
+    );
+    expect(sizes).toEqual(['drawn']);
+    expect(bytes.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['58', '1'],
+    ['72', '2'],
+    ['80', '3'],
+  ])(
+    'on %s mm with type %s prints from pixels painted at its width the bytes of the PNG',
+    async (size, type) => {
+      const settings = exampleSettings({ size, type });
+      const fromPng = await prepareBytesToPrint(
+        ticketRequest({ printAsImage: true, settings, capturePng: () => Promise.resolve(WIDE) }),
+      );
+      const widths: number[] = [];
+      const fromPixels = await prepareBytesToPrint(
+        ticketRequest({
+          printAsImage: true,
+          settings,
+          capturePng: () => Promise.reject(new Error('the painted pixels are used')),
+          capturePicture: async (width, fit) => {
+            widths.push(width);
+            const whole = await nodeImageCodec.decode(WIDE);
+            fit(whole);
+            const sampler = new PictureSampler(whole, width);
+            sampler.addRows(0, whole.data);
+            return sampler.picture();
+          },
+        }),
+      );
+      expect(widths).toEqual([paperOf(size).bitmapWidth]);
+      expect(toHex(fromPixels)).toBe(toHex(fromPng));
+    },
+  );
 });

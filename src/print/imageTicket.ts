@@ -1,5 +1,5 @@
 import type { RgbaImage } from '../platform/image/imageCodec.ts';
-import { checkDotRows } from '../platform/image/pictureLimits.ts';
+import { checkDotRows, checkPicturePixels } from '../platform/image/pictureLimits.ts';
 import { TicketEncoder } from './encoder.ts';
 import { paymentQrOf } from './paymentQr.ts';
 import type { TicketRequest } from './ticketInputs.ts';
@@ -25,17 +25,25 @@ export async function composeImageTicket(request: TicketRequest): Promise<Uint8A
 }
 
 async function receiptPicture(request: TicketRequest, bitmapWidth: number): Promise<RgbaImage> {
-  let png: Uint8Array | null | undefined;
+  // A picture too long for a ticket, or too large to decode, is refused before it is drawn.
+  const fit = (size: { width: number; height: number }) => {
+    checkDotRows(size, bitmapWidth);
+    checkPicturePixels({ ...size, data: new Uint8Array(0) });
+  };
+  let picture: Uint8Array | RgbaImage | null | undefined;
   try {
-    png = await request.capturePng();
+    picture = request.capturePicture
+      ? await request.capturePicture(bitmapWidth, fit)
+      : await request.capturePng(fit);
   } catch (error) {
     throw new PictureUnavailableError(error);
   }
-  if (!png) throw new PictureUnavailableError();
+  if (!picture) throw new PictureUnavailableError();
+  if (!(picture instanceof Uint8Array)) return picture;
   try {
-    const picture = await request.codec.decode(png);
-    checkDotRows(picture, bitmapWidth);
-    return picture;
+    const decoded = await request.codec.decode(picture);
+    checkDotRows(decoded, bitmapWidth);
+    return decoded;
   } catch (error) {
     throw new PictureUnavailableError(error);
   }

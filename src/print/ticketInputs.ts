@@ -2,7 +2,7 @@ import type { CalculatriceModel } from '../models/calculatriceModel.ts';
 import type { Clock } from '../models/clock.ts';
 import type { Item } from '../models/item.ts';
 import type { Property } from '../models/property.ts';
-import type { ImageCodec } from '../platform/image/imageCodec.ts';
+import type { ImageCodec, RgbaImage } from '../platform/image/imageCodec.ts';
 
 /** The settings a ticket reads; a `Property` record serves as it is. */
 export type TicketSettings = Pick<
@@ -68,6 +68,18 @@ export interface TicketRequest {
   readonly codec: ImageCodec;
   /** Reads a stored file, the logo at the path of the setting `logo`. */
   readFile(path: string): Promise<Uint8Array>;
-  /** The PNG picture of the receipt preview, or nothing when it cannot be made; asked for by the image ticket only. */
-  capturePng(): Promise<Uint8Array | null | undefined>;
+  /**
+   * The PNG picture of the receipt preview, or nothing when it cannot be made; asked for by the
+   * image ticket only. `fit`, when given, is told the picture's size in pixels before it is drawn
+   * and may refuse it by throwing, which rejects the call with its error.
+   */
+  capturePng(fit?: (size: { width: number; height: number }) => void): Promise<Uint8Array | null | undefined>;
+  /**
+   * Where the picture is painted here and now: its pixels already scaled to `width` as the image
+   * ticket scales the decoded PNG, which gives the same dots without encoding and decoding it.
+   */
+  capturePicture?(
+    width: number,
+    fit: (size: { width: number; height: number }) => void,
+  ): Promise<RgbaImage | null | undefined>;
 }

@@ -15,6 +15,7 @@ import {
 } from '../../print/ticketErrors';
 import { pngOf } from '../../platform/capture/pngFixture.node';
 import type { Interstitial } from '../../platform/ads/adSdk';
+import { PictureSampler } from '../../platform/capture/pictureSampler';
 import type { PreviewCapture } from '../../platform/capture/previewCapture';
 import { pictureOnA4 } from '../../platform/pdfPrint/a4Picture';
 import { pdfFacts } from '../../platform/pdfPrint/pdfFacts.node';
@@ -64,7 +65,17 @@ function makeState({
     settings: appStores().settings,
     clock: fixedClock(SATURDAY),
     codec: nodeImageCodec,
-    capture: () => Promise.resolve({ capturePng: capture ?? (() => Promise.resolve(PICTURE)) }),
+    capture: () => {
+      const capturePng = capture ?? (() => Promise.resolve(PICTURE));
+      // The painted picture at a ticket's width: the PNG decoded and gathered as the capture does.
+      const capturePicture: PreviewCapture['capturePicture'] = async (area, ratio, width, fit) => {
+        const whole = await nodeImageCodec.decode(await capturePng(area, ratio, fit));
+        const sampler = new PictureSampler(whole, width);
+        sampler.addRows(0, whole.data);
+        return sampler.picture();
+      };
+      return Promise.resolve({ capturePng, capturePicture });
+    },
     pictureOnA4: () => Promise.resolve(pictureOnA4),
     printer: () =>
       Promise.resolve({
@@ -199,7 +210,28 @@ describe('_capturePng', () => {
     });
     state.previewKey.current = AREA;
     expect(await state._capturePng()).toBe(PICTURE);
-    expect(calls).toEqual([[AREA, PICTURE_PIXEL_RATIO]]);
+    expect(calls).toEqual([[AREA, PICTURE_PIXEL_RATIO, undefined]]);
+  });
+
+  it("rejects with a fit's refusal, which its caller tells, and yields the picture the fit takes", async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const sizes: unknown[] = [];
+    const { state } = makeState({
+      capture: (_area, _ratio, fit) => {
+        fit?.({ width: 1056, height: 90_000 });
+        return Promise.resolve(PICTURE);
+      },
+    });
+    state.previewKey.current = AREA;
+    const tooLong = new RangeError('too long');
+    await expect(
+      state._capturePng(() => {
+        throw tooLong;
+      }),
+    ).rejects.toBe(tooLong);
+    expect(await state._capturePng((size) => sizes.push(size))).toBe(PICTURE);
+    expect(sizes).toEqual([{ width: 1056, height: 90_000 }]);
+    expect(logged).not.toHaveBeenCalled();
   });
 
   it.each([

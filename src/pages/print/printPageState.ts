@@ -4,8 +4,8 @@ import { ChangeNotifier } from '../../models/changeNotifier';
 import { formatDatePattern } from '../../models/datePatterns';
 import { Property } from '../../models/property';
 import type { Interstitial } from '../../platform/ads/adSdk';
-import type { PreviewCapture } from '../../platform/capture/previewCapture';
-import type { ImageCodec } from '../../platform/image/imageCodec';
+import type { PictureFit, PreviewCapture } from '../../platform/capture/previewCapture';
+import type { ImageCodec, RgbaImage } from '../../platform/image/imageCodec';
 import type { PdfPrinter } from '../../platform/pdfPrint/pdfPrint';
 import { paymentQrOf } from '../../print/paymentQr';
 import type { TicketReceipt } from '../../print/ticketInputs';
@@ -115,20 +115,51 @@ export class PrintPageState extends ChangeNotifier {
    * The preview picture as PNG, or undefined (the cause written to the console) when it cannot be
    * made. Where the payment code cannot be drawn, the preview shows the reason in its place: a
    * picture of that would pass for the receipt, so none is made and the user is told why.
+   * `fit` may refuse the picture by its size before it is drawn: the call then rejects with its
+   * error, which is the caller's to tell.
    */
-  async _capturePng(): Promise<Uint8Array | undefined> {
+  async _capturePng(fit?: PictureFit): Promise<Uint8Array | undefined> {
+    return this.#capture(
+      (capture, area, refusing) => capture.capturePng(area, PICTURE_PIXEL_RATIO, refusing),
+      fit,
+    );
+  }
+
+  /** The preview picture scaled to `width` as a ticket scales it (see `PreviewCapture`), as `_capturePng` makes it. */
+  capturePicture(width: number, fit: PictureFit): Promise<RgbaImage | undefined> {
+    return this.#capture(
+      (capture, area, refusing) => capture.capturePicture(area, PICTURE_PIXEL_RATIO, width, refusing),
+      fit,
+    );
+  }
+
+  async #capture<T>(
+    make: (capture: PreviewCapture, area: HTMLElement, fit: PictureFit | undefined) => Promise<T>,
+    fit: PictureFit | undefined,
+  ): Promise<T | undefined> {
     const problem = this.paymentQrProblem();
     if (problem) {
       console.error(problem);
       this.#services.showPictureProblem(problem.message);
       return undefined;
     }
+    const refusal: { error?: unknown } = {};
+    const refusing: PictureFit | undefined =
+      fit &&
+      ((size) => {
+        try {
+          fit(size);
+        } catch (error) {
+          refusal.error = error;
+          throw error;
+        }
+      });
     try {
       const area = this.previewKey.current;
       if (!area) throw new PreviewNotShownError();
-      const capture = await this.#services.capture();
-      return await capture.capturePng(area, PICTURE_PIXEL_RATIO);
+      return await make(await this.#services.capture(), area, refusing);
     } catch (error) {
+      if ('error' in refusal) throw refusal.error;
       console.error(error);
       return undefined;
     }
@@ -187,7 +218,8 @@ export class PrintPageState extends ChangeNotifier {
         if (!file) throw new Error('there is no stored file at this path');
         return new Uint8Array(await file.arrayBuffer());
       },
-      capturePng: () => this._capturePng(),
+      capturePng: (fit) => this._capturePng(fit),
+      capturePicture: (width, fit) => this.capturePicture(width, fit),
     });
   }
 

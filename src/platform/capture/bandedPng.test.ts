@@ -1,0 +1,55 @@
+import { PNG } from 'pngjs';
+import { describe, expect, it } from 'vitest';
+import { BandedPngWriter } from './bandedPng';
+
+/** RGBA rows of a picture whose pixel (x, y) is `colour(x, y)`, opaque. */
+function rgbaRows(width: number, from: number, to: number, colour: (x: number, y: number) => number[]) {
+  const rows = new Uint8ClampedArray(width * (to - from) * 4);
+  for (let y = from; y < to; y++)
+    for (let x = 0; x < width; x++) rows.set([...colour(x, y), 255], ((y - from) * width + x) * 4);
+  return rows;
+}
+
+const stripes = (x: number, y: number) => [(x * 7 + y) % 256, (y * 13) % 256, x % 2 === 0 ? 255 : 0];
+
+describe('a PNG written band by band', () => {
+  it.each([
+    { width: 5, height: 1, bands: [1] },
+    { width: 37, height: 100, bands: [1, 2, 60, 37] },
+    { width: 300, height: 700, bands: [256, 256, 188] },
+  ])(
+    'of $width × $height in bands of $bands decodes to the same pixels',
+    async ({ width, height, bands }) => {
+      const writer = new BandedPngWriter(width, height);
+      let at = 0;
+      for (const rows of bands) {
+        await writer.writeRows(rgbaRows(width, at, at + rows, stripes));
+        at += rows;
+      }
+      const png = PNG.sync.read(Buffer.from(await writer.finish()));
+      expect([png.width, png.height]).toEqual([width, height]);
+      expect(png.data.equals(Buffer.from(rgbaRows(width, 0, height, stripes)))).toBe(true);
+    },
+  );
+
+  it('of grey pixels, written as grey levels, decodes to the same pixels', async () => {
+    const grey = (x: number, y: number) => Array<number>(3).fill((x * 31 + y * 7) % 256);
+    const writer = new BandedPngWriter(40, 30, { grey: true });
+    await writer.writeRows(rgbaRows(40, 0, 13, grey));
+    await writer.writeRows(rgbaRows(40, 13, 30, grey));
+    const file = await writer.finish();
+    expect(file[25]).toBe(0);
+    const png = PNG.sync.read(Buffer.from(file));
+    expect(png.data.equals(Buffer.from(rgbaRows(40, 0, 30, grey)))).toBe(true);
+  });
+
+  it('refuses rows past its height, a part of a row, and a file with rows missing', async () => {
+    const writer = new BandedPngWriter(4, 2);
+    await expect(writer.writeRows(new Uint8Array(4 * 4 * 3))).rejects.toThrow(RangeError);
+    await expect(writer.writeRows(new Uint8Array(10))).rejects.toThrow(RangeError);
+    await writer.writeRows(new Uint8Array(4 * 4));
+    await expect(writer.finish()).rejects.toThrow("1 of the picture's 2 rows were written");
+    writer.abort();
+    expect(() => new BandedPngWriter(0, 10)).toThrow(RangeError);
+  });
+});

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { bandsOf, opsInBand, pictureSizeOf, ruleRows, type PaintOp } from './paintList';
+
+const rule = (top: number, height: number): PaintOp => ({
+  kind: 'rule',
+  x: 0,
+  top,
+  width: 352,
+  height,
+  colour: '#757575',
+});
+
+describe('the bands of a picture', () => {
+  it.each([
+    { height: 1, rows: 2048, bands: [[0, 1]] },
+    {
+      height: 4096,
+      rows: 2048,
+      bands: [
+        [0, 2048],
+        [2048, 4096],
+      ],
+    },
+    {
+      height: 4097,
+      rows: 2048,
+      bands: [
+        [0, 2048],
+        [2048, 4096],
+        [4096, 4097],
+      ],
+    },
+  ])('of $height rows at most $rows tall are $bands', ({ height, rows, bands }) => {
+    expect(bandsOf(height, rows)).toEqual(bands);
+  });
+
+  it('hold the ops that reach into them, a line box reaching past its band included', () => {
+    const ops = [rule(0, 1), rule(680, 1), rule(1365, 1), rule(1400, 1)];
+    // Rows 2048 to 4096 at 3x are CSS pixels 682.7 to 1365.3.
+    expect(opsInBand(ops, [2048, 4096], 3)).toEqual([ops[1], ops[2]]);
+    expect(opsInBand(ops, [0, 2048], 3)).toEqual([ops[0], ops[1]]);
+  });
+});
+
+describe('a rule in the picture', () => {
+  it.each([
+    { top: 100, height: 1, ratio: 3, rows: [300, 303] },
+    // Half a CSS pixel down: whole rows from the one the top falls in, not two smeared ones.
+    { top: 100.5, height: 1, ratio: 3, rows: [301, 304] },
+    { top: 100.34, height: 0.5, ratio: 3, rows: [301, 304] },
+    { top: 10, height: 2, ratio: 3, rows: [30, 36] },
+  ])('of $height px at $top takes the rows $rows at $ratio x', ({ top, height, ratio, rows }) => {
+    expect(ruleRows(top, height, ratio)).toEqual(rows);
+  });
+
+  // The ticket takes every (picture height / dot rows)th row of the picture, rounded down.
+  it.each([384, 400, 496, 551])('is met by the rows a ticket %i dots wide takes', (dots) => {
+    const pictureHeight = 1200;
+    const rows = Math.round((dots * pictureHeight) / 1056);
+    const taken = Array.from({ length: rows }, (_, y) => Math.floor((y * pictureHeight) / rows));
+    for (let top = 0; top < 390; top += 0.25) {
+      const [start, end] = ruleRows(top, 1, 3);
+      expect(
+        taken.some((row) => row >= start && row < end),
+        `rule at ${top}`,
+      ).toBe(true);
+    }
+  });
+
+  it('sizes the picture to whole pixels', () => {
+    expect(pictureSizeOf({ width: 352, height: 1000.4 }, 3)).toEqual({ width: 1056, height: 3001 });
+  });
+});
