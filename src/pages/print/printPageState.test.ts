@@ -14,6 +14,7 @@ import {
   QrTotalUnprintableError,
 } from '../../print/ticketErrors';
 import { pngOf } from '../../platform/capture/pngFixture.node';
+import { boxLinePictureDrawer } from '../../platform/linePicture/boxLinePictureDrawer.node';
 import type { Interstitial } from '../../platform/ads/adSdk';
 import type { PreviewCapture } from '../../platform/capture/previewCapture';
 import { pictureOnA4 } from '../../platform/pdfPrint/a4Picture';
@@ -65,6 +66,7 @@ function makeState({
     clock: fixedClock(SATURDAY),
     codec: nodeImageCodec,
     capture: () => Promise.resolve({ capturePng: capture ?? (() => Promise.resolve(PICTURE)) }),
+    linePictures: () => Promise.resolve(boxLinePictureDrawer()),
     pictureOnA4: () => Promise.resolve(pictureOnA4),
     printer: () =>
       Promise.resolve({

@@ -1,0 +1,288 @@
+import { describe, expect, it } from 'vitest';
+import { boxLinePictureDrawer } from '../platform/linePicture/boxLinePictureDrawer.node.ts';
+import { codeTableOf, type CodeTable } from './characterTables.ts';
+import { hex, toHex } from './hexNotation.node.ts';
+import { linePrintingOf, type LinePrinting } from './linePrinting.ts';
+import { prepareBytesToPrint } from './prepareBytesToPrint.ts';
+import { exampleSettings, line, receiptOf, ticketRequest } from './ticketFixtures.node.ts';
+import { UnprintableCharacterError } from './ticketErrors.ts';
+import { printOnPaper } from './virtualPrinter/escPosInterpreter.ts';
+import { rowsOfText } from './virtualPrinter/paperReading.node.ts';
+
+const table = (setting: string): CodeTable | null => codeTableOf(setting);
+
+describe('which lines go as text and which as pictures', () => {
+  it.each<{ text: string; tables: Record<string, LinePrinting> }>([
+    { text: 'Masala chai', tables: { '': 'text', '1251': 'text', '866': 'text' } },
+    { text: 'Café crème', tables: { '': 'text', '1252': 'text', '1251': 'picture', '866': 'picture' } },
+    { text: 'Łódź', tables: { '': 'picture', '1252': 'picture', '1250': 'text', '852': 'text' } },
+    { text: 'Škoda', tables: { '858': 'picture', '1250': 'text', '852': 'text', '1257': 'text' } },
+    { text: 'Чай с лимоном', tables: { '1252': 'picture', '1251': 'text', '866': 'text' } },
+    { text: 'Καφές', tables: { '1251': 'picture', '1253': 'text', '737': 'text' } },
+    { text: 'Çay şekerli', tables: { '1252': 'picture', '1254': 'text', '857': 'text' } },
+    { text: 'Žalioji arbata', tables: { '1250': 'text', '1257': 'text', '775': 'text', '866': 'picture' } },
+    // ₹ and ₺ are no table's: the digits go as text and the sign as a picture cell.
+    { text: '120.00₹', tables: { '': 'signs', '1252': 'signs', '1251': 'signs' } },
+    { text: '₺ 45', tables: { '1254': 'signs', '857': 'signs' } },
+    { text: '3.00€', tables: { '': 'signs', '1252': 'text', '858': 'text', '1251': 'text', '866': 'signs' } },
+    { text: '₪ 12', tables: { '': 'signs', '1255': 'text', '862': 'signs' } },
+    // The printer lays letters out left to right: Hebrew goes as a picture where a table has it.
+    { text: 'שלום', tables: { '': 'picture', '1255': 'picture', '862': 'picture' } },
+    { text: 'चाय मसाला', tables: { '': 'picture', '1252': 'picture' } },
+    { text: 'شاي بالنعناع', tables: { '': 'picture', '1255': 'picture' } },
+    { text: 'ชาเย็น', tables: { '': 'picture', '1252': 'picture' } },
+    { text: '茶 ₹', tables: { '': 'picture' } },
+    // The replacements come first: ’ and • have plain forms in every table.
+    { text: 'Joe’s • tea', tables: { '': 'text', '866': 'text', '1253': 'text' } },
+  ])('$text', ({ text, tables }) => {
+    const printings = Object.fromEntries(
+      Object.keys(tables).map((setting) => [setting, linePrintingOf(text, table(setting))]),
+    );
+    expect(printings).toEqual(tables);
+  });
+
+  it.each(['Tea\u001b@', 'चाय\u001d', '\u0010₹'])(
+    'refuses the control character in %j whatever else it holds',
+    (text) => {
+      expect(() => linePrintingOf(text, null)).toThrow(UnprintableCharacterError);
+    },
+  );
+});
+
+const RESET = '1b 40';
+/** The box the Node drawer draws for a sign: ESC * of 12 columns, dots 2 to 9 across and rows 4 to 19 down. */
+const SIGN = `1b 2a 21 0c 00 ${'00 '.repeat(6)} ${'0f ff f0 '.repeat(8)} ${'00 '.repeat(6)}`;
+
+describe('the mixed text ticket', () => {
+  it.each([
+    { name: 'the worked example', settings: exampleSettings() },
+    {
+      name: 'a Latin receipt with every line and table',
+      settings: exampleSettings({
+        headerShow: true,
+        header: 'Main Street 1\nSpringfield',
+        footerShow: true,
+        footer: 'Thank you, Joe’s',
+        numberingShow: true,
+        codeTable: '1252',
+        currency: '€',
+      }),
+    },
+  ])('is byte for byte the text ticket for $name, and draws nothing', async ({ settings }) => {
+    const receipt = () =>
+      receiptOf([line('Crème brûlée', 3.5, { vat: 5, vatType: '1' }), line('Tea', 1.5, { quantity: 2 })], {
+        vat: 10,
+        vatType: '1',
+      });
+    const drawer = boxLinePictureDrawer();
+    const mixed = await prepareBytesToPrint(
+      ticketRequest({ settings, receipt: receipt(), linePictures: drawer }),
+    );
+    const plain = await prepareBytesToPrint(ticketRequest({ settings, receipt: receipt() }));
+    expect(toHex(mixed)).toBe(toHex(plain));
+    expect(drawer.requests).toEqual([]);
+  });
+
+  it('prints a sign the table lacks as an ESC * cell among the text, drawn once a style', async () => {
+    const drawer = boxLinePictureDrawer();
+    const bytes = await prepareBytesToPrint(
+      ticketRequest({
+        settings: exampleSettings({ currency: '₹', titleShow: false }),
+        receipt: receiptOf([line('Tea', 1.5, { quantity: 2 })]),
+        linePictures: drawer,
+      }),
+    );
+    // The row of the worked example with the sign cell where $ was.
+    const row = hex(`1b 24 00 00 1b 61 30 1b 2d 00 1d 21 00 1c 2e "2" 1b 24 3f 00 1c 2e "Tea"
+      1b 24 ea 00 1b 61 32 1c 2e "1.5" ${SIGN} 1b 24 3e 01 1c 2e "3.00" ${SIGN} 0a`);
+    expect(toHex(bytes)).toContain(row);
+    const signs = drawer.requests.filter((request) => request.width === 12);
+    expect(signs).toEqual([
+      {
+        width: 12,
+        rowHeight: 24,
+        texts: [expect.objectContaining({ text: '₹', from: 0, to: 12, align: 'center', bold: false })],
+      },
+    ]);
+  });
+
+  it('draws only the lines the table cannot carry, each where its text would be', async () => {
+    const drawer = boxLinePictureDrawer();
+    const bytes = await prepareBytesToPrint(
+      ticketRequest({
+        settings: exampleSettings({ currency: '₹', type: '2', titleShow: false }),
+        receipt: receiptOf([
+          line('Tea', 1.5, { quantity: 2 }),
+          line('चाय मसाला', 2),
+          line('Joe’s شاي', 2, { vat: 5, vatType: '1' }),
+        ]),
+        linePictures: drawer,
+      }),
+    );
+    const rows = drawer.requests.filter((request) => request.width === 384);
+    // The two lines, each in its cells of the 58 mm row; the Arabic name from the right of its
+    // cell; the VAT row of the third line as text; the TOTAL row, twice as tall, with its ₹.
+    expect(rows.map(({ rowHeight, texts }) => ({ rowHeight, texts: texts.map(picked) }))).toEqual([
+      {
+        rowHeight: 30,
+        texts: [
+          ['1', 0, 58, 'left', 'ltr'],
+          ['चाय मसाला', 63, 186, 'left', 'ltr'],
+          ['2.0₹', 191, 282, 'right', 'ltr'],
+          ['2.00₹', 287, 378, 'right', 'ltr'],
+        ],
+      },
+      {
+        rowHeight: 30,
+        texts: [
+          ['1', 0, 58, 'left', 'ltr'],
+          ["Joe's شاي", 63, 186, 'left', 'ltr'],
+          ['2.0₹', 191, 282, 'right', 'ltr'],
+          ['2.10₹', 287, 378, 'right', 'ltr'],
+        ],
+      },
+      {
+        rowHeight: 48,
+        texts: [
+          ['TOTAL', 0, 122, 'left', 'ltr'],
+          ['7.10₹', 127, 378, 'right', 'ltr'],
+        ],
+      },
+    ]);
+    const text = toHex(bytes);
+    expect(text).toContain(hex('"Tea"'));
+    expect(text).toContain(hex('1b 24 d2 00 1b 61 32 1c 2e "VAT 5%"'));
+    // GS v 0 of 48 bytes a row: 30 rows for each line, 48 for the TOTAL row.
+    const rasters = [...text.matchAll(/1d 76 30 00 30 00 (..) (..)/g)].map((match) =>
+      parseInt(match[1]!, 16),
+    );
+    expect(rasters).toEqual([30, 30, 48]);
+  });
+
+  it('keeps a right-to-left name at the right of its cell, and a text line where its alignment puts it', async () => {
+    const drawer = boxLinePictureDrawer();
+    await prepareBytesToPrint(
+      ticketRequest({
+        settings: exampleSettings({
+          title: 'مقهى',
+          titleAlign: 'left',
+          footerShow: true,
+          footer: 'שלום',
+          footerAlign: 'center',
+        }),
+        receipt: receiptOf([line('شاي بالنعناع', 2)]),
+        linePictures: drawer,
+      }),
+    );
+    expect(drawer.requests.map(({ rowHeight, texts }) => [rowHeight, texts.map(picked)])).toEqual([
+      [72, [['مقهى', 0, 384, 'left', 'rtl']]],
+      [
+        30,
+        [
+          ['1', 0, 58, 'left', 'ltr'],
+          ['شاي بالنعناع', 63, 186, 'right', 'rtl'],
+          ['2.0$', 191, 282, 'right', 'ltr'],
+          ['2.00$', 287, 378, 'right', 'ltr'],
+        ],
+      ],
+      [30, [['שלום', 0, 384, 'center', 'rtl']]],
+    ]);
+  });
+
+  it('prints line pictures on the virtual paper between the text rows, which stay where they were', async () => {
+    const receipt = (name: string) => receiptOf([line('Tea', 1.5), line(name, 2), line('Cake', 3)]);
+    const paperOf = async (name: string, type: string) =>
+      printOnPaper(
+        await prepareBytesToPrint(
+          ticketRequest({
+            settings: exampleSettings({ type }),
+            receipt: receipt(name),
+            linePictures: boxLinePictureDrawer(),
+          }),
+        ),
+        384,
+      );
+    const latin = await paperOf('Soup', '3');
+    for (const type of ['1', '2', '3']) {
+      const mixed = await paperOf('चाय', type);
+      expect(mixed.unknownCommands).toEqual([]);
+      // ESC * sends whole stripes of 24 rows: two for a row of 30.
+      const taller = type === '1' ? 18 : 0;
+      expect({ type, tea: rowsOfText(mixed, 'Tea', 63), cake: rowsOfText(mixed, 'Cake', 63) }).toEqual({
+        type,
+        tea: rowsOfText(latin, 'Tea', 63),
+        cake: rowsOfText(latin, 'Cake', 63).map((row) => row + taller),
+      });
+      expect(mixed.height).toBe(latin.height + taller);
+    }
+  });
+
+  it('refuses a control character in a line it could draw, and draws nothing', async () => {
+    const drawer = boxLinePictureDrawer();
+    const failure = prepareBytesToPrint(
+      ticketRequest({ receipt: receiptOf([line('चाय\u001b@', 2)]), linePictures: drawer }),
+    );
+    await expect(failure).rejects.toMatchObject({ code: 'unprintable-character', character: '\u001b' });
+    expect(drawer.requests).toEqual([]);
+  });
+
+  it('without a drawer stops at the first character the table lacks, as before', async () => {
+    const failure = prepareBytesToPrint(
+      ticketRequest({ settings: exampleSettings({ currency: '₹' }), receipt: receiptOf([line('Tea', 1)]) }),
+    );
+    await expect(failure).rejects.toMatchObject({ code: 'unprintable-character', character: '₹' });
+  });
+});
+
+describe('the printer character tables', () => {
+  it.each([
+    { codeTable: '1250', title: 'Łódź', select: '1b 74 2d', bytes: 'a3 f3 "d" 9f' },
+    { codeTable: '852', title: 'Łódź', select: '1b 74 12', bytes: '9d a2 "d" ab' },
+    { codeTable: '1251', title: 'Чай', select: '1b 74 2e', bytes: 'd7 e0 e9' },
+    { codeTable: '866', title: 'Чай', select: '1b 74 11', bytes: '97 a0 a9' },
+    { codeTable: '1253', title: 'Καφές', select: '1b 74 2f', bytes: 'ca e1 f6 dd f2' },
+    { codeTable: '1254', title: 'Çay', select: '1b 74 30', bytes: 'c7 "ay"' },
+    { codeTable: '857', title: 'Şiş', select: '1b 74 0d', bytes: '9e "i" 9f' },
+    { codeTable: '1255', title: '₪5', select: '1b 74 31', bytes: 'a4 "5"' },
+    { codeTable: '1257', title: 'Šalti', select: '1b 74 33', bytes: 'd0 "alti"' },
+  ])(
+    'selects $codeTable with ESC t and sends $title as its bytes there',
+    async ({ codeTable, title, select, bytes }) => {
+      const ticket = toHex(
+        await prepareBytesToPrint(ticketRequest({ settings: exampleSettings({ codeTable, title }) })),
+      );
+      expect(
+        ticket.startsWith(hex(`${RESET} ${select} 1b 24 00 00 1b 61 31 1d 21 22 1c 2e ${bytes} 0a`)),
+      ).toBe(true);
+    },
+  );
+
+  it.each([
+    { codeTable: '852', title: 'Łęczna' },
+    { codeTable: '866', title: 'Москва' },
+    { codeTable: '737', title: 'Αθήνα' },
+    { codeTable: '857', title: 'İzmir' },
+    { codeTable: '775', title: 'Rīga' },
+    { codeTable: '1250', title: 'Brno Žďár' },
+  ])(
+    'prints $title with table $codeTable on the virtual printer as it reads',
+    async ({ codeTable, title }) => {
+      const settings = exampleSettings({ codeTable, title, titleAlign: 'left' });
+      const paper = printOnPaper(await prepareBytesToPrint(ticketRequest({ settings })), 384);
+      expect(paper.unknownCommands).toEqual([]);
+      expect(rowsOfText(paper, title, 0, { width: 3, height: 3 })).toHaveLength(1);
+    },
+  );
+
+  it('takes the number a printer files a table under in place of the usual one', () => {
+    expect(codeTableOf('1251', { '1251': 73 })).toMatchObject({
+      name: 'Cyrillic (Windows-1251)',
+      number: 73,
+    });
+    expect(codeTableOf('866', { '1251': 73 })).toMatchObject({ number: 17 });
+  });
+});
+
+function picked(text: { text: string; from: number; to: number; align: string; direction: string }) {
+  return [text.text, text.from, text.to, text.align, text.direction];
+}
