@@ -31,6 +31,8 @@ export interface Cell {
   /** Text, or the bytes a cell too narrow for its text left over for the next row. */
   readonly text: string | Uint8Array;
   readonly style: TextStyle;
+  /** A picture of the text, as wide as the cell's room, printed from its left end in place of the text. */
+  readonly picture?: DotImage;
 }
 
 interface EncodedCell {
@@ -42,6 +44,8 @@ interface EncodedCell {
 }
 
 const NO_SIGNS: ReadonlyMap<string, DotImage> = new Map();
+/** A cell's picture goes out where its one sign place is. */
+const PICTURE_CELL = Uint8Array.of(SIGN_PLACE);
 
 const JUSTIFICATION_DIGIT: Readonly<Record<Alignment, number>> = { left: 0x30, center: 0x31, right: 0x32 };
 const FEED_LINES_BEFORE_CUT = 5;
@@ -100,13 +104,13 @@ export class TicketEncoder {
    * one character's place.
    */
   columnRow(cells: readonly Cell[], signs = NO_SIGNS): void {
-    let row: EncodedCell[] = cells.map(({ width, text, style }) => ({
-      width,
-      style,
-      ...(typeof text === 'string'
-        ? encodeWithSigns(text, this.codeTable, signs)
-        : { bytes: text, signs: [] }),
-    }));
+    let row: EncodedCell[] = cells.map(({ width, text, style, picture }) => {
+      if (picture)
+        return { width, style: { ...style, align: 'left' }, bytes: PICTURE_CELL, signs: [picture] };
+      const encoded =
+        typeof text === 'string' ? encodeWithSigns(text, this.codeTable, signs) : { bytes: text, signs: [] };
+      return { width, style, ...encoded };
+    });
     for (;;) {
       let start = 0;
       let continues = false;

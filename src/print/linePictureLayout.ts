@@ -1,12 +1,12 @@
 import type { LinePictureRequest, PictureText } from '../platform/linePicture/linePictureDrawer.ts';
-import { cellSpan } from './cellLayout.ts';
+import { cellSpan, type CellSpan } from './cellLayout.ts';
 import { directionOf } from './linePrinting.ts';
 import type { Paper } from './paper.ts';
 import type { TextStyle } from './textStyle.ts';
 import { withPlainMarks } from './textEncoding.ts';
 
-/** Dots of the printer's font A, before magnification. */
-const FONT_DOTS = 24;
+/** Dots of the printer's font A, before magnification: as tall as an ESC * stripe. */
+export const FONT_DOTS = 24;
 /** ESC 2, the line spacing the text rows of the ticket are fed by: 30 dots on 203 dpi printers. */
 const LINE_SPACING_DOTS = 30;
 
@@ -32,14 +32,40 @@ export function textLinePicture(text: string, style: TextStyle, paper: Paper): L
  * right-to-left script keeps to the right of its cell, as the preview shows it.
  */
 export function rowPicture(cells: readonly PictureCell[], paper: Paper): LinePictureRequest {
-  let start = 0;
-  const texts = cells.map(({ width, text, style }) => {
-    const span = cellSpan(paper, start, width, style.width);
-    start += width;
-    const align = style.align === 'left' && directionOf(text) === 'rtl' ? 'right' : style.align;
-    return pictureText(text, span.from, span.to, style, align);
-  });
+  const texts = spansOf(cells, paper).map(({ cell, span }) =>
+    pictureText(cell.text, span.from, span.to, cell.style, cellAlignment(cell)),
+  );
   return { width: paper.dots, rowHeight: rowHeightOf(cells.map((cell) => cell.style)), texts };
+}
+
+/**
+ * One cell's text drawn in one row of the font's height across the cell's room, to print as an
+ * ESC * picture from the cell's left end among the text of the other cells.
+ */
+export function cellPicture(cell: PictureCell, span: CellSpan): LinePictureRequest {
+  const width = Math.round(span.to) - Math.round(span.from);
+  return {
+    width,
+    rowHeight: FONT_DOTS,
+    texts: [pictureText(cell.text, 0, width, cell.style, cellAlignment(cell))],
+  };
+}
+
+/** The cells of a row with where each lies on the print line. */
+export function spansOf(
+  cells: readonly PictureCell[],
+  paper: Paper,
+): { cell: PictureCell; span: CellSpan }[] {
+  let start = 0;
+  return cells.map((cell) => {
+    const span = cellSpan(paper, start, cell.width, cell.style.width);
+    start += cell.width;
+    return { cell, span };
+  });
+}
+
+function cellAlignment({ text, style }: PictureCell): PictureText['align'] {
+  return style.align === 'left' && directionOf(text) === 'rtl' ? 'right' : style.align;
 }
 
 /** One sign as wide as one character of the paper and as tall as the font: the picture of an ESC * cell. */

@@ -1,10 +1,21 @@
 import type { LinePictureDrawer, LinePictureRequest } from '../platform/linePicture/linePictureDrawer.ts';
 import { dotsOf, type DotImage } from './dotImage.ts';
 import type { TicketEncoder } from './encoder.ts';
-import { rowPicture, signPicture, textLinePicture, type PictureCell } from './linePictureLayout.ts';
+import {
+  cellPicture,
+  FONT_DOTS,
+  rowPicture,
+  signPicture,
+  spansOf,
+  textLinePicture,
+  type PictureCell,
+} from './linePictureLayout.ts';
 import { linePrintingOf, signsOf, worse, type LinePrinting } from './linePrinting.ts';
 import type { BitmapCommand } from './paper.ts';
 import type { TextStyle } from './textStyle.ts';
+
+/** A cell of a row as the encoder takes it: text, or a picture of the text. */
+type RowCell = PictureCell & { readonly picture?: DotImage };
 
 /**
  * Writes the text lines and rows of a ticket, each as text where the printer's characters carry
@@ -34,26 +45,49 @@ export class MixedLines {
     }
   }
 
+  /**
+   * A row whose cells the characters cannot carry keeps the others as text, each of those cells
+   * a picture in its room, when each fits one row of normal letters; otherwise the whole row goes
+   * as a picture.
+   */
   async columnRow(cells: readonly PictureCell[]): Promise<void> {
     const printing = this.#printingOf(cells);
-    if (printing === 'picture') {
-      await this.#picture(rowPicture(cells, this.#encoder.paper));
+    const row: readonly RowCell[] | null =
+      printing === 'picture' ? await this.#withCellPictures(cells) : cells;
+    if (row) {
+      const texts = row.filter((cell) => !cell.picture);
+      this.#encoder.columnRow(row, await this.#signPictures(texts));
     } else {
-      this.#encoder.columnRow(cells, await this.#signPictures(cells));
+      await this.#picture(rowPicture(cells, this.#encoder.paper));
     }
   }
 
+  /** `cells` with a picture for each that needs one, or null when one of them needs more than a cell's row. */
+  async #withCellPictures(cells: readonly PictureCell[]): Promise<RowCell[] | null> {
+    const row: RowCell[] = [];
+    for (const { cell, span } of spansOf(cells, this.#encoder.paper)) {
+      if (this.#printingOf([cell]) !== 'picture') {
+        row.push(cell);
+        continue;
+      }
+      if (cell.style.height !== 1 || cell.style.width !== 1 || !this.#drawer) return null;
+      const drawn = await this.#drawer.draw(cellPicture(cell, span));
+      if (drawn.height > FONT_DOTS) return null;
+      row.push({ ...cell, picture: dotsOf(drawn, drawn.width) });
+    }
+    return row;
+  }
+
   /**
-   * A sign picture is one character wide and as tall as the font: it stands among characters of
-   * normal size only, and a line of larger ones goes as a picture.
+   * A sign picture is one character wide and as tall as the font: it stands on the foot line
+   * among characters of normal width, also taller ones; a line of wider ones goes as a picture.
    */
   #printingOf(texts: readonly { text: string; style: TextStyle }[]): LinePrinting {
     if (!this.#drawer) return 'text';
     const table = this.#encoder.codeTable;
     return texts.reduce<LinePrinting>((printing, { text, style }) => {
       const own = linePrintingOf(text, table);
-      const normalSize = style.height === 1 && style.width === 1;
-      return worse(printing, own === 'signs' && !normalSize ? 'picture' : own);
+      return worse(printing, own === 'signs' && style.width !== 1 ? 'picture' : own);
     }, 'text');
   }
 

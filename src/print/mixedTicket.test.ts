@@ -8,6 +8,7 @@ import { exampleSettings, line, receiptOf, ticketRequest } from './ticketFixture
 import { UnprintableCharacterError } from './ticketErrors.ts';
 import { printOnPaper } from './virtualPrinter/escPosInterpreter.ts';
 import { rowsOfText } from './virtualPrinter/paperReading.node.ts';
+import type { VirtualPaper } from './virtualPrinter/virtualPaper.ts';
 
 const table = (setting: string): CodeTable | null => codeTableOf(setting);
 
@@ -88,75 +89,85 @@ describe('the mixed text ticket', () => {
     const bytes = await prepareBytesToPrint(
       ticketRequest({
         settings: exampleSettings({ currency: '₹', titleShow: false }),
-        receipt: receiptOf([line('Tea', 1.5, { quantity: 2 })]),
+        receipt: receiptOf([line('Tea', 1.5, { quantity: 2 }), line('Cake', 3)]),
         linePictures: drawer,
       }),
     );
-    // The row of the worked example with the sign cell where $ was.
-    const row = hex(`1b 24 00 00 1b 61 30 1b 2d 00 1d 21 00 1c 2e "2" 1b 24 3f 00 1c 2e "Tea"
-      1b 24 ea 00 1b 61 32 1c 2e "1.5" ${SIGN} 1b 24 3e 01 1c 2e "3.00" ${SIGN} 0a`);
-    expect(toHex(bytes)).toContain(row);
-    const signs = drawer.requests.filter((request) => request.width === 12);
-    expect(signs).toEqual([
+    // The rows of the worked example with the sign cell where $ was, the TOTAL row's on its foot line.
+    expect(toHex(bytes)).toContain(
+      hex(`1b 24 00 00 1b 61 30 1b 2d 00 1d 21 00 1c 2e "2" 1b 24 3f 00 1c 2e "Tea"
+        1b 24 ea 00 1b 61 32 1c 2e "1.5" ${SIGN} 1b 24 3e 01 1c 2e "3.00" ${SIGN} 0a`),
+    );
+    expect(toHex(bytes)).toContain(
+      hex(`1b 24 00 00 1b 45 01 1d 21 01 1c 2e "TOTAL" 1b 24 3e 01 1b 61 32 1c 2e "6.00" ${SIGN} 0a`),
+    );
+    expect(drawer.requests).toEqual([
       {
         width: 12,
         rowHeight: 24,
-        texts: [expect.objectContaining({ text: '₹', from: 0, to: 12, align: 'center', bold: false })],
+        texts: [expect.objectContaining({ text: '₹', from: 0, to: 12, bold: false })],
+      },
+      {
+        width: 12,
+        rowHeight: 24,
+        texts: [expect.objectContaining({ text: '₹', from: 0, to: 12, bold: true })],
       },
     ]);
   });
 
-  it('draws only the lines the table cannot carry, each where its text would be', async () => {
+  it('keeps a row as text with a picture of each cell the table cannot carry, in that cell', async () => {
     const drawer = boxLinePictureDrawer();
     const bytes = await prepareBytesToPrint(
       ticketRequest({
         settings: exampleSettings({ currency: '₹', type: '2', titleShow: false }),
-        receipt: receiptOf([
-          line('Tea', 1.5, { quantity: 2 }),
-          line('चाय मसाला', 2),
-          line('Joe’s شاي', 2, { vat: 5, vatType: '1' }),
-        ]),
+        receipt: receiptOf([line('चाय मसाला', 2), line('Joe’s شاي', 2, { vat: 5, vatType: '1' })]),
         linePictures: drawer,
       }),
     );
-    const rows = drawer.requests.filter((request) => request.width === 384);
-    // The two lines, each in its cells of the 58 mm row; the Arabic name from the right of its
-    // cell; the VAT row of the third line as text; the TOTAL row, twice as tall, with its ₹.
-    expect(rows.map(({ rowHeight, texts }) => ({ rowHeight, texts: texts.map(picked) }))).toEqual([
-      {
-        rowHeight: 30,
-        texts: [
+    const cells = drawer.requests.filter((request) => request.width > 12);
+    expect(cells.map(({ width, rowHeight, texts }) => [width, rowHeight, texts.map(picked)])).toEqual([
+      [123, 24, [['चाय मसाला', 0, 123, 'left', 'ltr']]],
+      [123, 24, [["Joe's شاي", 0, 123, 'left', 'ltr']]],
+    ]);
+    const text = toHex(bytes);
+    // The name cell's picture from the cell's left end, 123 columns of ESC *; the amounts as text.
+    const picture = `1b 2a 21 7b 00`;
+    expect(text).toContain(hex(`1c 2e "1" 1b 24 3f 00 1c 2e ${picture}`));
+    expect(text).toContain(
+      hex(`1b 24 ea 00 1b 61 32 1c 2e "2.0" ${SIGN} 1b 24 3e 01 1c 2e "2.00" ${SIGN} 0a`),
+    );
+    expect(text).toContain(hex('1b 24 d2 00 1b 61 32 1c 2e "VAT 5%"'));
+    expect(text).not.toContain(hex('1d 76 30'));
+  });
+
+  it('draws a row as one picture when a cell needs more than one row, and a text line in larger letters', async () => {
+    const drawer = boxLinePictureDrawer();
+    const bytes = await prepareBytesToPrint(
+      ticketRequest({
+        settings: exampleSettings({ currency: '₹', type: '2', title: 'चाय घर' }),
+        receipt: receiptOf([line('चाय मसाला और बिस्कुट', 2), line('Tea', 1)]),
+        linePictures: drawer,
+      }),
+    );
+    const lines = drawer.requests.filter((request) => request.width === 384);
+    expect(lines.map(({ rowHeight, texts }) => [rowHeight, texts.map(picked)])).toEqual([
+      [72, [['चाय घर', 0, 384, 'center', 'ltr']]],
+      [
+        30,
+        [
           ['1', 0, 58, 'left', 'ltr'],
-          ['चाय मसाला', 63, 186, 'left', 'ltr'],
+          ['चाय मसाला और बिस्कुट', 63, 186, 'left', 'ltr'],
           ['2.0₹', 191, 282, 'right', 'ltr'],
           ['2.00₹', 287, 378, 'right', 'ltr'],
         ],
-      },
-      {
-        rowHeight: 30,
-        texts: [
-          ['1', 0, 58, 'left', 'ltr'],
-          ["Joe's شاي", 63, 186, 'left', 'ltr'],
-          ['2.0₹', 191, 282, 'right', 'ltr'],
-          ['2.10₹', 287, 378, 'right', 'ltr'],
-        ],
-      },
-      {
-        rowHeight: 48,
-        texts: [
-          ['TOTAL', 0, 122, 'left', 'ltr'],
-          ['7.10₹', 127, 378, 'right', 'ltr'],
-        ],
-      },
+      ],
     ]);
-    const text = toHex(bytes);
-    expect(text).toContain(hex('"Tea"'));
-    expect(text).toContain(hex('1b 24 d2 00 1b 61 32 1c 2e "VAT 5%"'));
-    // GS v 0 of 48 bytes a row: 30 rows for each line, 48 for the TOTAL row.
-    const rasters = [...text.matchAll(/1d 76 30 00 30 00 (..) (..)/g)].map((match) =>
+    // GS v 0 of 48 bytes a row: the title, one row of 72; the line, two text rows of 30.
+    const rasters = [...toHex(bytes).matchAll(/1d 76 30 00 30 00 (..) 00/g)].map((match) =>
       parseInt(match[1]!, 16),
     );
-    expect(rasters).toEqual([30, 30, 48]);
+    expect(rasters).toEqual([72, 60]);
+    expect(toHex(bytes)).toContain(hex('1c 2e "Tea"'));
   });
 
   it('keeps a right-to-left name at the right of its cell, and a text line where its alignment puts it', async () => {
@@ -170,52 +181,52 @@ describe('the mixed text ticket', () => {
           footer: 'שלום',
           footerAlign: 'center',
         }),
-        receipt: receiptOf([line('شاي بالنعناع', 2)]),
+        receipt: receiptOf([line('شاي', 2)]),
         linePictures: drawer,
       }),
     );
-    expect(drawer.requests.map(({ rowHeight, texts }) => [rowHeight, texts.map(picked)])).toEqual([
-      [72, [['مقهى', 0, 384, 'left', 'rtl']]],
-      [
-        30,
-        [
-          ['1', 0, 58, 'left', 'ltr'],
-          ['شاي بالنعناع', 63, 186, 'right', 'rtl'],
-          ['2.0$', 191, 282, 'right', 'ltr'],
-          ['2.00$', 287, 378, 'right', 'ltr'],
-        ],
-      ],
-      [30, [['שלום', 0, 384, 'center', 'rtl']]],
+    expect(
+      drawer.requests.map(({ width, rowHeight, texts }) => [width, rowHeight, texts.map(picked)]),
+    ).toEqual([
+      [384, 72, [['مقهى', 0, 384, 'left', 'rtl']]],
+      [123, 24, [['شاي', 0, 123, 'right', 'rtl']]],
+      [384, 30, [['שלום', 0, 384, 'center', 'rtl']]],
     ]);
   });
 
-  it('prints line pictures on the virtual paper between the text rows, which stay where they were', async () => {
-    const receipt = (name: string) => receiptOf([line('Tea', 1.5), line(name, 2), line('Cake', 3)]);
-    const paperOf = async (name: string, type: string) =>
-      printOnPaper(
-        await prepareBytesToPrint(
-          ticketRequest({
-            settings: exampleSettings({ type }),
-            receipt: receipt(name),
-            linePictures: boxLinePictureDrawer(),
-          }),
-        ),
-        384,
-      );
-    const latin = await paperOf('Soup', '3');
-    for (const type of ['1', '2', '3']) {
-      const mixed = await paperOf('चाय', type);
-      expect(mixed.unknownCommands).toEqual([]);
-      // ESC * sends whole stripes of 24 rows: two for a row of 30.
-      const taller = type === '1' ? 18 : 0;
-      expect({ type, tea: rowsOfText(mixed, 'Tea', 63), cake: rowsOfText(mixed, 'Cake', 63) }).toEqual({
-        type,
-        tea: rowsOfText(latin, 'Tea', 63),
-        cake: rowsOfText(latin, 'Cake', 63).map((row) => row + taller),
+  it.each(['1', '2', '3'])(
+    'prints pictures on the virtual paper in the room of the text rows they stand for, with command %s',
+    async (type) => {
+      const paperOf = async (name: string) =>
+        printOnPaper(
+          await prepareBytesToPrint(
+            ticketRequest({
+              settings: exampleSettings({ type }),
+              receipt: receiptOf([line('Tea', 1.5), line(name, 2), line('Cake', 3)]),
+              linePictures: boxLinePictureDrawer(),
+            }),
+          ),
+          384,
+        );
+      const where = (paper: VirtualPaper) => ({
+        tea: rowsOfText(paper, 'Tea', 63),
+        cake: rowsOfText(paper, 'Cake', 63),
+        height: paper.height,
+        unknown: paper.unknownCommands,
       });
-      expect(mixed.height).toBe(latin.height + taller);
-    }
-  });
+      // A cell picture in a row of its own, and a row picture as tall as the two rows of a long name.
+      expect(where(await paperOf('चाय'))).toEqual(where(await paperOf('Soup')));
+      const taller = where(await paperOf('चाय मसाला और बिस्कुट'));
+      const latin = where(await paperOf('Chocolate cake slice'));
+      // ESC * sends whole stripes of 24 rows: three for two rows of 30.
+      const stripes = type === '1' ? 12 : 0;
+      expect(taller).toEqual({
+        ...latin,
+        cake: latin.cake.map((row) => row + stripes),
+        height: latin.height + stripes,
+      });
+    },
+  );
 
   it('refuses a control character in a line it could draw, and draws nothing', async () => {
     const drawer = boxLinePictureDrawer();

@@ -6,8 +6,14 @@ import type { LinePictureDrawer, LinePictureRequest, PictureText } from './lineP
  * font is 0.6 em wide a character, so 20 pixels give its 12-dot pitch.
  */
 const FONT_PIXELS = 20;
-/** The phone's monospaced font for Latin text, and its fallbacks for every other script. */
-const FONT_FAMILY = 'monospace';
+/**
+ * The phone's monospaced font for the scripts of the printer's own fonts, whose pitch it keeps.
+ * Other scripts take its proportional font: a monospaced font that has Arabic letters at all
+ * gives each the same width, and a name then takes more room than on the preview.
+ */
+const PRINTER_SCRIPTS = /^[\p{Script=Latin}\p{Script=Greek}\p{Script=Cyrillic}\P{L}]*$/u;
+/** Dots of the printer's font A, where its underline runs at the foot. */
+const FONT_DOTS = 24;
 
 type Context = OffscreenCanvasRenderingContext2D;
 
@@ -36,7 +42,8 @@ function contextOf(canvas: OffscreenCanvas): Context {
 }
 
 function useFont(context: Context, text: PictureText): void {
-  context.font = `${text.bold ? 'bold ' : ''}${FONT_PIXELS * text.height}px ${FONT_FAMILY}`;
+  const family = PRINTER_SCRIPTS.test(text.text) ? 'monospace' : 'sans-serif';
+  context.font = `${text.bold ? 'bold ' : ''}${FONT_PIXELS * text.height}px ${family}`;
   context.direction = text.direction;
 }
 
@@ -76,7 +83,11 @@ function rowsOf(context: Context, text: PictureText): string[] {
   return rows;
 }
 
-/** One row of a text, in black, centred in the row's height; a row wider than its room is narrowed to fit. */
+/**
+ * One row of a text, in black, centred in the row's height; a row wider than its room is narrowed
+ * to fit, and one whose marks reach beyond the row's height (Devanagari and Thai vowels above and
+ * below) is moved, or flattened, to fit.
+ */
 function drawRow(
   context: Context,
   text: PictureText,
@@ -85,8 +96,10 @@ function drawRow(
   request: LinePictureRequest,
 ): void {
   useFont(context, text);
+  context.textBaseline = 'middle';
   const room = text.to - text.from;
-  const natural = widthOf(context, text, row);
+  const metrics = context.measureText(row);
+  const natural = (metrics.width * text.width) / text.height;
   const width = Math.min(natural, room);
   const left =
     text.align === 'left'
@@ -95,13 +108,26 @@ function drawRow(
         ? text.to - width
         : text.from + (room - width) / 2;
   const across = natural > 0 ? (width / natural) * (text.width / text.height) : 1;
+  const { down, baseline } = verticalFit(metrics, request.rowHeight);
   context.save();
   context.fillStyle = '#000';
   context.textAlign = 'left';
-  context.textBaseline = 'middle';
-  context.setTransform(across, 0, 0, 1, left, top + request.rowHeight / 2);
+  context.setTransform(across, 0, 0, down, left, top + baseline);
   context.fillText(row, 0, 0);
   context.restore();
-  if (text.underline)
-    context.fillRect(left, top + Math.min(request.rowHeight, 24 * text.height) - 1, width, 1);
+  if (text.underline) {
+    const foot = Math.min(request.rowHeight, FONT_DOTS * text.height);
+    context.fillRect(left, top + foot - 1, width, 1);
+  }
+}
+
+/** Where the middle of the letters goes in a row `height` tall, and how much they are flattened. */
+function verticalFit(metrics: TextMetrics, height: number): { down: number; baseline: number } {
+  const ascent = metrics.actualBoundingBoxAscent;
+  const descent = metrics.actualBoundingBoxDescent;
+  if (ascent + descent > height) {
+    const down = height / (ascent + descent);
+    return { down, baseline: ascent * down };
+  }
+  return { down: 1, baseline: Math.min(Math.max(height / 2, ascent), height - descent) };
 }
