@@ -143,6 +143,18 @@ describe('the ticket tool', () => {
       error: 'The character "€" (U+20AC)',
     },
     {
+      name: 'a name in Devanagari, which only the app draws',
+      content: { receipt: { items: [{ name: 'चाय\nमसाला', price: 2 }] } },
+      error:
+        'The character "च" (U+091A) in "चाय मसाला" cannot be printed as text here: the app prints that line as a picture',
+    },
+    {
+      name: 'a control character, which nothing prints',
+      content: { receipt: { items: [{ name: 'Tea\u001b', price: 2 }] } },
+      error:
+        'The character "\u001b" (U+001B) in "Tea\u001b" cannot be printed as text. Print the receipt as an image',
+    },
+    {
       name: 'a missing logo',
       content: { settings: { logo: 'gone.png', logoShow: true } },
       error: 'The logo "gone.png" cannot be printed',
