@@ -43,7 +43,10 @@ interface EncodedCell {
   readonly style: TextStyle;
 }
 
-const NO_SIGNS: ReadonlyMap<string, DotImage> = new Map();
+/** The picture of a sign that the code table lacks, for text of a style; undefined when there is none. */
+export type SignPictures = (sign: string, style: TextStyle) => DotImage | undefined;
+
+const NO_SIGNS: SignPictures = () => undefined;
 /** A cell's picture goes out where its one sign place is. */
 const PICTURE_CELL = Uint8Array.of(SIGN_PLACE);
 
@@ -91,7 +94,7 @@ export class TicketEncoder {
    * characters the code table lacks print as their pictures in `signs`.
    */
   textLine(text: string, style: TextStyle, signs = NO_SIGNS): void {
-    const encoded = encodeWithSigns(text, this.codeTable, signs);
+    const encoded = encodeWithSigns(text, this.codeTable, (sign) => signs(sign, style));
     this.#moveTo(0);
     this.#changeStyle(style);
     this.#print(encoded.bytes, encoded.signs);
@@ -108,7 +111,9 @@ export class TicketEncoder {
       if (picture)
         return { width, style: { ...style, align: 'left' }, bytes: PICTURE_CELL, signs: [picture] };
       const encoded =
-        typeof text === 'string' ? encodeWithSigns(text, this.codeTable, signs) : { bytes: text, signs: [] };
+        typeof text === 'string'
+          ? encodeWithSigns(text, this.codeTable, (sign) => signs(sign, style))
+          : { bytes: text, signs: [] };
       return { width, style, ...encoded };
     });
     for (;;) {

@@ -1,6 +1,6 @@
 import type { LinePictureDrawer, LinePictureRequest } from '../platform/linePicture/linePictureDrawer.ts';
 import { dotsOf, type DotImage } from './dotImage.ts';
-import type { TicketEncoder } from './encoder.ts';
+import type { SignPictures, TicketEncoder } from './encoder.ts';
 import {
   cellPicture,
   FONT_DOTS,
@@ -19,9 +19,10 @@ type RowCell = PictureCell & { readonly picture?: DotImage };
 
 /**
  * Writes the text lines and rows of a ticket, each as text where the printer's characters carry
- * it, and otherwise that line alone as a picture drawn by `drawer`: text with a small picture
- * for each sign the characters lack, or the whole line as a picture. Without a drawer every line
- * goes as text, and one the characters cannot carry stops the ticket.
+ * it, and otherwise with pictures drawn by `drawer` only where they cannot: a small picture for
+ * each sign they lack, a picture of each cell of a row whose text they lack, or a picture of the
+ * whole line. Without a drawer every line goes as text, and one the characters cannot carry stops
+ * the ticket.
  */
 export class MixedLines {
   readonly #encoder: TicketEncoder;
@@ -91,23 +92,17 @@ export class MixedLines {
     }, 'text');
   }
 
-  async #signPictures(texts: readonly { text: string; style: TextStyle }[]): Promise<Map<string, DotImage>> {
-    const pictures = new Map<string, DotImage>();
+  /** Draws the signs of `texts` that are not drawn yet; the encoder then finds them by sign and style. */
+  async #signPictures(texts: readonly { text: string; style: TextStyle }[]): Promise<SignPictures> {
     const drawer = this.#drawer;
-    if (!drawer) return pictures;
-    for (const { text, style } of texts) {
+    for (const { text, style } of drawer ? texts : []) {
       for (const sign of signsOf(text, this.#encoder.codeTable)) {
-        const key = `${sign} ${style.bold} ${style.underline}`;
-        let picture = this.#signs.get(key);
-        if (!picture) {
-          const drawn = await drawer.draw(signPicture(sign, style, this.#encoder.paper));
-          picture = dotsOf(drawn, drawn.width);
-          this.#signs.set(key, picture);
-        }
-        pictures.set(sign, picture);
+        if (this.#signs.has(signKey(sign, style))) continue;
+        const drawn = await drawer?.draw(signPicture(sign, style, this.#encoder.paper));
+        if (drawn) this.#signs.set(signKey(sign, style), dotsOf(drawn, drawn.width));
       }
     }
-    return pictures;
+    return (sign, style) => this.#signs.get(signKey(sign, style));
   }
 
   /** Only reached with a drawer: without one, every line prints as text. */
@@ -115,4 +110,8 @@ export class MixedLines {
     const picture = await this.#drawer?.draw(request);
     if (picture) this.#encoder.linePicture(picture, this.#command);
   }
+}
+
+function signKey(sign: string, { bold, underline }: TextStyle): string {
+  return `${sign} ${bold} ${underline}`;
 }

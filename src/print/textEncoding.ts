@@ -33,16 +33,14 @@ export interface EncodedText {
  * table holds there.
  */
 export function encodeText(text: string, table: CodeTable | null = null): Uint8Array {
-  return encodeWithSigns(text, table, NO_SIGNS).bytes;
+  return encodeWithSigns(text, table, () => undefined).bytes;
 }
 
-const NO_SIGNS: ReadonlyMap<string, DotImage> = new Map();
-
-/** As `encodeText`, with the characters the table lacks that `signs` has pictures of as `SIGN_PLACE`. */
+/** As `encodeText`, with the characters the table lacks that `signOf` has a picture of as `SIGN_PLACE`. */
 export function encodeWithSigns(
   text: string,
   table: CodeTable | null,
-  signs: ReadonlyMap<string, DotImage>,
+  signOf: (character: string) => DotImage | undefined,
 ): EncodedText {
   const bytes = new Uint8Array(text.length);
   const pictures: DotImage[] = [];
@@ -50,7 +48,7 @@ export function encodeWithSigns(
   for (const original of text) {
     const character = plainMark(original);
     const byte = byteOf(character, table);
-    const sign = byte === undefined ? signs.get(character) : undefined;
+    const sign = byte === undefined ? signOf(character) : undefined;
     if (byte == null && !sign) throw new UnprintableCharacterError(character, text, table);
     if (sign) pictures.push(sign);
     bytes[length++] = byte ?? SIGN_PLACE;
