@@ -44,7 +44,7 @@ export async function runTicket(args: readonly string[], output: TicketOutput): 
     dots = paperOf(request.settings.size).dots;
     bytes = await prepareBytesToPrint(request);
   } catch (error) {
-    output.writeError(`ticket: ${reasonOf(error)}`);
+    output.writeError(`ticket: ${ticketErrorLine(error)}`);
     return 1;
   }
   if (options.png === null) {
@@ -65,15 +65,17 @@ export async function runTicket(args: readonly string[], output: TicketOutput): 
 }
 
 /**
- * Why no ticket was made. A line the printer's characters cannot carry is no fault of the
- * receipt: the app prints it as a picture with the phone's text shaping, which this tool lacks.
+ * Why no ticket was made, in one line. A line the printer's characters cannot carry is no fault
+ * of the receipt: the app prints it as a picture drawn with the phone's fonts, and this tool does
+ * where its drawing library runs.
  */
-function reasonOf(error: unknown): string {
+export function ticketErrorLine(error: unknown): string {
   if (!(error instanceof UnprintableCharacterError) || error.character < ' ') return oneLine(error);
   const codePoint = (error.character.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, '0');
   return (
     `The character "${error.character}" (U+${codePoint}) in "${oneLine(error.text)}" cannot be printed as text ` +
-    "here: the app prints that line as a picture drawn with the phone's fonts, which this tool cannot draw. " +
+    "here: the app prints that line as a picture drawn with the phone's fonts, which this tool cannot " +
+    'draw without @napi-rs/canvas for this computer. ' +
     'Print the receipt from the app, or as an image ("image" in RECEIPT.json).'
   );
 }

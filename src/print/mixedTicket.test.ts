@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { boxLinePictureDrawer } from '../platform/linePicture/boxLinePictureDrawer.node.ts';
+import { nodeLinePictureDrawer } from '../platform/linePicture/nodeLinePictureDrawer.node.ts';
 import { codeTableOf, type CodeTable } from './characterTables.ts';
 import { hex, toHex } from './hexNotation.node.ts';
 import { linePrintingOf, type LinePrinting } from './linePrinting.ts';
@@ -297,3 +298,45 @@ describe('the printer character tables', () => {
 function picked(text: { text: string; from: number; to: number; align: string; direction: string }) {
   return [text.text, text.from, text.to, text.align, text.direction];
 }
+
+describe('line pictures drawn with the computer’s fonts', () => {
+  const inkOf = (picture: { width: number; height: number; data: ArrayLike<number> }) =>
+    Array.from({ length: picture.width }, (_, x) => {
+      let ink = 0;
+      for (let y = 0; y < picture.height; y++)
+        ink += picture.data[(y * picture.width + x) * 4 + 3]! >= 128 ? 1 : 0;
+      return ink;
+    });
+  const cell = (text: string) =>
+    nodeLinePictureDrawer.draw({
+      width: 123,
+      rowHeight: 24,
+      texts: [
+        {
+          text,
+          from: 0,
+          to: 123,
+          align: 'right',
+          direction: 'rtl',
+          bold: false,
+          underline: false,
+          height: 1,
+          width: 1,
+        },
+      ],
+    });
+
+  it('draws an Arabic name joined, right to left, at the right of its cell and one font row tall', async () => {
+    const picture = await cell('شاي بالنعناع');
+    expect([picture.width, picture.height]).toEqual([123, 24]);
+    const ink = inkOf(picture);
+    expect(ink.slice(-6).some((column) => column > 0)).toBe(true);
+    expect(ink.slice(0, 6).every((column) => column === 0)).toBe(true);
+    // The same letters forced into left-to-right order, and kept apart, look otherwise.
+    const apart = inkOf(await cell(`\u202d${Array.from('شاي بالنعناع').join('\u200c')}\u202c`));
+    expect(apart).not.toEqual(ink);
+    expect(ink.filter((column) => column > 0).length).toBeLessThan(
+      apart.filter((column) => column > 0).length,
+    );
+  });
+});
