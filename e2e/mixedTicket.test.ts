@@ -165,6 +165,24 @@ test('a receipt in Latin, Devanagari, Arabic and Thai in ₹ goes as text with p
 }) => {
   const printer = await emulatePrinter(page);
   await printScreenOf(page, LINES);
+  // The preview holds the Arabic name at the right of its cell, as the paper does, the others at the left.
+  const edges = (name: string) =>
+    printPage(page)
+      .locator('.receipt-preview .table-row > span', { hasText: name })
+      .evaluate((cell) => {
+        const range = document.createRange();
+        range.selectNodeContents(cell);
+        const [text, box] = [range.getBoundingClientRect(), cell.getBoundingClientRect()];
+        const style = getComputedStyle(cell);
+        return {
+          left: Math.round(text.left - box.left - parseFloat(style.paddingLeft)),
+          right: Math.round(box.right - text.right - parseFloat(style.paddingRight)),
+        };
+      });
+  expect((await edges(ARABIC)).right).toBe(0);
+  expect((await edges('Masala chai')).left).toBe(0);
+  expect((await edges('चाय मसाला')).left).toBe(0);
+  expect((await edges(ARABIC)).left).toBeGreaterThan(0);
   const text = await printOn(page, printer, 'text');
   const image = await printOn(page, printer, 'image');
   console.log(`4-line receipt in ₹: text ticket ${text.length} bytes, image ticket ${image.length} bytes`);
