@@ -33,6 +33,7 @@ const state = new PrintPageState({
   codec: { decode: unused },
   clock: fixedClock(new Date(2026, 2, 7, 14, 5, 9).getTime()),
   capture: unused,
+  linePictures: unused,
   pictureOnA4: unused,
   printer: unused,
   readLogo: unused,

@@ -9,6 +9,7 @@ import { Property } from '../src/models/property.ts';
 import { nodeImageCodec } from '../src/platform/image/nodeImageCodec.node.ts';
 import { checkPictureLength, PictureRefusedError } from '../src/platform/image/pictureLimits.ts';
 import { checkedProfile, withEntry } from '../src/print/printerProfile.ts';
+import type { LinePictureDrawer } from '../src/platform/linePicture/linePictureDrawer.ts';
 import type { TicketRequest } from '../src/print/ticketInputs.ts';
 import { isDateTime, valueProblem } from './storableValues.ts';
 
@@ -75,9 +76,22 @@ export async function readTicketRequest(path: string): Promise<TicketRequest> {
     receipt: receiptOf(file['receipt'] ?? {}),
     clock: clockOf(file['now']),
     codec: nodeImageCodec,
+    linePictures: await lineDrawer(),
     readFile: (name) => readPicture(inFolder(name)),
     capturePng: () => (typeof image === 'string' ? readPicture(inFolder(image)) : Promise.resolve(null)),
   };
+}
+
+/**
+ * The drawer of the lines the printer's characters cannot carry; none where @napi-rs/canvas has
+ * no build for this computer, and then such a line ends the tool with its reason.
+ */
+async function lineDrawer(): Promise<LinePictureDrawer | undefined> {
+  try {
+    return (await import('../src/platform/linePicture/nodeLinePictureDrawer.node.ts')).nodeLinePictureDrawer;
+  } catch {
+    return undefined;
+  }
 }
 
 /**

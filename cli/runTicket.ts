@@ -2,6 +2,7 @@ import { writeFile } from 'node:fs/promises';
 import { paperOf } from '../src/print/paper.ts';
 import { prepareBytesToPrint } from '../src/print/prepareBytesToPrint.ts';
 import { PaperTooLongError } from '../src/print/virtualPrinter/dotRaster.ts';
+import { UnprintableCharacterError } from '../src/print/ticketErrors.ts';
 import { printOnPaper } from '../src/print/virtualPrinter/escPosInterpreter.ts';
 import { paperPng } from '../src/print/virtualPrinter/paperPng.node.ts';
 import type { VirtualPaper } from '../src/print/virtualPrinter/virtualPaper.ts';
@@ -75,7 +76,7 @@ export async function runTicket(args: readonly string[], output: TicketOutput): 
     dots = options.kind.dots ?? paperOf(request.settings.size).dots;
     bytes = await prepareBytesToPrint(request);
   } catch (error) {
-    output.writeError(`ticket: ${oneLine(error)}`);
+    output.writeError(`ticket: ${ticketErrorLine(error)}`);
     return 1;
   }
   if (options.png === null) {
@@ -102,6 +103,22 @@ export async function runTicket(args: readonly string[], output: TicketOutput): 
     return 1;
   }
   return 0;
+}
+
+/**
+ * Why no ticket was made, in one line. A line the printer's characters cannot carry is no fault
+ * of the receipt: the app prints it as a picture drawn with the phone's fonts, and this tool does
+ * where its drawing library runs.
+ */
+export function ticketErrorLine(error: unknown): string {
+  if (!(error instanceof UnprintableCharacterError) || error.character < ' ') return oneLine(error);
+  const codePoint = (error.character.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, '0');
+  return (
+    `The character "${error.character}" (U+${codePoint}) in "${oneLine(error.text)}" cannot be printed as text ` +
+    "here: the app prints that line as a picture drawn with the phone's fonts, which this tool cannot " +
+    'draw without @napi-rs/canvas for this computer. ' +
+    'Print the receipt from the app, or as an image ("image" in RECEIPT.json).'
+  );
 }
 
 function oneLine(error: unknown): string {

@@ -6,7 +6,8 @@ import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { hex, toHex } from '../src/print/hexNotation.node.ts';
 import { pngOf } from '../src/print/ticketFixtures.node.ts';
-import { runTicket, USAGE } from './runTicket.ts';
+import { UnprintableCharacterError } from '../src/print/ticketErrors.ts';
+import { runTicket, ticketErrorLine, USAGE } from './runTicket.ts';
 
 const WORKED_EXAMPLE = {
   settings: { size: '58', title: 'Shop', titleShow: true, titleAlign: 'center' },
@@ -164,9 +165,9 @@ describe('the ticket tool', () => {
     },
     { name: 'a date without time', content: { now: '2025-03-16' }, error: '"now" must be a date and time' },
     {
-      name: 'an unprintable currency',
-      content: { settings: { currency: '€' } },
-      error: 'The character "€" (U+20AC)',
+      name: 'a control character, which nothing prints',
+      content: { receipt: { items: [{ name: 'Tea\u001b', price: 2 }] } },
+      error: '"name" in line 1 of "receipt.items" must not hold the control character U+001B',
     },
     {
       name: 'a missing logo',
@@ -186,6 +187,32 @@ describe('the ticket tool', () => {
     expect(result.errors).toHaveLength(1);
     expect(result.errors[0]).toMatch(/^ticket: [^\n]+$/);
     expect(result.errors[0]).toContain(error);
+  });
+
+  it("prints a sign and a name the printer characters lack as pictures drawn with the computer's fonts", async () => {
+    const result = await run([
+      join(
+        receiptFolder({
+          settings: { size: '58', currency: '₹' },
+          receipt: { items: [{ name: 'चाय मसाला', price: 80 }] },
+        }),
+        'RECEIPT.json',
+      ),
+    ]);
+    expect(result).toMatchObject({ code: 0, errors: [] });
+    // The name's picture in its cell, 123 columns of ESC * from dot 63; the sign after the amounts.
+    expect(result.ticket).toContain(hex('1b 24 3f 00 1c 2e 1b 2a 21 7b 00'));
+    expect(result.ticket).toContain(hex('"80.0" 1b 2a 21 0c 00'));
+    expect(result.ticket).toContain(hex('"80.00" 1b 2a 21 0c 00'));
+  });
+
+  it('says in one line that a line the printer characters lack needs the app where it cannot draw', () => {
+    const line = ticketErrorLine(new UnprintableCharacterError('च', 'चाय\nमसाला'));
+    expect(line).toBe(
+      'The character "च" (U+091A) in "चाय मसाला" cannot be printed as text here: the app prints that line as a ' +
+        "picture drawn with the phone's fonts, which this tool cannot draw without @napi-rs/canvas for this " +
+        'computer. Print the receipt from the app, or as an image ("image" in RECEIPT.json).',
+    );
   });
 
   it.each([[[]], [['a.json', 'b.json']]])('shows its usage for the arguments %j', async (args) => {

@@ -46,7 +46,12 @@ describe('the ticket tool refuses what the app would never store, in one line', 
     [
       'a code table',
       settings('"codeTable": "evil"'),
-      ONE_OF('codeTable', '"settings"', '"", "1252", "858"', 'evil'),
+      ONE_OF(
+        'codeTable',
+        '"settings"',
+        '"", "1252", "858", "1250", "852", "1251", "866", "1253", "737", "1254", "857", "1255", "862", "1257", "775"',
+        'evil',
+      ),
     ],
     [
       'an alignment',

@@ -55,9 +55,10 @@ for (const { where, keys, after, open } of [
 
 test('a ticket error in the printer sheet wraps and stays inside the sheet', async ({ page }) => {
   await openApp(page);
+  // A control character would be a command to the printer: no picture stands in for it.
   await card(page)
     .getByRole('combobox', { name: 'Name', exact: true })
-    .fill('Green tea 🍵 from the hills above the lake, picked by hand in spring');
+    .fill('Green tea \u001b from the hills above the lake, picked by hand in spring');
   await shown(page).getByRole('button', { name: 'Generate' }).click();
   const print = page.locator('.ion-page.print-page');
   await print.locator('.print-menu .menu-trigger').click();

@@ -227,7 +227,8 @@ for (const width of [320, 360, 412]) {
     test('the printer sheet shows its labels whole and a long ticket error without scrolling by hand', async ({
       page,
     }) => {
-      await printScreen(page, 'Green tea 🍵 from the hills above the lake, picked by hand in spring');
+      // A control character would be a command to the printer: no picture stands in for it.
+      await printScreen(page, 'Green tea \u001b from the hills above the lake, picked by hand in spring');
       await connectedSheet(page);
       for (const label of ['Printer', 'Paper size', 'Image format']) {
         const text = sheet(page).locator('ion-select .label-text', { hasText: label });

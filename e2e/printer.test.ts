@@ -128,7 +128,8 @@ test('a ticket that cannot be made ends the wait with its cause, and nothing is 
   const printer = await emulatePrinter(page);
   await openApp(page);
   const card = shown(page).locator('.row-informations').first();
-  await card.getByRole('combobox', { name: 'Name' }).fill('Tea €');
+  // A control character would be a command to the printer: no picture stands in for it.
+  await card.getByRole('combobox', { name: 'Name' }).fill('Tea \u001b');
   await shown(page).getByRole('button', { name: 'Generate' }).click();
   await openSheet(page, 'text');
   await choosePrinter(page, 'Add a Bluetooth LE printer…');

@@ -90,7 +90,7 @@ export function PropertiesPage() {
           label="Printer characters"
           labelPlacement="stacked"
           interface="popover"
-          helperText="When accents or € print as other signs, choose Western European: Windows-1252 suits most printers, PC858 the others."
+          helperText="When letters or € print as other signs, choose your language's table: the Windows one suits most printers, the PC one the others. Text no table holds prints as a picture."
           value={property.codeTable}
           onIonChange={(event) => state.setCodeTable(String(event.detail.value))}
         >

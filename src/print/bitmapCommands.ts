@@ -26,33 +26,49 @@ const MAX_GRAPHICS_DATA = 0xffff - 10;
 /** The store's 15 bytes before its rows and the 7 of the print. */
 const GRAPHICS_COMMAND_BYTES = 22;
 
-/** ESC *: stripes of 24 rows, three bytes a dot column, the top row in the most significant bit. */
-export function writeColumnBitImage(out: ByteBuffer, image: DotImage): void {
-  const { width, height, dots } = image;
+/**
+ * ESC *: stripes of 24 rows, three bytes a dot column, the top row in the most significant bit.
+ * A line picture, which stands for rows of text, ends with its last stripe; a bitmap has one more.
+ */
+export function writeColumnBitImage(out: ByteBuffer, image: DotImage, blankStripe = true): void {
   out.writeBytes(SET_LINE_SPACING);
   out.writeByte(0);
   // One stripe more than whole ones, even when the height is a multiple of 24: printers and the
   // stored tickets expect that blank stripe.
-  const stripes = Math.floor(height / STRIPE_ROWS) + 1;
+  const stripes = blankStripe
+    ? Math.floor(image.height / STRIPE_ROWS) + 1
+    : Math.ceil(image.height / STRIPE_ROWS);
   for (let stripe = 0; stripe < stripes; stripe++) {
-    out.writeBytes(BIT_IMAGE_24_DOT);
-    out.writeUint16(width);
-    const view = out.reserve(width * 3);
-    const top = stripe * STRIPE_ROWS;
-    for (let x = 0; x < width; x++) {
-      for (let part = 0; part < 3; part++) {
-        let byte = 0;
-        for (let bit = 0; bit < 8; bit++) {
-          const y = top + part * 8 + bit;
-          byte = (byte << 1) | (y < height ? dots[y * width + x]! : 0);
-        }
-        view[x * 3 + part] = byte;
-      }
-    }
-    out.advance(width * 3);
+    writeStripe(out, image, stripe * STRIPE_ROWS);
     out.writeByte(LINE_FEED);
   }
   out.writeBytes(DEFAULT_LINE_SPACING);
+}
+
+/**
+ * ESC * of the picture's first 24 rows without a line feed: it takes its place on the line among
+ * the characters, as one more character as wide as the picture.
+ */
+export function writeInlineColumnImage(out: ByteBuffer, image: DotImage): void {
+  writeStripe(out, image, 0);
+}
+
+function writeStripe(out: ByteBuffer, image: DotImage, top: number): void {
+  const { width, height, dots } = image;
+  out.writeBytes(BIT_IMAGE_24_DOT);
+  out.writeUint16(width);
+  const view = out.reserve(width * 3);
+  for (let x = 0; x < width; x++) {
+    for (let part = 0; part < 3; part++) {
+      let byte = 0;
+      for (let bit = 0; bit < 8; bit++) {
+        const y = top + part * 8 + bit;
+        byte = (byte << 1) | (y < height ? dots[y * width + x]! : 0);
+      }
+      view[x * 3 + part] = byte;
+    }
+  }
+  out.advance(width * 3);
 }
 
 /** GS v 0, in bands of at most 256 rows, blank rows fed as paper where that is shorter. */

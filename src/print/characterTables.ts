@@ -1,4 +1,5 @@
 import singleByteTables from 'iconv-lite/encodings/sbcs-data-generated.js';
+import { CODE_TABLE_CHOICES } from './codeTableChoices.ts';
 
 /** A character code table of the printer, which ESC t selects and which gives bytes 80 to FF their glyphs. */
 export interface CodeTable {
@@ -21,29 +22,44 @@ function upperHalfOf(name: string): string {
   return table.chars;
 }
 
+function tableOf(name: string, number: number, iconvName: string): CodeTable {
+  return { name, number, upperHalf: upperHalfOf(iconvName) };
+}
+
 /** PC437 (USA, standard Europe), the table printers start with after power-on and ESC @. */
-export const PC437: CodeTable = { name: 'PC437', number: 0, upperHalf: upperHalfOf('cp437') };
+export const PC437: CodeTable = tableOf('PC437', 0, 'cp437');
+/** The tables the setting `codeTable` can choose, by its value. */
+export const CODE_TABLES: ReadonlyMap<string, CodeTable> = new Map(
+  CODE_TABLE_CHOICES.map(({ setting, name, number, iconvName }) => [
+    setting,
+    tableOf(name, number, iconvName),
+  ]),
+);
+
+function chosenBy(setting: string): CodeTable {
+  const table = CODE_TABLES.get(setting);
+  if (!table) throw new Error(`No printer character table is chosen by "${setting}"`);
+  return table;
+}
+
 /** Windows-1252, Western European with €; 81, 8D, 8F, 90 and 9D are unassigned. */
-export const WINDOWS_1252: CodeTable = {
-  name: 'Western European (Windows-1252)',
-  number: 16,
-  upperHalf: upperHalfOf('windows1252'),
-};
+export const WINDOWS_1252: CodeTable = chosenBy('1252');
 /** PC858, PC850 (Multilingual) with € at D5 in place of the dotless i. */
-export const PC858: CodeTable = {
-  name: 'Western European (PC858)',
-  number: 19,
-  upperHalf: upperHalfOf('cp858'),
-};
+export const PC858: CodeTable = chosenBy('858');
 
 /**
- * The setting `codeTable`: "1252" and "858" as named; anything else, the empty text first, leaves
- * the printer's own table, which the ticket does not select.
+ * The setting `codeTable`: one of `CODE_TABLES` by its value, with the number `numbers` gives
+ * for that value where the printer files the table elsewhere; anything else, the empty text
+ * first, leaves the printer's own table, which the ticket does not select.
  */
-export function codeTableOf(setting: string): CodeTable | null {
-  if (setting === '1252') return WINDOWS_1252;
-  if (setting === '858') return PC858;
-  return null;
+export function codeTableOf(
+  setting: string,
+  numbers: Readonly<Record<string, number>> = {},
+): CodeTable | null {
+  const table = CODE_TABLES.get(setting);
+  if (!table) return null;
+  const number = numbers[setting];
+  return number === undefined || number === table.number ? table : { ...table, number };
 }
 
 const bytesByCharacter = new WeakMap<CodeTable, ReadonlyMap<string, number>>();

@@ -1,5 +1,10 @@
 import type { RgbaImage } from '../platform/image/imageCodec.ts';
-import { writeColumnBitImage, writeGraphicsImage, writeRasterBitImage } from './bitmapCommands.ts';
+import {
+  writeColumnBitImage,
+  writeGraphicsImage,
+  writeInlineColumnImage,
+  writeRasterBitImage,
+} from './bitmapCommands.ts';
 import { ByteBuffer } from './byteBuffer.ts';
 import { cellPosition, cellSpan } from './cellLayout.ts';
 import type { CodeTable } from './characterTables.ts';
@@ -16,9 +21,9 @@ import {
   SET_EMPHASIZED,
   SET_UNDERLINE,
 } from './commands.ts';
-import { dotsOf } from './dotImage.ts';
+import { dotsOf, type DotImage } from './dotImage.ts';
 import type { BitmapCommand, Paper } from './paper.ts';
-import { encodeText } from './textEncoding.ts';
+import { encodeWithSigns, SIGN_PLACE } from './textEncoding.ts';
 import { PLAIN, styleOf, type Alignment, type TextStyle } from './textStyle.ts';
 
 /** One cell of a column row; `width` in twelfths of the line, the widths of a row adding up to 12. */
@@ -27,13 +32,24 @@ export interface Cell {
   /** Text, or the bytes a cell too narrow for its text left over for the next row. */
   readonly text: string | Uint8Array;
   readonly style: TextStyle;
+  /** A picture of the text, as wide as the cell's room, printed from its left end in place of the text. */
+  readonly picture?: DotImage;
 }
 
 interface EncodedCell {
   readonly width: number;
   readonly bytes: Uint8Array;
+  /** The pictures of the `SIGN_PLACE` bytes of `bytes`, in order. */
+  readonly signs: readonly DotImage[];
   readonly style: TextStyle;
 }
+
+/** The picture of a sign that the code table lacks, for text of a style; undefined when there is none. */
+export type SignPictures = (sign: string, style: TextStyle) => DotImage | undefined;
+
+const NO_SIGNS: SignPictures = () => undefined;
+/** A cell's picture goes out where its one sign place is. */
+const PICTURE_CELL = Uint8Array.of(SIGN_PLACE);
 
 const JUSTIFICATION_DIGIT: Readonly<Record<Alignment, number>> = { left: 0x30, center: 0x31, right: 0x32 };
 const FEED_LINES_BEFORE_CUT = 5;
@@ -74,25 +90,33 @@ export class TicketEncoder {
     this.#lineStarted = false;
   }
 
-  /** A line of its own from the left margin; line breaks in `text` go out as they are. */
-  textLine(text: string, style: TextStyle): void {
-    const bytes = encodeText(text, this.codeTable);
+  /**
+   * A line of its own from the left margin; line breaks in `text` go out as they are. The
+   * characters the code table lacks print as their pictures in `signs`.
+   */
+  textLine(text: string, style: TextStyle, signs = NO_SIGNS): void {
+    const encoded = encodeWithSigns(text, this.codeTable, (sign) => signs(sign, style));
     this.#moveTo(0);
     this.#changeStyle(style);
-    this.#print(bytes);
+    this.#print(encoded.bytes, encoded.signs);
     this.#lineFeed();
   }
 
   /**
    * Cells side by side. A text longer than its cell's room is cut at that many bytes and goes on in
-   * the same cell of the next row, until every cell is used up.
+   * the same cell of the next row, until every cell is used up. A sign picture of `signs` takes
+   * one character's place.
    */
-  columnRow(cells: readonly Cell[]): void {
-    let row: EncodedCell[] = cells.map(({ width, text, style }) => ({
-      width,
-      style,
-      bytes: typeof text === 'string' ? encodeText(text, this.codeTable) : text,
-    }));
+  columnRow(cells: readonly Cell[], signs = NO_SIGNS): void {
+    let row: EncodedCell[] = cells.map(({ width, text, style, picture }) => {
+      if (picture)
+        return { width, style: { ...style, align: 'left' }, bytes: PICTURE_CELL, signs: [picture] };
+      const encoded =
+        typeof text === 'string'
+          ? encodeWithSigns(text, this.codeTable, (sign) => signs(sign, style))
+          : { bytes: text, signs: [] };
+      return { width, style, ...encoded };
+    });
     for (;;) {
       let start = 0;
       let continues = false;
@@ -105,12 +129,13 @@ export class TicketEncoder {
           );
         }
         const printed = cell.bytes.subarray(0, span.room);
+        const printedSigns = cell.signs.length > 0 ? signPlaces(printed) : 0;
         this.#moveTo(cellPosition(span, cell.style.align, printed.length));
         this.#changeStyle(cell.style);
-        this.#print(printed);
+        this.#print(printed, cell.signs.slice(0, printedSigns));
         const rest = cell.bytes.subarray(printed.length);
         if (rest.length > 0) continues = true;
-        next.push({ ...cell, bytes: rest });
+        next.push({ ...cell, bytes: rest, signs: cell.signs.slice(printedSigns) });
         start += cell.width;
       }
       this.#lineFeed();
@@ -150,6 +175,19 @@ export class TicketEncoder {
     this.#lineStarted = false;
   }
 
+  /**
+   * A picture of rows of text, as wide as the print line and drawn at its dots: it is not
+   * scaled, and ESC * sends no blank stripe after it, so it takes the room of those rows.
+   */
+  linePicture(picture: RgbaImage, command: BitmapCommand): void {
+    this.#changeStyle(BITMAP_STYLE);
+    const dots = dotsOf(picture, picture.width);
+    if (command === 'column') writeColumnBitImage(this.#out, dots, false);
+    else if (command === 'raster') writeRasterBitImage(this.#out, dots);
+    else writeGraphicsImage(this.#out, dots);
+    this.#lineStarted = false;
+  }
+
   toBytes(): Uint8Array {
     return this.#out.toBytes();
   }
@@ -159,9 +197,22 @@ export class TicketEncoder {
     this.#out.writeUint16(dot);
   }
 
-  #print(bytes: Uint8Array): void {
-    this.#out.writeBytes(bytes);
+  /** Printable bytes; each `SIGN_PLACE` among them goes out as the next picture of `signs`. */
+  #print(bytes: Uint8Array, signs: readonly DotImage[] = []): void {
     if (bytes.length > 0) this.#lineStarted = true;
+    if (signs.length === 0) {
+      this.#out.writeBytes(bytes);
+      return;
+    }
+    let start = 0;
+    let sign = 0;
+    for (let i = 0; i < bytes.length; i++) {
+      if (bytes[i] !== SIGN_PLACE) continue;
+      this.#out.writeBytes(bytes.subarray(start, i));
+      writeInlineColumnImage(this.#out, signs[sign++]!);
+      start = i + 1;
+    }
+    this.#out.writeBytes(bytes.subarray(start));
   }
 
   #lineFeed(): void {
@@ -198,4 +249,10 @@ export class TicketEncoder {
     out.writeBytes(CANCEL_KANJI_MODE);
     this.#style = wanted;
   }
+}
+
+function signPlaces(bytes: Uint8Array): number {
+  let count = 0;
+  for (const byte of bytes) if (byte === SIGN_PLACE) count++;
+  return count;
 }

@@ -3,7 +3,9 @@ import { formatDatePattern } from '../models/datePatterns.ts';
 import { fixedText, shortestText } from '../models/numberText.ts';
 import type { RgbaImage } from '../platform/image/imageCodec.ts';
 import { checkDotRows } from '../platform/image/pictureLimits.ts';
-import { TicketEncoder, type Cell } from './encoder.ts';
+import { TicketEncoder } from './encoder.ts';
+import type { PictureCell } from './linePictureLayout.ts';
+import { MixedLines } from './mixedLines.ts';
 import { paymentQrOf } from './paymentQr.ts';
 import { writePaymentQr } from './paymentQrTicket.ts';
 import { ticketSetupOf } from './ticketSetup.ts';
@@ -26,49 +28,57 @@ export async function composeTextTicket(request: TicketRequest): Promise<Uint8Ar
     settings.logoShow && settings.logo !== '' ? await readLogo(request, setup.paper.bitmapWidth) : null;
   const paymentQr = paymentQrOf(settings, request.receipt);
   const encoder = new TicketEncoder(setup.paper, setup.codeTable);
+  const lines = new MixedLines(encoder, request.linePictures, setup.command);
   encoder.reset();
   if (logo) encoder.bitmap(logo, setup.command);
-  writeHead(encoder, request);
-  writeLines(encoder, request);
-  writeTotals(encoder, request);
-  if (settings.footerShow) encoder.textLine(settings.footer, aligned(settings.footerAlign));
-  if (paymentQr) writePaymentQr(encoder, paymentQr, settings, setup.command);
+  await writeHead(lines, request);
+  await writeLines(encoder, lines, request);
+  await writeTotals(lines, request);
+  if (settings.footerShow) await lines.textLine(settings.footer, aligned(settings.footerAlign));
+  if (paymentQr) await writePaymentQr(encoder, lines, paymentQr, settings, setup.command);
   encoder.feedAndCut(setup.cuts);
   if (settings.cashDrawer) encoder.openDrawer();
   return encoder.toBytes();
 }
 
-function writeHead(encoder: TicketEncoder, { settings, clock }: TicketRequest): void {
+async function writeHead(lines: MixedLines, { settings, clock }: TicketRequest): Promise<void> {
   if (settings.titleShow) {
     const style = styleOf({ align: alignmentOf(settings.titleAlign), height: 3, width: 3 });
-    encoder.textLine(settings.title, style);
+    await lines.textLine(settings.title, style);
   }
-  if (settings.headerShow) encoder.textLine(settings.header, aligned(settings.headerAlign));
+  if (settings.headerShow) await lines.textLine(settings.header, aligned(settings.headerAlign));
   if (settings.dateShow) {
-    encoder.textLine(formatDatePattern(new Date(clock.now()), settings.date), aligned(settings.dateAlign));
+    const date = formatDatePattern(new Date(clock.now()), settings.date);
+    await lines.textLine(date, aligned(settings.dateAlign));
   }
 }
 
-function writeLines(encoder: TicketEncoder, { settings, receipt }: TicketRequest): void {
+async function writeLines(
+  encoder: TicketEncoder,
+  lines: MixedLines,
+  { settings, receipt }: TicketRequest,
+): Promise<void> {
   const { currency } = settings;
   encoder.columnRow(headingRow(settings.numberingShow));
-  receipt.items.forEach((line, index) => {
-    encoder.columnRow(lineRow(settings, line, index + 1));
-    if (line.vat > 0) encoder.columnRow(lineCharge('VAT', line.vatType, currency, line.vat));
+  for (const [index, line] of receipt.items.entries()) {
+    await lines.columnRow(lineRow(settings, line, index + 1));
+    if (line.vat > 0) await lines.columnRow(lineCharge('VAT', line.vatType, currency, line.vat));
     if (line.discount > 0) {
-      encoder.columnRow(lineCharge('DISCOUNT', line.discountType, currency, line.discount));
+      await lines.columnRow(lineCharge('DISCOUNT', line.discountType, currency, line.discount));
     }
-  });
+  }
   encoder.ruleLine();
 }
 
-function writeTotals(encoder: TicketEncoder, { settings, receipt }: TicketRequest): void {
+async function writeTotals(lines: MixedLines, { settings, receipt }: TicketRequest): Promise<void> {
   const { currency } = settings;
-  if (receipt.vat > 0) encoder.columnRow(receiptCharge('VAT', receipt.vatType, currency, receipt.vat));
-  if (receipt.discount > 0) {
-    encoder.columnRow(receiptCharge('DISCOUNT', receipt.discountType, currency, receipt.discount));
+  if (receipt.vat > 0) {
+    await lines.columnRow(receiptCharge('VAT', receipt.vatType, currency, receipt.vat));
   }
-  encoder.columnRow([
+  if (receipt.discount > 0) {
+    await lines.columnRow(receiptCharge('DISCOUNT', receipt.discountType, currency, receipt.discount));
+  }
+  await lines.columnRow([
     { width: 4, text: 'TOTAL', style: TOTAL_LABEL },
     { width: 8, text: `${fixedText(receipt.getSum(), 2)}${currency}`, style: TOTAL_AMOUNT },
   ]);
@@ -89,7 +99,7 @@ async function readLogo(request: TicketRequest, bitmapWidth: number): Promise<Rg
   }
 }
 
-function headingRow(numbering: boolean): Cell[] {
+function headingRow(numbering: boolean): PictureCell[] {
   return [
     ...(numbering ? [{ width: 1, text: '#', style: HEADING_LEFT }] : []),
     { width: numbering ? 1 : 2, text: 'Qty', style: HEADING_LEFT },
@@ -99,7 +109,7 @@ function headingRow(numbering: boolean): Cell[] {
   ];
 }
 
-function lineRow(settings: TicketSettings, line: TicketLine, position: number): Cell[] {
+function lineRow(settings: TicketSettings, line: TicketLine, position: number): PictureCell[] {
   const numbering = settings.numberingShow;
   const unit = line.quantityType !== '' ? line.quantityType : settings.quantity;
   return [
@@ -112,14 +122,14 @@ function lineRow(settings: TicketSettings, line: TicketLine, position: number): 
 }
 
 /** A line's VAT or discount under its amounts; it starts with a right-aligned cell, as printers expect. */
-function lineCharge(label: string, kind: string, currency: string, value: number): Cell[] {
+function lineCharge(label: string, kind: string, currency: string, value: number): PictureCell[] {
   return [
     { width: 9, text: `${label} ${CalculatriceModel.valueType(label, kind, currency, value)}`, style: RIGHT },
     { width: 3, text: '', style: PLAIN },
   ];
 }
 
-function receiptCharge(label: string, kind: string, currency: string, value: number): Cell[] {
+function receiptCharge(label: string, kind: string, currency: string, value: number): PictureCell[] {
   return [
     { width: 4, text: label, style: PLAIN },
     { width: 8, text: CalculatriceModel.valueType(label, kind, currency, value), style: RIGHT },

@@ -3,6 +3,7 @@ import type { Clock } from '../models/clock.ts';
 import type { Item } from '../models/item.ts';
 import type { Property } from '../models/property.ts';
 import type { ImageCodec, RgbaImage } from '../platform/image/imageCodec.ts';
+import type { LinePictureDrawer } from '../platform/linePicture/linePictureDrawer.ts';
 
 /** The settings a ticket reads; a `Property` record serves as it is. */
 export type TicketSettings = Pick<
@@ -68,6 +69,11 @@ export interface TicketRequest {
   readonly codec: ImageCodec;
   /** Reads a stored file, the logo at the path of the setting `logo`. */
   readFile(path: string): Promise<Uint8Array>;
+  /**
+   * Draws the lines the printer's characters cannot carry, which then print as pictures; without
+   * it such a line stops the text ticket.
+   */
+  readonly linePictures?: LinePictureDrawer;
   /**
    * The PNG picture of the receipt preview, or nothing when it cannot be made; asked for by the
    * image ticket only. `fit`, when given, is told the picture's size in pixels before it is drawn

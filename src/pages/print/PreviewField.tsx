@@ -18,6 +18,7 @@ export function PreviewField({ controller, hint, align, className, label }: Prev
       className={`preview-field ${className}`}
       aria-label={label}
       rows={1}
+      dir="auto"
       value={controller.text}
       placeholder={hint}
       style={{ textAlign: align }}

@@ -27,6 +27,7 @@ import { opfsLogoStore } from '../../platform/logoStore/opfsLogoStore';
 import { loadA4Picture, loadPdfPrinter } from '../../platform/pdfPrint/pdfPrint';
 import { DownloadedDialog } from './DownloadedDialog';
 import { DownloadedDialogState } from './downloadedDialogState';
+import { loadLinePictureDrawer } from '../../platform/linePicture/loadLinePictureDrawer';
 import { PrintControls } from './PrintControls';
 import { PrinterSheet } from './printerSheet/PrinterSheet';
 import { appStores } from '../../db/stores';
@@ -43,6 +44,7 @@ function browserServices(model: CalculatriceModel, dialog: DownloadedDialogState
     clock: systemClock,
     codec: browserImageCodec,
     capture: loadPreviewCapture,
+    linePictures: loadLinePictureDrawer,
     pictureOnA4: loadA4Picture,
     printer: loadPdfPrinter,
     readLogo: (path) => opfsLogoStore.read(path),

@@ -90,8 +90,8 @@ function ReceiptTable({ property, model }: { property: Property; model: Calculat
           <div className="table-line" key={index}>
             <div className="table-row" style={{ gridTemplateColumns: lineGrid }}>
               {numberingShow && <span className="cell-number">{index + 1}</span>}
-              <span>{quantityText(item, property.quantity)}</span>
-              <span>{item.name}</span>
+              <span dir="auto">{quantityText(item, property.quantity)}</span>
+              <span dir="auto">{item.name}</span>
               <span className="cell-end">{money(item.price)}</span>
               <span className="cell-end">{money(item.getPrice())}</span>
             </div>

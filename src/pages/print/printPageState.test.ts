@@ -14,6 +14,7 @@ import {
   QrTotalUnprintableError,
 } from '../../print/ticketErrors';
 import { pngOf } from '../../platform/capture/pngFixture.node';
+import { boxLinePictureDrawer } from '../../platform/linePicture/boxLinePictureDrawer.node';
 import type { Interstitial } from '../../platform/ads/adSdk';
 import { PictureSampler } from '../../platform/capture/pictureSampler';
 import type { PreviewCapture } from '../../platform/capture/previewCapture';
@@ -48,6 +49,7 @@ function makeState({
 }: { capture?: PreviewCapture['capturePng']; logos?: Map<string, Blob>; receipt?: CalculatriceModel } = {}) {
   const log: string[] = [];
   const printed: PrintedPage[] = [];
+  const drawer = boxLinePictureDrawer();
   let answerAd: (ad: Interstitial | null) => void = () => undefined;
   const advertising: ScreenAdvertising = {
     request: () =>
@@ -76,6 +78,7 @@ function makeState({
       };
       return Promise.resolve({ capturePng, capturePicture });
     },
+    linePictures: () => Promise.resolve(drawer),
     pictureOnA4: () => Promise.resolve(pictureOnA4),
     printer: () =>
       Promise.resolve({
@@ -96,7 +99,7 @@ function makeState({
       share: handOff('share'),
     },
   });
-  return { state, log, printed, answerAd: (ad: Interstitial | null) => answerAd(ad) };
+  return { state, log, printed, drawer, answerAd: (ad: Interstitial | null) => answerAd(ad) };
 }
 
 const texts = (state: PrintPageState) =>
@@ -423,6 +426,17 @@ describe('prepareBytesToPrint', () => {
     expect(ticket).toContain('RECEIPT TITLE');
     expect(ticket).toContain('Tea');
     expect(ticket).not.toContain('Typed title');
+  });
+
+  it('draws the lines of the text ticket that the printer characters cannot carry', async () => {
+    const receipt = new CalculatriceModel();
+    receipt.items.push(new Item('Tea', 2.5, 0, 0), new Item('चाय', 2, 0, 0));
+    const { state, drawer } = makeState({ receipt });
+    await state.initProperty();
+
+    const ticket = latin1(await state.prepareBytesToPrint());
+    expect(ticket).toContain('Tea');
+    expect(drawer.requests.map(({ texts }) => texts.map(({ text }) => text))).toEqual([['चाय']]);
   });
 
   it('prints the image ticket of the preview picture', async () => {

@@ -6,6 +6,7 @@ import { Property } from '../../models/property';
 import type { Interstitial } from '../../platform/ads/adSdk';
 import type { PictureFit, PreviewCapture } from '../../platform/capture/previewCapture';
 import type { ImageCodec, RgbaImage } from '../../platform/image/imageCodec';
+import type { LinePictureDrawer } from '../../platform/linePicture/linePictureDrawer';
 import type { PdfPrinter } from '../../platform/pdfPrint/pdfPrint';
 import { paymentQrOf } from '../../print/paymentQr';
 import type { TicketReceipt } from '../../print/ticketInputs';
@@ -24,6 +25,8 @@ export interface PrintPageServices {
   readonly clock: Clock;
   readonly codec: ImageCodec;
   readonly capture: () => Promise<PreviewCapture>;
+  /** Draws the lines of the text ticket that the printer's characters cannot carry. */
+  readonly linePictures: () => Promise<LinePictureDrawer>;
   readonly pictureOnA4: () => Promise<(png: Uint8Array, title: string) => Promise<Uint8Array>>;
   readonly printer: () => Promise<PdfPrinter>;
   /** The stored logo file at a path; null when there is none. */
@@ -206,9 +209,13 @@ export class PrintPageState extends ChangeNotifier {
   async prepareBytesToPrint(): Promise<Uint8Array> {
     const { receipt, clock, codec, readLogo } = this.#services;
     // The ticket code loads with the first ticket, not with the screen.
-    const { prepareBytesToPrint } = await import('../../print/prepareBytesToPrint');
+    const [{ prepareBytesToPrint }, linePictures] = await Promise.all([
+      import('../../print/prepareBytesToPrint'),
+      this.printAsImage ? undefined : this.#services.linePictures(),
+    ]);
     return prepareBytesToPrint({
       printAsImage: this.printAsImage,
+      linePictures,
       settings: this.property,
       receipt,
       clock,

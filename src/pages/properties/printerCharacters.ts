@@ -1,6 +1,7 @@
+import { CODE_TABLE_CHOICES } from '../../print/codeTableChoices';
+
 /** The choices of the setting `codeTable`, which tells the text ticket which characters the printer holds. */
-export const PRINTER_CHARACTERS = [
+export const PRINTER_CHARACTERS: readonly { readonly value: string; readonly label: string }[] = [
   { value: '', label: "Printer's own" },
-  { value: '1252', label: 'Western European (Windows-1252)' },
-  { value: '858', label: 'Western European (PC858)' },
-] as const;
+  ...CODE_TABLE_CHOICES.map(({ setting, name }) => ({ value: setting, label: name })),
+];

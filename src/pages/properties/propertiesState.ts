@@ -100,7 +100,7 @@ export class PropertiesState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The setting `codeTable`: "", "1252" or "858". */
+  /** The setting `codeTable`: "" or a value of the printer character tables. */
   setCodeTable(value: string): void {
     this.property.codeTable = value;
     this.notifyListeners();

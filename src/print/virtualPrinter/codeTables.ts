@@ -1,9 +1,9 @@
 // The character code tables of ESC t that the virtual printer knows, by the number that selects
 // them; below 80 every table is ASCII.
-import { PC437, PC858, WINDOWS_1252, type CodeTable } from '../characterTables.ts';
+import { CODE_TABLES, PC437, WINDOWS_1252, type CodeTable } from '../characterTables.ts';
 
 const TABLES: ReadonlyMap<number, CodeTable> = new Map(
-  [PC437, WINDOWS_1252, PC858].map((table) => [table.number, table]),
+  [PC437, ...CODE_TABLES.values()].map((table) => [table.number, table]),
 );
 
 /** PC437, the table printers start with after power-on and ESC @. */
