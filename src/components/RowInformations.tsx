@@ -32,6 +32,9 @@ interface RowProps {
   isLast: boolean;
   /** Moves a line as a drop does: `to` counts places in the list before the move. */
   onMove: (from: number, to: number) => void;
+  /** The room of lines not drawn right above or below this card, which is drawn apart from them. */
+  roomAbove?: number;
+  roomBelow?: number;
 }
 
 /**
@@ -45,6 +48,8 @@ export const RowInformations = memo(function RowInformations({
   position,
   isLast,
   onMove,
+  roomAbove = 0,
+  roomBelow = 0,
 }: RowProps) {
   const state = rowInformationsState(item, model);
   useNotifier(state);
@@ -55,6 +60,7 @@ export const RowInformations = memo(function RowInformations({
       className={state.suggestions.length > 0 ? 'row-informations row-suggesting' : 'row-informations'}
       role="group"
       aria-label={name}
+      style={roomAbove || roomBelow ? { marginTop: roomAbove, marginBottom: roomBelow } : undefined}
     >
       <div className="row-card">
         <div className="row-main">

@@ -1,0 +1,151 @@
+import { expect, test, type Locator, type Page } from './support/test';
+import { openApp } from './support/app';
+import { phoneKeyboard, type PhoneKeyboard } from './support/phoneKeyboard';
+
+const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const line = (page: Page, position: number) =>
+  shown(page).getByRole('group', { name: new RegExp(`^Line ${position}(,|$)`) });
+// Ionic briefly clones a focused field to keep it in view; the clone is disabled.
+const field = (scope: Locator, name: string) =>
+  scope.getByRole('textbox', { name, exact: true, disabled: false });
+const nameField = (scope: Locator) => scope.getByRole('combobox', { name: 'Name', exact: true });
+const total = (page: Page) => shown(page).getByTestId('total');
+const focusedLabel = (page: Page) =>
+  page.evaluate(() => {
+    const focused = document.activeElement;
+    return focused?.getAttribute('aria-label') ?? focused?.tagName ?? null;
+  });
+
+interface CafeLine {
+  name: string;
+  price: string;
+  quantity: number;
+  discount?: string;
+}
+
+/** Six lines of a café's receipt: 4.40 + 6.80 + 5.70 + 4.50 + 7.40 + 5.85 = 34.65. */
+const CAFE: readonly CafeLine[] = [
+  { name: 'Espresso', price: '2.20', quantity: 2 },
+  { name: 'Cappuccino', price: '3.40', quantity: 2 },
+  { name: 'Croissant', price: '1.90', quantity: 3 },
+  { name: 'Orange juice', price: '4.50', quantity: 1 },
+  { name: 'Club sandwich', price: '7.90', quantity: 1, discount: '0.50' },
+  { name: 'Cheesecake', price: '5.85', quantity: 1 },
+];
+
+/**
+ * Types the café receipt as a shopkeeper does: a tap on each field, then its keys, once the
+ * keyboard is up, or, for the discount, at once (`hurried`).
+ */
+async function typeCafe(page: Page, keyboard: PhoneKeyboard, hurried = false): Promise<void> {
+  for (const [index, { name, price, quantity, discount }] of CAFE.entries()) {
+    if (index > 0) await keyboard.tap(shown(page).getByRole('button', { name: 'Add new item' }));
+    const card = line(page, index + 1);
+    await keyboard.tap(nameField(card));
+    await keyboard.type(name);
+    await keyboard.tap(field(card, 'Price'));
+    await keyboard.type(price);
+    for (let more = 1; more < quantity; more += 1) {
+      await keyboard.tap(card.getByRole('button', { name: 'More' }));
+    }
+    if (discount) {
+      await keyboard.tap(card.getByRole('button', { name: 'Show VAT and discount' }));
+      await card.getByRole('combobox', { name: 'Discount kind' }).selectOption({ label: '$' });
+      if (hurried) {
+        await field(card, 'Discount').tap();
+        await page.keyboard.type(discount);
+        await keyboard.settle();
+      } else {
+        await keyboard.tap(field(card, 'Discount'));
+        await keyboard.type(discount);
+      }
+      await expect(field(card, 'Discount')).toHaveValue(discount);
+    }
+  }
+}
+
+/** The keyboard put away: the total is the café's, and every line shows what was typed into it. */
+async function expectCafe(page: Page, keyboard: PhoneKeyboard): Promise<void> {
+  await keyboard.tap(shown(page).getByTestId('line-count'));
+  expect(keyboard.shown()).toBe(false);
+  await expect(total(page)).toHaveText('34.65 $');
+  await shown(page)
+    .locator('ion-content.home-lines')
+    .evaluate((content) =>
+      (content as unknown as { scrollToTop(duration: number): Promise<void> }).scrollToTop(0),
+    );
+  for (const [index, { name, price }] of CAFE.entries()) {
+    const card = line(page, index + 1);
+    await expect(nameField(card)).toHaveValue(name);
+    await expect(field(card, 'Price')).toHaveValue(price);
+  }
+}
+
+for (const size of [
+  { width: 412, height: 915 },
+  { width: 360, height: 800 },
+]) {
+  test.describe(`${size.width} × ${size.height} with the keyboard`, () => {
+    test.use({ viewport: size });
+
+    test('the café receipt typed key by key gives 34.65, each amount in its field', async ({ page }) => {
+      const keyboard = await phoneKeyboard(page);
+      await openApp(page);
+      await typeCafe(page, keyboard);
+      await expectCafe(page, keyboard);
+    });
+
+    test('the discount typed while the keyboard comes up lands in its field', async ({ page }) => {
+      const keyboard = await phoneKeyboard(page);
+      await openApp(page);
+      await typeCafe(page, keyboard, true);
+      await expectCafe(page, keyboard);
+    });
+  });
+}
+
+test('swipes with the keyboard up keep the focused field and its caret', async ({ page }) => {
+  const keyboard = await phoneKeyboard(page);
+  await openApp(page);
+  for (let added = 1; added < 20; added += 1) {
+    await shown(page).getByRole('button', { name: 'Add new item' }).click();
+  }
+  const last = line(page, 20);
+  await keyboard.tap(field(last, 'Price'));
+  await keyboard.type('4');
+  const lines = await shown(page).locator('ion-content.home-lines').boundingBox();
+  if (!lines) throw new Error('no list');
+  const finger = await page.context().newCDPSession(page);
+  for (let swipe = 0; swipe < 2; swipe += 1) {
+    // A finger's swipe down the list, which scrolls it up by more than the view's height.
+    const x = lines.x + lines.width / 2;
+    const y = lines.y + 20;
+    await finger.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 10; step += 1) {
+      await finger.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y + step * 20 }],
+      });
+    }
+    await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await keyboard.settle();
+  }
+  await expect(line(page, 20)).not.toBeInViewport();
+  expect(await focusedLabel(page)).toBe('Price');
+  await keyboard.type('2');
+  await expect(total(page)).toHaveText('42.00 $');
+  await expect(field(last, 'Price')).toHaveValue('42');
+});
+
+test('the keyboard shrinks the screen only while a text field has the focus', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  const keyboard = await phoneKeyboard(page);
+  await openApp(page);
+  const card = line(page, 1);
+  await keyboard.tap(nameField(card));
+  expect([keyboard.shown(), page.viewportSize()?.height]).toEqual([true, 540]);
+  await keyboard.tap(field(card, 'Price'));
+  expect(keyboard.shown()).toBe(true);
+  await keyboard.tap(card.getByRole('button', { name: 'More' }));
+  expect([keyboard.shown(), page.viewportSize()?.height]).toEqual([false, 915]);
+});
