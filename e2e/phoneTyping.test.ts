@@ -149,3 +149,115 @@ test('the keyboard shrinks the screen only while a text field has the focus', as
   await keyboard.tap(card.getByRole('button', { name: 'More' }));
   expect([keyboard.shown(), page.viewportSize()?.height]).toEqual([false, 915]);
 });
+
+test('a decimal comma reads as the point in every amount field', async ({ page }) => {
+  const keyboard = await phoneKeyboard(page);
+  await openApp(page);
+  const card = line(page, 1);
+  const dialog = page.locator('ion-modal.kestrelon-dialog');
+  const steps: [string, () => Promise<void>, Locator, string, string][] = [
+    ['price', async () => keyboard.tap(field(card, 'Price')), field(card, 'Price'), '4,00', '4.00 $'],
+    [
+      'quantity',
+      async () => {
+        await keyboard.tap(card.getByRole('button', { name: /^Quantity/ }));
+        await expect(field(dialog, 'Quantity')).toBeFocused();
+      },
+      field(dialog, 'Quantity'),
+      '2,5',
+      '4.00 $',
+    ],
+    [
+      'line VAT',
+      async () => {
+        await keyboard.tap(dialog.getByRole('button', { name: 'Submit' }));
+        await expect(dialog).toBeHidden();
+        await keyboard.tap(card.getByRole('button', { name: 'Show VAT and discount' }));
+        await keyboard.tap(field(card, 'VAT'));
+      },
+      field(card, 'VAT'),
+      '5,5',
+      '10.55 $',
+    ],
+    [
+      'line discount',
+      async () => {
+        await card.getByRole('combobox', { name: 'Discount kind' }).selectOption({ label: '$' });
+        await keyboard.tap(field(card, 'Discount'));
+      },
+      field(card, 'Discount'),
+      '0,20',
+      '10.35 $',
+    ],
+    [
+      'receipt VAT',
+      async () => {
+        await keyboard.tap(shown(page).getByRole('button', { name: 'VAT', exact: true }));
+        await shown(page).getByRole('combobox', { name: 'Receipt VAT kind' }).selectOption({ label: '$' });
+        await keyboard.tap(field(shown(page), 'Receipt VAT'));
+      },
+      field(shown(page), 'Receipt VAT'),
+      '2,5',
+      '12.85 $',
+    ],
+    [
+      'receipt discount',
+      async () => {
+        await keyboard.hide();
+        await keyboard.tap(shown(page).getByRole('button', { name: 'Discount', exact: true }));
+        await shown(page)
+          .getByRole('combobox', { name: 'Receipt discount kind' })
+          .selectOption({ label: '$' });
+        await keyboard.tap(field(shown(page), 'Receipt discount'));
+      },
+      field(shown(page), 'Receipt discount'),
+      '1,5',
+      '11.35 $',
+    ],
+  ];
+  for (const [name, reach, target, typed, sum] of steps) {
+    await reach();
+    await keyboard.type(typed);
+    await expect(target, name).toHaveValue(typed.replace(',', '.'));
+    await expect(total(page), name).toHaveText(sum);
+  }
+
+  await keyboard.hide();
+  await shown(page).getByRole('button', { name: 'Open menu' }).click();
+  await page.locator('ion-menu ion-item', { hasText: 'Items' }).click();
+  const items = page.locator('ion-router-outlet > .ion-page', {
+    has: page.getByRole('button', { name: 'Add item' }),
+  });
+  await keyboard.tap(field(items, 'Item'));
+  await keyboard.type('Tea');
+  await keyboard.tap(field(items, 'Price'));
+  await keyboard.type('3,50');
+  await expect(field(items, 'Price')).toHaveValue('3.50');
+  await keyboard.tap(items.getByRole('button', { name: 'Add item' }));
+  await expect(items.getByRole('list', { name: 'Saved items' })).toContainText('3.5');
+  await expect(items.getByRole('list', { name: 'Saved items' })).not.toContainText('350');
+});
+
+test('the quantity dialog opens with its value selected: "3" gives 3, and Enter submits', async ({
+  page,
+}) => {
+  const keyboard = await phoneKeyboard(page);
+  await openApp(page);
+  const card = line(page, 1);
+  const dialog = page.locator('ion-modal.kestrelon-dialog');
+  await keyboard.tap(field(card, 'Price'));
+  await keyboard.type('2');
+  for (const [typed, submit, quantity] of [
+    ['3', 'tap', '3'],
+    ['12', 'Enter', '12'],
+  ] as const) {
+    await keyboard.tap(card.getByRole('button', { name: /^Quantity/ }));
+    await expect(field(dialog, 'Quantity')).toBeFocused();
+    await keyboard.type(typed);
+    if (submit === 'tap') await keyboard.tap(dialog.getByRole('button', { name: 'Submit' }));
+    else await page.keyboard.press('Enter');
+    await expect(dialog).toBeHidden();
+    await expect(card.getByRole('button', { name: /^Quantity/ })).toHaveText(quantity);
+  }
+  await expect(total(page)).toHaveText('24.00 $');
+});

@@ -76,17 +76,20 @@ export function useLineWindow(
       const line = shown.current.cards[offset];
       setFocused((line && shown.current.lines[line.position]) ?? null);
     };
+    // Followed once the code that moved the focus has run: a field focused by a dialog that React
+    // is closing must not redraw the list in the midst of that.
+    const reached = () => queueMicrotask(follow);
     // While the focus moves, it is on no element between leaving one and reaching the next; a
     // window losing the focus leaves the field the document's active element.
     const left = () => {
       clearTimeout(later);
       later = window.setTimeout(follow, 0);
     };
-    element.addEventListener('focusin', follow);
+    element.addEventListener('focusin', reached);
     element.addEventListener('focusout', left);
     return () => {
       clearTimeout(later);
-      element.removeEventListener('focusin', follow);
+      element.removeEventListener('focusin', reached);
       element.removeEventListener('focusout', left);
     };
   }, [group]);
