@@ -48,11 +48,14 @@ describe('typing in the price field', () => {
 });
 
 describe('the VAT and discount part', () => {
-  it('cuts the VAT to two decimals, drops a comma, and reads the empty field as 0', () => {
+  it('cuts the VAT to two decimals, reads a comma as the point, and the empty field as 0', () => {
     const { state, item } = cardFor();
     expect(state.typeVat('12.345')).toBe('12.34');
     expect(item.vat).toBe(12.34);
-    expect(state.typeVat('7,5')).toBe('7');
+    expect(state.typeVat('5,5')).toBe('5.5');
+    expect(item.vat).toBe(5.5);
+    expect(state.typeDiscount('0,20')).toBe('0.20');
+    expect(item.discount).toBe(0.2);
     expect(state.typeDiscount('75')).toBe('75');
     expect(item.discount).toBe(75);
     state.typeVat('');
