@@ -135,7 +135,7 @@ export async function phoneKeyboard(page: Page): Promise<PhoneKeyboard> {
       await settle();
     },
     async type(text) {
-      for (const character of text) await page.keyboard.press(character);
+      for (const character of text) await page.keyboard.type(character);
       await settle();
     },
     async hide() {

@@ -1,6 +1,7 @@
 import { useId, type KeyboardEvent } from 'react';
 import { useBackClose } from '../../app/overlayBack';
 import { PlainInput } from './PlainInput';
+import { SuggestionList } from './SuggestionList';
 import type { RowInformationsState } from './rowInformationsState';
 
 /**
@@ -53,24 +54,13 @@ export function NameField({ state }: { state: RowInformationsState }) {
         {open ? `${suggestions.length} saved item${suggestions.length === 1 ? '' : 's'} found` : ''}
       </span>
       {open && (
-        <ul className="row-suggestions" id={list} role="listbox" aria-label="Saved items">
-          {suggestions.map((option, position) => (
-            <li
-              key={position}
-              id={optionId(position)}
-              role="option"
-              aria-selected={position === activeSuggestion}
-              aria-posinset={position + 1}
-              aria-setsize={suggestions.length}
-              className={position === activeSuggestion ? 'row-suggestion-active' : undefined}
-              // Keeps the focus in the field, so the tap reaches the entry before the list closes.
-              onMouseDown={(event) => event.preventDefault()}
-              onClick={() => state.pickSuggestion(option)}
-            >
-              {option.name}
-            </li>
-          ))}
-        </ul>
+        <SuggestionList
+          id={list}
+          optionId={optionId}
+          suggestions={suggestions}
+          active={activeSuggestion}
+          onPick={(option) => state.pickSuggestion(option)}
+        />
       )}
     </div>
   );
