@@ -18,11 +18,18 @@ export function NameField({ state }: { state: RowInformationsState }) {
   useBackClose(open, () => state.closeSuggestions());
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      event.stopPropagation();
+      if (open && state.pickActiveSuggestion()) return;
+      // Without a suggestion reached, on to the line's price, as the keyboard's "next" key says.
+      state.closeSuggestions();
+      event.currentTarget.closest('.row-main')?.querySelector<HTMLInputElement>('.row-price input')?.focus();
+      return;
+    }
     if (!open) return;
     if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
       state.moveActiveSuggestion(event.key === 'ArrowDown' ? 1 : -1);
-    } else if (event.key === 'Enter') {
-      if (!state.pickActiveSuggestion()) return;
     } else if (event.key === 'Escape') {
       state.closeSuggestions();
     } else {
@@ -37,6 +44,7 @@ export function NameField({ state }: { state: RowInformationsState }) {
       <PlainInput
         aria-label="Name"
         placeholder="Name"
+        enterKeyHint="next"
         role="combobox"
         aria-autocomplete="list"
         aria-expanded={open}

@@ -8,6 +8,7 @@ import { CARD_GAP, drawnLines } from './lineWindow';
 import { LineSnapshot } from './lineSnapshot';
 import { useLineWindow } from './useLineWindow';
 import { useLongPressMove } from './useLongPressMove';
+import { useNextLine } from './useNextLine';
 import { useRevealLine } from './useRevealLine';
 
 function leaveTextFields(): void {
@@ -41,6 +42,7 @@ export const LineList = memo(function LineList({
   const [moveLine] = useState(() => (from: number, to: number) => state.moveLine(from, to));
   const group = useRef<HTMLIonReorderGroupElement>(null);
   useLongPressMove(group);
+  const nextLine = useNextLine(state, group);
   const range = useLineWindow(lines, scroller, group);
   const cards = drawnLines(range);
   useRevealLine(state, lines.length, cards, group, scroller);
@@ -79,6 +81,7 @@ export const LineList = memo(function LineList({
                 position={position}
                 isLast={position === lines.length - 1}
                 onMove={moveLine}
+                onNext={nextLine}
                 roomAbove={roomAbove}
                 roomBelow={roomBelow}
               />
