@@ -34,7 +34,7 @@ export function ItemsPage() {
     const typing = document.activeElement?.closest('.items-entry-fields') != null;
     if ((await state.add()) && typing) void itemField.current?.setFocus();
   };
-  const onEnter = (then: () => void) => (event: KeyboardEvent) => {
+  const onEnter = (event: KeyboardEvent, then: () => void) => {
     if (event.key !== 'Enter') return;
     event.preventDefault();
     then();
@@ -58,7 +58,7 @@ export function ItemsPage() {
                 placeholder="Item"
                 aria-label="Item"
                 enterkeyhint="next"
-                onKeyDown={onEnter(() => void priceField.current?.setFocus())}
+                onKeyDown={(event) => onEnter(event, () => void priceField.current?.setFocus())}
                 value={state.itemText}
                 onIonInput={(event) => state.setItemText(String(event.detail.value ?? ''))}
               />
@@ -72,7 +72,7 @@ export function ItemsPage() {
                 aria-label="Price"
                 inputmode="decimal"
                 enterkeyhint="done"
-                onKeyDown={onEnter(() => void addItem())}
+                onKeyDown={(event) => onEnter(event, () => void addItem())}
                 text={state.priceText}
                 filter={(typed) => state.setPriceText(typed)}
               />
