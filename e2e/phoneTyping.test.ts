@@ -16,6 +16,17 @@ const focusedLabel = (page: Page) =>
     return focused?.getAttribute('aria-label') ?? focused?.tagName ?? null;
   });
 
+/** Makes `count` lines as the keyboard does: Enter from a name to its price, and on to a new line. */
+async function linesByEnter(page: Page, keyboard: PhoneKeyboard, count: number): Promise<void> {
+  await keyboard.tap(nameField(line(page, 1)));
+  for (let made = 1; made < count; made += 1) {
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await expect(nameField(line(page, made + 1))).toBeFocused();
+  }
+  await keyboard.settle();
+}
+
 interface CafeLine {
   name: string;
   price: string;
@@ -39,7 +50,11 @@ const CAFE: readonly CafeLine[] = [
  */
 async function typeCafe(page: Page, keyboard: PhoneKeyboard, hurried = false): Promise<void> {
   for (const [index, { name, price, quantity, discount }] of CAFE.entries()) {
-    if (index > 0) await keyboard.tap(shown(page).getByRole('button', { name: 'Add new item' }));
+    if (index > 0) {
+      // The bottom panel steps aside while the keyboard is up: the back action puts it away first.
+      if (keyboard.shown()) await keyboard.hide();
+      await keyboard.tap(shown(page).getByRole('button', { name: 'Add new item' }));
+    }
     const card = line(page, index + 1);
     await keyboard.tap(nameField(card));
     await keyboard.type(name);
@@ -107,9 +122,7 @@ for (const size of [
 test('swipes with the keyboard up keep the focused field and its caret', async ({ page }) => {
   const keyboard = await phoneKeyboard(page);
   await openApp(page);
-  for (let added = 1; added < 20; added += 1) {
-    await shown(page).getByRole('button', { name: 'Add new item' }).click();
-  }
+  await linesByEnter(page, keyboard, 20);
   const last = line(page, 20);
   await keyboard.tap(field(last, 'Price'));
   await keyboard.type('4');
@@ -192,6 +205,7 @@ test('a decimal comma reads as the point in every amount field', async ({ page }
     [
       'receipt VAT',
       async () => {
+        await keyboard.hide();
         await keyboard.tap(shown(page).getByRole('button', { name: 'VAT', exact: true }));
         await shown(page).getByRole('combobox', { name: 'Receipt VAT kind' }).selectOption({ label: '$' });
         await keyboard.tap(field(shown(page), 'Receipt VAT'));
@@ -344,4 +358,60 @@ test('the Items screen keeps the keyboard up from one item to the next', async (
   await expect(field(items, 'Item')).toBeFocused();
   await expect(field(items, 'Item')).toHaveValue('');
   expect(keyboard.shown()).toBe(true);
+});
+
+test.describe('360 × 800, room to type', () => {
+  test.use({ viewport: { width: 360, height: 800 } });
+
+  /** How many pixels of `target` are seen between the bars, not under one of them. */
+  const seenHeight = (target: Locator) =>
+    target.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      let seen = 0;
+      for (let y = Math.max(0, Math.ceil(box.top)); y < Math.min(innerHeight, box.bottom); y += 1) {
+        const hit = document.elementFromPoint(box.left + box.width / 2, y);
+        if (hit && (element === hit || element.contains(hit))) seen += 1;
+      }
+      return seen;
+    });
+
+  test('with the keyboard up the line typed in and the one before stay in view', async ({ page }) => {
+    const keyboard = await phoneKeyboard(page);
+    await openApp(page);
+    await linesByEnter(page, keyboard, 6);
+    const fifth = line(page, 5);
+    await keyboard.tap(fifth.getByRole('button', { name: 'Show VAT and discount' }));
+    await keyboard.tap(field(fifth, 'Discount'));
+    await keyboard.type('1');
+    expect(keyboard.shown()).toBe(true);
+    expect(await seenHeight(field(fifth, 'Discount'))).toBeGreaterThanOrEqual(30);
+    expect(await seenHeight(line(page, 4)), 'the line before').toBeGreaterThanOrEqual(40);
+
+    await keyboard.tap(field(line(page, 6), 'Price'));
+    await keyboard.type('2');
+    expect(await seenHeight(field(line(page, 6), 'Price'))).toBeGreaterThanOrEqual(30);
+    expect(await seenHeight(line(page, 5)), 'the line before').toBeGreaterThanOrEqual(40);
+    await expect(total(page)).toHaveText('2.00 $');
+  });
+
+  test('once the keyboard is down, the list scrolls to its last line above the panel', async ({ page }) => {
+    const keyboard = await phoneKeyboard(page);
+    await openApp(page);
+    await linesByEnter(page, keyboard, 12);
+    await keyboard.tap(field(line(page, 12), 'Price'));
+    await keyboard.type('5');
+    await keyboard.hide();
+    const panel = shown(page).locator('ion-footer');
+    await expect(panel).toBeVisible();
+    await shown(page)
+      .locator('ion-content.home-lines')
+      .evaluate((content) =>
+        (content as unknown as { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(0),
+      );
+    await keyboard.settle();
+    const last = await line(page, 12).boundingBox();
+    const bar = await panel.boundingBox();
+    expect(last!.y + last!.height, 'the last line ends above the panel').toBeLessThanOrEqual(bar!.y + 1);
+    expect(await seenHeight(line(page, 12))).toBeGreaterThanOrEqual(last!.height - 1);
+  });
 });

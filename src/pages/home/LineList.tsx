@@ -6,6 +6,7 @@ import type { HomeState } from './homeState';
 import { lineKey } from './lineKeys';
 import { CARD_GAP, drawnLines } from './lineWindow';
 import { LineSnapshot } from './lineSnapshot';
+import { useLineBefore } from './useLineBefore';
 import { useLineWindow } from './useLineWindow';
 import { useLongPressMove } from './useLongPressMove';
 import { useNextLine } from './useNextLine';
@@ -42,6 +43,7 @@ export const LineList = memo(function LineList({
   const [moveLine] = useState(() => (from: number, to: number) => state.moveLine(from, to));
   const group = useRef<HTMLIonReorderGroupElement>(null);
   useLongPressMove(group);
+  useLineBefore(group, scroller);
   const nextLine = useNextLine(state, group);
   const range = useLineWindow(lines, scroller, group);
   const cards = drawnLines(range);
