@@ -7,8 +7,7 @@ const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.i
 const line = (page: Page, position: number) =>
   shown(page).getByRole('group', { name: new RegExp(`^Line ${position}(,|$)`) });
 const nameField = (scope: Locator) => scope.getByRole('combobox', { name: 'Name', exact: true });
-// Ionic briefly clones a focused field to keep it in view; the clone is disabled.
-const price = (scope: Locator) => scope.getByRole('textbox', { name: 'Price', exact: true, disabled: false });
+const price = (scope: Locator) => scope.getByRole('textbox', { name: 'Price', exact: true });
 
 /** The catalogue, in the order it was saved. */
 const CATALOGUE: readonly [string, number][] = [

@@ -27,11 +27,11 @@ for (const width of [277, 240]) {
       await shown(page).getByRole('button', { name: 'VAT', exact: true }).click();
       await shown(page).getByRole('button', { name: 'Discount', exact: true }).click();
       for (const field of [
-        card.getByRole('textbox', { name: 'Price', exact: true, disabled: false }),
-        card.getByRole('textbox', { name: 'VAT', exact: true, disabled: false }),
-        card.getByRole('textbox', { name: 'Discount', exact: true, disabled: false }),
-        shown(page).getByRole('textbox', { name: 'Receipt VAT', disabled: false }),
-        shown(page).getByRole('textbox', { name: 'Receipt discount', disabled: false }),
+        card.getByRole('textbox', { name: 'Price', exact: true }),
+        card.getByRole('textbox', { name: 'VAT', exact: true }),
+        card.getByRole('textbox', { name: 'Discount', exact: true }),
+        shown(page).getByRole('textbox', { name: 'Receipt VAT' }),
+        shown(page).getByRole('textbox', { name: 'Receipt discount' }),
       ]) {
         await field.fill('1234.56');
         await field.scrollIntoViewIfNeeded();
