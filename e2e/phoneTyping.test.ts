@@ -298,13 +298,18 @@ test.describe('360 × 800, room to type', () => {
     await keyboard.tap(field(fifth, 'Discount'));
     await keyboard.type('1');
     expect(keyboard.shown()).toBe(true);
-    expect(await seenHeight(field(fifth, 'Discount'))).toBeGreaterThanOrEqual(30);
-    expect(await seenHeight(line(page, 4)), 'the line before').toBeGreaterThanOrEqual(40);
+    // The list makes room for the line before once the bars have stepped aside.
+    await expect.poll(() => seenHeight(field(fifth, 'Discount'))).toBeGreaterThanOrEqual(30);
+    await expect
+      .poll(() => seenHeight(line(page, 4)), { message: 'the line before' })
+      .toBeGreaterThanOrEqual(40);
 
     await keyboard.tap(field(line(page, 6), 'Price'));
     await keyboard.type('2');
-    expect(await seenHeight(field(line(page, 6), 'Price'))).toBeGreaterThanOrEqual(30);
-    expect(await seenHeight(line(page, 5)), 'the line before').toBeGreaterThanOrEqual(40);
+    await expect.poll(() => seenHeight(field(line(page, 6), 'Price'))).toBeGreaterThanOrEqual(30);
+    await expect
+      .poll(() => seenHeight(line(page, 5)), { message: 'the line before' })
+      .toBeGreaterThanOrEqual(40);
     await expect(total(page)).toHaveText('2.00 $');
   });
 

@@ -3,12 +3,14 @@ import { screenKeyboard } from '../../platform/screenKeyboard/screenKeyboard';
 
 /** How much of the line before the one typed in is kept in view: enough to see which it is. */
 const SEEN_BEFORE = 48;
+/** The room kept between a field brought into view and the edge of the view. */
+const FIELD_MARGIN = 8;
 
 /**
  * While the keyboard is up, the line before the one being typed in is kept in view above it, as
  * far as the view can hold both without hiding the field: the browser brings only the field
- * itself into view. Measured a frame after the focus or the keyboard moved, once the bars have
- * stepped aside.
+ * itself into view. Measured a frame after the focus, the keyboard or the view's height changed,
+ * once the bars have stepped aside.
  */
 export function useLineBefore(
   group: RefObject<HTMLElement | null>,
@@ -26,10 +28,15 @@ export function useLineBefore(
       const scrolling = await scroller.current?.getScrollElement();
       if (!scrolling) return;
       const view = scrolling.getBoundingClientRect();
-      const wanted = view.top - (before.getBoundingClientRect().bottom - SEEN_BEFORE);
-      const room = view.bottom - field.getBoundingClientRect().bottom;
-      const step = Math.min(wanted, room);
-      if (step > 0) scrolling.scrollTop -= step;
+      const typed = field.getBoundingClientRect();
+      // A field the keyboard has hidden is brought into view first, as the browser would.
+      let shift = 0;
+      if (typed.bottom > view.bottom) shift = typed.bottom - view.bottom + FIELD_MARGIN;
+      else if (typed.top < view.top) shift = typed.top - view.top - FIELD_MARGIN;
+      const wanted = view.top - (before.getBoundingClientRect().bottom - shift - SEEN_BEFORE);
+      const room = view.bottom - (typed.bottom - shift);
+      shift -= Math.max(0, Math.min(wanted, room));
+      if (shift !== 0) scrolling.scrollTop += shift;
     };
     const later = () => {
       cancelAnimationFrame(frame);
@@ -37,8 +44,12 @@ export function useLineBefore(
     };
     element.addEventListener('focusin', later);
     const stop = screenKeyboard.subscribe(later);
+    // The bars stepping aside, or coming back, change the view's height.
+    const resized = new ResizeObserver(later);
+    void scroller.current?.getScrollElement().then((scrolling) => resized.observe(scrolling));
     return () => {
       cancelAnimationFrame(frame);
+      resized.disconnect();
       element.removeEventListener('focusin', later);
       stop();
     };
