@@ -81,14 +81,15 @@ test('the VAT and discount part: two decimals, kinds by currency, empty on each 
   await expect(field(page, 'VAT')).toHaveValue('12.34');
   await field(page, 'VAT').fill('');
   await expect(total(page)).toHaveText('50.00 $');
+  // The comma of a phone's decimal key reads as the point.
   await field(page, 'VAT').pressSequentially('7,5');
-  await expect(field(page, 'VAT')).toHaveValue('75');
-  await expect(total(page)).toHaveText('87.50 $');
+  await expect(field(page, 'VAT')).toHaveValue('7.5');
+  await expect(total(page)).toHaveText('53.75 $');
 
   await card(page).getByRole('combobox', { name: 'VAT kind', exact: true }).selectOption({ label: '$' });
-  await expect(total(page)).toHaveText('125.00 $');
+  await expect(total(page)).toHaveText('57.50 $');
   await field(page, 'Discount').fill('5');
-  await expect(total(page)).toHaveText('122.50 $');
+  await expect(total(page)).toHaveText('55.00 $');
 
   await card(page).getByRole('button', { name: 'Hide VAT and discount' }).click();
   await expect(field(page, 'VAT')).toHaveCount(0);
@@ -98,7 +99,7 @@ test('the VAT and discount part: two decimals, kinds by currency, empty on each 
   await expect(
     card(page).getByRole('combobox', { name: 'VAT kind', exact: true }).locator('option:checked'),
   ).toHaveText('$');
-  await expect(total(page)).toHaveText('122.50 $');
+  await expect(total(page)).toHaveText('55.00 $');
 });
 
 test('the quantity buttons and dialog', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import { expectPrintScreen, expectScreen, openApp } from './support/app';
+import { phoneKeyboard } from './support/phoneKeyboard';
 
 // A 2 x 1 PNG, red then blue.
 const PNG = Buffer.from(
@@ -172,4 +173,38 @@ test('settings saved from the print screen show on its preview once the settings
     'placeholder',
     "Jo's SHOP",
   );
+});
+
+test('the settings typed with the phone keyboard up stay in view and are saved', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  const keyboard = await phoneKeyboard(page);
+  await openApp(page);
+  await openProperties(page);
+  for (const [name, typed] of [
+    ['Currency', '€'],
+    ['the default receipt footer', ' - see you'],
+  ] as const) {
+    const target = field(page, name);
+    await keyboard.tap(target);
+    expect(keyboard.shown()).toBe(true);
+    await target.press('End');
+    if (name === 'Currency') await target.press('Backspace');
+    await keyboard.type(typed);
+    // The field is seen between the bars: the point in its middle is the field's.
+    const hit = await target.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const seen = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return seen !== null && (seen === element || element.contains(seen) || seen.contains(element));
+    });
+    expect(hit, `${name} is in view above the keyboard`).toBe(true);
+  }
+  await keyboard.hide();
+  await shown(page).getByRole('button', { name: 'Save' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(shown(page).getByTestId('total')).toHaveText('0.00 €');
+  await shown(page).getByRole('button', { name: 'Commands' }).click();
+  await page.locator('ion-popover ion-item', { hasText: 'Properties' }).click();
+  await expectScreen(page, 'Properties');
+  await expect(field(page, 'Currency')).toHaveValue('€');
+  await expect(field(page, 'the default receipt footer')).toHaveValue('THANK YOU - see you');
 });

@@ -7,7 +7,10 @@ import { backStack, installOverlayBack } from './overlayBack';
 
 /** Sets up Ionic and the way back, and draws the app into `root`. */
 export function startApp(root: HTMLElement): void {
-  setupIonicReact({ mode: 'md' });
+  // The page is laid out above the phone's keyboard (the viewport's interactive-widget), and the
+  // browser brings the focused field into view: Ionic's own help for a keyboard that overlays the
+  // page, a copy of the field and a blank room under the list, would scroll it a second time.
+  setupIonicReact({ mode: 'md', scrollAssist: false, scrollPadding: false });
   // @ionic/react defines its buttons and items without the ripple they draw under a tap, and no
   // other element of the home screen brings it along.
   defineRippleEffect();

@@ -32,6 +32,11 @@ interface RowProps {
   isLast: boolean;
   /** Moves a line as a drop does: `to` counts places in the list before the move. */
   onMove: (from: number, to: number) => void;
+  /** Enter in the price: on to the line after this one's name. */
+  onNext: (position: number) => void;
+  /** The room of lines not drawn right above or below this card, which is drawn apart from them. */
+  roomAbove?: number;
+  roomBelow?: number;
 }
 
 /**
@@ -45,6 +50,9 @@ export const RowInformations = memo(function RowInformations({
   position,
   isLast,
   onMove,
+  onNext,
+  roomAbove = 0,
+  roomBelow = 0,
 }: RowProps) {
   const state = rowInformationsState(item, model);
   useNotifier(state);
@@ -55,6 +63,8 @@ export const RowInformations = memo(function RowInformations({
       className={state.suggestions.length > 0 ? 'row-informations row-suggesting' : 'row-informations'}
       role="group"
       aria-label={name}
+      data-line={position}
+      style={roomAbove || roomBelow ? { marginTop: roomAbove, marginBottom: roomBelow } : undefined}
     >
       <div className="row-card">
         <div className="row-main">
@@ -70,6 +80,12 @@ export const RowInformations = memo(function RowInformations({
               // A price may be negative: of the keypads Chrome can ask Android for, the phone's
               // alone carries both the minus and the point.
               inputMode="tel"
+              enterKeyHint="next"
+              onKeyDown={(event) => {
+                if (event.key !== 'Enter') return;
+                event.preventDefault();
+                onNext(position);
+              }}
               text={state.priceText}
               filter={(typed) => state.typePrice(typed)}
             />

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { filterAmount, readAmount } from './amountFilter.ts';
+import { filterAmount, filterTypedAmount, readAmount } from './amountFilter.ts';
 
 describe('filterAmount', () => {
   it.each([
@@ -26,6 +26,24 @@ describe('filterAmount', () => {
 
   it('admits more decimals where asked (the quantity field)', () => {
     expect(filterAmount('1.2345', 3)).toBe('1.234');
+  });
+});
+
+describe('filterTypedAmount', () => {
+  it.each([
+    ['5,5', 2, '5.5'],
+    ['0,20', 2, '0.20'],
+    ['1,5', 2, '1.5'],
+    ['3,50', 2, '3.50'],
+    ['12,345', 2, '12.34'],
+    ['1,2,3', 2, '1.2'],
+    [',5', 2, ''],
+    ['12,', 2, '12.'],
+    ['2,5', 3, '2.5'],
+    ['1,2345', 3, '1.234'],
+    ['12.5', 2, '12.5'],
+  ] as const)('%j with %d decimals keeps %j', (text, decimals, expected) => {
+    expect(filterTypedAmount(text, decimals)).toBe(expected);
   });
 });
 

@@ -19,6 +19,14 @@ function finiteStart(digits: string): string {
   return digits.slice(0, end);
 }
 
+/**
+ * What an amount field keeps of the text typed into it: as `filterAmount`, with a comma read as
+ * the point, since many phone keyboards offer "," as the decimal key. "5,5" -> "5.5".
+ */
+export function filterTypedAmount(text: string, decimals = 2): string {
+  return filterAmount(text.replaceAll(',', '.'), decimals);
+}
+
 /** The value of an amount field: 0 when nothing is left after the filter, "12." reads as 12. */
 export function readAmount(text: string, decimals = 2): number {
   const kept = filterAmount(text, decimals);

@@ -34,6 +34,7 @@ import { HomeState } from './home/homeState';
 import { LineList } from './home/LineList';
 import { SaveDialog } from './home/SaveDialog';
 import { SummaryStrips } from './home/SummaryStrips';
+import { useTypingPlace } from './home/useTypingPlace';
 import './home/home.css';
 
 /**
@@ -54,6 +55,7 @@ export function HomePage() {
   const menuButton = useRef<HTMLIonButtonElement>(null);
   const commandsButton = useRef<HTMLIonButtonElement>(null);
   const panel = useRef<HTMLIonFooterElement>(null);
+  const typing = useTypingPlace();
 
   useEffect(() => {
     let stop: (() => void) | null = null;
@@ -111,7 +113,7 @@ export function HomePage() {
           onRestored={() => void state._getSettings(false).catch(() => undefined)}
         />
       </DrawnLater>
-      <div id={HOME_CONTENT_ID} className="ion-page">
+      <div id={HOME_CONTENT_ID} className={typing ? `ion-page home-typing-${typing}` : 'ion-page'}>
         <DrawnLater pass={1}>
           <IonHeader className="ion-no-border">
             <IonToolbar color="primary">

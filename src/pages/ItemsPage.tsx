@@ -1,7 +1,7 @@
 import { IonButton, IonFooter, IonIcon, IonInput, IonItem, IonLabel, IonList } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { add, documentTextOutline } from '../components/laterIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { TitledPage } from '../app/TitledPage';
 import { FilteredInput } from '../components/FilteredInput';
 import { useNotifier } from '../app/useNotifier';
@@ -26,6 +26,19 @@ export function ItemsPage() {
   useEffect(() => void state.load(), [state]);
   const list = useRef<HTMLDivElement>(null);
   const range = useRowWindow(state.rows.length, ROW_ESTIMATE, list);
+  const itemField = useRef<HTMLIonInputElement>(null);
+  const priceField = useRef<HTMLIonInputElement>(null);
+  // The phone's keyboard stays up from one item to the next: the tap on "Add item" leaves the
+  // focus in the fields, and once the item is stored the cursor waits in the emptied item field.
+  const addItem = async () => {
+    const typing = document.activeElement?.closest('.items-entry-fields') != null;
+    if ((await state.add()) && typing) void itemField.current?.setFocus();
+  };
+  const onEnter = (event: KeyboardEvent, then: () => void) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    then();
+  };
 
   return (
     <TitledPage
@@ -40,9 +53,12 @@ export function ItemsPage() {
             <label className="items-entry-name">
               Item
               <IonInput
+                ref={itemField}
                 fill="outline"
                 placeholder="Item"
                 aria-label="Item"
+                enterkeyhint="next"
+                onKeyDown={(event) => onEnter(event, () => void priceField.current?.setFocus())}
                 value={state.itemText}
                 onIonInput={(event) => state.setItemText(String(event.detail.value ?? ''))}
               />
@@ -50,16 +66,23 @@ export function ItemsPage() {
             <label className="items-entry-price">
               Price
               <FilteredInput
+                ref={priceField}
                 fill="outline"
                 placeholder="Price"
                 aria-label="Price"
                 inputmode="decimal"
+                enterkeyhint="done"
+                onKeyDown={(event) => onEnter(event, () => void addItem())}
                 text={state.priceText}
                 filter={(typed) => state.setPriceText(typed)}
               />
             </label>
           </div>
-          <IonButton expand="block" onClick={() => void state.add()}>
+          <IonButton
+            expand="block"
+            onMouseDown={(event) => event.preventDefault()}
+            onClick={() => void addItem()}
+          >
             <IonIcon slot="start" icon={add} aria-hidden="true" />
             Add item
           </IonButton>

@@ -1,6 +1,7 @@
 import { useId, type KeyboardEvent } from 'react';
 import { useBackClose } from '../../app/overlayBack';
 import { PlainInput } from './PlainInput';
+import { SuggestionList } from './SuggestionList';
 import type { RowInformationsState } from './rowInformationsState';
 
 /**
@@ -17,11 +18,18 @@ export function NameField({ state }: { state: RowInformationsState }) {
   useBackClose(open, () => state.closeSuggestions());
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      event.stopPropagation();
+      if (open && state.pickActiveSuggestion()) return;
+      // Without a suggestion reached, on to the line's price, as the keyboard's "next" key says.
+      state.closeSuggestions();
+      event.currentTarget.closest('.row-main')?.querySelector<HTMLInputElement>('.row-price input')?.focus();
+      return;
+    }
     if (!open) return;
     if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
       state.moveActiveSuggestion(event.key === 'ArrowDown' ? 1 : -1);
-    } else if (event.key === 'Enter') {
-      if (!state.pickActiveSuggestion()) return;
     } else if (event.key === 'Escape') {
       state.closeSuggestions();
     } else {
@@ -36,6 +44,7 @@ export function NameField({ state }: { state: RowInformationsState }) {
       <PlainInput
         aria-label="Name"
         placeholder="Name"
+        enterKeyHint="next"
         role="combobox"
         aria-autocomplete="list"
         aria-expanded={open}
@@ -53,24 +62,13 @@ export function NameField({ state }: { state: RowInformationsState }) {
         {open ? `${suggestions.length} saved item${suggestions.length === 1 ? '' : 's'} found` : ''}
       </span>
       {open && (
-        <ul className="row-suggestions" id={list} role="listbox" aria-label="Saved items">
-          {suggestions.map((option, position) => (
-            <li
-              key={position}
-              id={optionId(position)}
-              role="option"
-              aria-selected={position === activeSuggestion}
-              aria-posinset={position + 1}
-              aria-setsize={suggestions.length}
-              className={position === activeSuggestion ? 'row-suggestion-active' : undefined}
-              // Keeps the focus in the field, so the tap reaches the entry before the list closes.
-              onMouseDown={(event) => event.preventDefault()}
-              onClick={() => state.pickSuggestion(option)}
-            >
-              {option.name}
-            </li>
-          ))}
-        </ul>
+        <SuggestionList
+          id={list}
+          optionId={optionId}
+          suggestions={suggestions}
+          active={activeSuggestion}
+          onPick={(option) => state.pickSuggestion(option)}
+        />
       )}
     </div>
   );

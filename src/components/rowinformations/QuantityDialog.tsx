@@ -1,12 +1,18 @@
 import { IonButton, IonInput, IonModal } from '@ionic/react';
-import { useId, useRef, useState } from 'react';
+import { useId, useRef, useState, type KeyboardEvent } from 'react';
 import { FilteredInput } from '../FilteredInput';
 import { useLateElement } from '../lateElements';
 import { filterQuantity } from './fieldFilters';
 import type { QuantityTexts } from './rowInformationsState';
 import '../dialog.css';
 
-/** Edits a line's quantity and unit; only "Submit" changes the line. */
+async function selectQuantity(field: HTMLIonInputElement | null): Promise<void> {
+  if (!field) return;
+  await field.setFocus();
+  (await field.getInputElement()).select();
+}
+
+/** Edits a line's quantity and unit; only "Submit" (or Enter) changes the line. */
 export function QuantityDialog({
   start,
   onSubmit,
@@ -23,6 +29,16 @@ export function QuantityDialog({
   const title = useId();
   const modalDefined = useLateElement('ion-modal', true, onClose);
   if (!modalDefined) return null;
+  const submit = () => {
+    onSubmit({ quantity, unit });
+    void modal.current?.dismiss();
+  };
+  // The phone keyboard's Enter key submits from either field, as the button does.
+  const submitOnEnter = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    submit();
+  };
 
   return (
     <IonModal
@@ -30,7 +46,8 @@ export function QuantityDialog({
       isOpen
       className="kestrelon-dialog"
       aria-label="Quantity"
-      onDidPresent={() => void quantityField.current?.setFocus()}
+      // The quantity opens selected, so that the first key typed replaces it.
+      onDidPresent={() => void selectQuantity(quantityField.current)}
       onDidDismiss={onClose}
     >
       <div className="dialog-body">
@@ -44,6 +61,8 @@ export function QuantityDialog({
             aria-label="Quantity"
             placeholder="Quantity"
             inputmode="decimal"
+            enterkeyhint="done"
+            onKeyDown={submitOnEnter}
             text={quantity}
             filter={(typed) => {
               const kept = filterQuantity(typed);
@@ -56,17 +75,13 @@ export function QuantityDialog({
             aria-label="Quantity type"
             placeholder="Quantity type"
             value={unit}
+            enterkeyhint="done"
+            onKeyDown={submitOnEnter}
             onIonInput={(event) => setUnit(String(event.detail.value ?? ''))}
           />
         </div>
         <div className="dialog-actions">
-          <IonButton
-            color="success"
-            onClick={() => {
-              onSubmit({ quantity, unit });
-              void modal.current?.dismiss();
-            }}
-          >
+          <IonButton color="success" onClick={submit}>
             Submit
           </IonButton>
         </div>

@@ -1,4 +1,4 @@
-import { filterAmount } from '../../models/amountFilter.ts';
+import { filterTypedAmount } from '../../models/amountFilter.ts';
 
 // A price may be negative (a refund line) and is typed freely, so it is checked as a whole rather
 // than cut back: what is not a number in the making is refused.
@@ -17,5 +17,5 @@ export function filterPrice(previous: string, next: string): string {
 
 /** The quantity field keeps up to three decimals, and a comma counts as the point. */
 export function filterQuantity(text: string): string {
-  return filterAmount(text.replaceAll(',', '.'), 3);
+  return filterTypedAmount(text, 3);
 }

@@ -4,7 +4,6 @@ import { CalculatriceModel } from '../../models/calculatriceModel.ts';
 import { Item } from '../../models/item.ts';
 import { draftOf, readDraft } from '../../models/receiptDraft.ts';
 import { useTempDatabase } from '../../platform/sqlite/tempDatabase.node.ts';
-import { SUGGESTION_LIMIT } from './itemOptions.ts';
 import { RowInformationsState } from './rowInformationsState.ts';
 
 function cardFor(item: Item = new Item('', 0, 0, 0)) {
@@ -77,11 +76,14 @@ describe('a number too large for a double', () => {
 });
 
 describe('the VAT and discount part', () => {
-  it('cuts the VAT to two decimals, drops a comma, and reads the empty field as 0', () => {
+  it('cuts the VAT to two decimals, reads a comma as the point, and the empty field as 0', () => {
     const { state, item } = cardFor();
     expect(state.typeVat('12.345')).toBe('12.34');
     expect(item.vat).toBe(12.34);
-    expect(state.typeVat('7,5')).toBe('7');
+    expect(state.typeVat('5,5')).toBe('5.5');
+    expect(item.vat).toBe(5.5);
+    expect(state.typeDiscount('0,20')).toBe('0.20');
+    expect(item.discount).toBe(0.2);
     expect(state.typeDiscount('75')).toBe('75');
     expect(item.discount).toBe(75);
     state.typeVat('');
@@ -173,11 +175,11 @@ describe('suggestions from the saved items', () => {
   });
 
   it.each([
-    ['te', ['Teapot', 'Tea', 'Green tea', 'Steak']],
-    ['tea', ['Teapot', 'Tea', 'Green tea', 'Steak']],
-    ['pot', ['Potato', 'Teapot']],
+    ['te', ['Steak', 'Green tea', 'Teapot', 'Tea']],
+    ['tea', ['Steak', 'Green tea', 'Teapot', 'Tea']],
+    ['pot', ['Teapot', 'Potato']],
     ['2.5', ['Steak', 'Tea']],
-  ])('typing %j offers the names that begin with it first: %j', async (typed, names) => {
+  ])('typing %j offers the matches in the catalogue order: %j', async (typed, names) => {
     const { state } = await cardWithCatalogue(
       ['Steak', 12.5],
       ['Green tea', 3],
@@ -189,16 +191,12 @@ describe('suggestions from the saved items', () => {
     expect(state.suggestions.map((option) => option.name)).toEqual(names);
   });
 
-  it('offers at most a screenful, the best matches of the whole catalogue among them', async () => {
-    const many = Array.from({ length: 40 }, (_, n): [string, number] => [`Black tea ${n}`, n]);
-    const { state } = await cardWithCatalogue(...many, ['Tea', 2.5]);
+  it('offers every match of a long catalogue, none cut off', async () => {
+    const teas = ['Tea', 'Tea cake', 'Tea pot', 'Mint tea', 'Green tea', 'Black tea', 'Iced tea', 'Tea bags'];
+    const catalogue = [...teas, 'Chai tea', 'Teacup'].map((name, n): [string, number] => [name, n + 1]);
+    const { state } = await cardWithCatalogue(['Bread', 2], ...catalogue);
     state.typeName('tea');
-    expect(state.suggestions).toHaveLength(SUGGESTION_LIMIT);
-    expect(state.suggestions.map((option) => option.name).slice(0, 3)).toEqual([
-      'Tea',
-      'Black tea 0',
-      'Black tea 1',
-    ]);
+    expect(state.suggestions.map((option) => option.name)).toEqual(catalogue.map(([name]) => name));
   });
 
   it('picking one copies only its name and price into the line', async () => {

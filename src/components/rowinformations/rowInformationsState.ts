@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../models/changeNotifier.ts';
 import type { CalculatriceModel } from '../../models/calculatriceModel.ts';
 import type { Item } from '../../models/item.ts';
 import { fixedText } from '../../models/numberText.ts';
-import { filterAmount } from '../../models/amountFilter.ts';
+import { filterTypedAmount } from '../../models/amountFilter.ts';
 import { readDecimal } from './decimalText.ts';
 import { filterPrice } from './fieldFilters.ts';
 import { loadItemOptions, suggestionsFor } from './itemOptions.ts';
@@ -112,14 +112,14 @@ export class RowInformationsState extends ChangeNotifier {
   }
 
   typeVat(text: string): string {
-    this.vatText = filterAmount(text);
+    this.vatText = filterTypedAmount(text);
     this.item.vat = readDecimal(this.vatText);
     this.model.notifyListeners();
     return this.vatText;
   }
 
   typeDiscount(text: string): string {
-    this.discountText = filterAmount(text);
+    this.discountText = filterTypedAmount(text);
     this.item.discount = readDecimal(this.discountText);
     this.model.notifyListeners();
     return this.discountText;

@@ -4,10 +4,12 @@ import { homeDrawn } from '../../app/homeDrawn';
 import { RowInformations } from '../../components/RowInformations';
 import type { HomeState } from './homeState';
 import { lineKey } from './lineKeys';
-import { CARD_GAP } from './lineWindow';
+import { CARD_GAP, drawnLines } from './lineWindow';
 import { LineSnapshot } from './lineSnapshot';
+import { useLineBefore } from './useLineBefore';
 import { useLineWindow } from './useLineWindow';
 import { useLongPressMove } from './useLongPressMove';
+import { useNextLine } from './useNextLine';
 import { useRevealLine } from './useRevealLine';
 
 function leaveTextFields(): void {
@@ -41,8 +43,11 @@ export const LineList = memo(function LineList({
   const [moveLine] = useState(() => (from: number, to: number) => state.moveLine(from, to));
   const group = useRef<HTMLIonReorderGroupElement>(null);
   useLongPressMove(group);
+  useLineBefore(group, scroller);
+  const nextLine = useNextLine(state, group);
   const range = useLineWindow(lines, scroller, group);
-  useRevealLine(state, lines.length, range, group, scroller);
+  const cards = drawnLines(range);
+  useRevealLine(state, lines.length, cards, group, scroller);
   const drawn = lines.length > 0;
   useEffect(() => {
     if (drawn) homeDrawn();
@@ -60,23 +65,31 @@ export const LineList = memo(function LineList({
           // The list is redrawn from the model in its new order, so the group moves nothing itself.
           void detail.complete(false);
           // The group counts the cards it holds and gives the line's new place; the move counts the
-          // drop place in the whole list before the move.
+          // drop place in the whole list before the move. While a line moves, every card is drawn.
           const from = range.start + detail.from;
           const to = range.start + detail.to;
           state.moveLine(from, to > from ? to + 1 : to);
         }}
       >
-        {lines.slice(range.start, range.end).map((item, drawn) => (
-          <RowInformations
-            key={lineKey(item)}
-            item={item}
-            model={state.model}
-            currency={currency}
-            position={range.start + drawn}
-            isLast={range.start + drawn === lines.length - 1}
-            onMove={moveLine}
-          />
-        ))}
+        {cards.map(({ position, roomAbove, roomBelow }) => {
+          const item = lines[position];
+          return (
+            item && (
+              <RowInformations
+                key={lineKey(item)}
+                item={item}
+                model={state.model}
+                currency={currency}
+                position={position}
+                isLast={position === lines.length - 1}
+                onMove={moveLine}
+                onNext={nextLine}
+                roomAbove={roomAbove}
+                roomBelow={roomBelow}
+              />
+            )
+          );
+        })}
       </IonReorderGroup>
     </div>
   );

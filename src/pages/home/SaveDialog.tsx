@@ -9,6 +9,10 @@ export function SaveDialog({ state, onClose }: { state: HomeState; onClose: () =
   const modal = useRef<HTMLIonModalElement>(null);
   const title = useId();
   const close = () => void modal.current?.dismiss();
+  const save = () => {
+    state.saveDraft();
+    close();
+  };
   const modalDefined = useLateElement('ion-modal', true, onClose);
   if (!modalDefined) return null;
   return (
@@ -27,19 +31,20 @@ export function SaveDialog({ state, onClose }: { state: HomeState; onClose: () =
           aria-label="Receipt title"
           placeholder="Receipt title"
           value={state.titleText}
+          enterkeyhint="done"
+          // The phone keyboard's Enter saves, as "Yes" does.
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter') return;
+            event.preventDefault();
+            save();
+          }}
           onIonInput={(event) => state.typeTitle(String(event.detail.value ?? ''))}
         />
         <div className="dialog-actions">
           <IonButton className="dialog-no" onClick={close}>
             No
           </IonButton>
-          <IonButton
-            color="success"
-            onClick={() => {
-              state.saveDraft();
-              close();
-            }}
-          >
+          <IonButton color="success" onClick={save}>
             Yes
           </IonButton>
         </div>

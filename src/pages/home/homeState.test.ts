@@ -66,6 +66,8 @@ describe('the receipt-level VAT and discount', () => {
     ['a12', '', 0],
     ['12.', '12.', 12],
     ['', '', 0],
+    ['1,5', '1.5', 1.5],
+    ['2,505', '2.50', 2.5],
   ])('typing %j leaves %j and the value %d', async (typed, kept, value) => {
     const { state, model } = await homeWithLines();
     expect(state.typeVat(typed)).toBe(kept);

@@ -1,4 +1,4 @@
-import { filterAmount } from '../../models/amountFilter.ts';
+import { filterTypedAmount } from '../../models/amountFilter.ts';
 import { replaceLines, type CalculatriceModel } from '../../models/calculatriceModel.ts';
 import type { Item } from '../../models/item.ts';
 import { ChangeNotifier } from '../../models/changeNotifier.ts';
@@ -75,14 +75,14 @@ export class HomeState extends ChangeNotifier {
   }
 
   typeVat(text: string): string {
-    this.vatText = filterAmount(text);
+    this.vatText = filterTypedAmount(text);
     this.model.vat = readDecimal(this.vatText);
     this.notifyListeners();
     return this.vatText;
   }
 
   typeDiscount(text: string): string {
-    this.discountText = filterAmount(text);
+    this.discountText = filterTypedAmount(text);
     this.model.discount = readDecimal(this.discountText);
     this.notifyListeners();
     return this.discountText;

@@ -1,7 +1,7 @@
-import { useEffect, useLayoutEffect, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import type { Item } from '../../models/item';
-import { allLines, LineWindow, type LineRange } from './lineWindow';
+import { allLines, drawnLines, LineWindow, type LineRange } from './lineWindow';
 
 /** How far beyond the view cards are kept drawn, as a share of the view's height. */
 const MARGIN_SHARE = 0.5;
@@ -10,6 +10,8 @@ const RELEASES = ['touchend', 'touchcancel', 'mouseup'] as const;
 /**
  * The cards to draw for the list's scroll position. While a line is being moved every card is
  * drawn, so that it can be dropped anywhere: the move gesture reads the cards when it starts.
+ * The card that holds the focus stays drawn wherever the list is scrolled or however short the
+ * view gets (a phone's keyboard opening), so that no keystroke is typed into a field that has gone.
  */
 export function useLineWindow(
   lines: readonly Item[],
@@ -20,9 +22,12 @@ export function useLineWindow(
   // Until the list's own height is known, the screen's stands in for it.
   const [view, setView] = useState(() => ({ top: 0, height: innerHeight }));
   const [moving, setMoving] = useState(false);
+  const [focused, setFocused] = useState<Item | null>(null);
   const range = moving
     ? allLines(lines.length)
-    : drawn.range(lines, view.top, view.height, view.height * MARGIN_SHARE);
+    : drawn.range(lines, view.top, view.height, view.height * MARGIN_SHARE, focused);
+  // What the cards in the page stand for, for the focus to find its line.
+  const shown = useRef({ lines, cards: drawnLines(range) });
 
   useEffect(() => {
     let element: HTMLElement | null = null;
@@ -52,12 +57,42 @@ export function useLineWindow(
   }, [scroller]);
 
   useLayoutEffect(() => {
+    shown.current = { lines, cards: drawnLines(range) };
     const cards = group.current?.children ?? [];
     for (const [offset, card] of [...cards].entries()) {
-      const item = lines[range.start + offset];
+      const line = shown.current.cards[offset];
+      const item = line ? lines[line.position] : undefined;
       if (item && card instanceof HTMLElement) drawn.measure(item, card.offsetHeight);
     }
   });
+
+  useEffect(() => {
+    const element = group.current;
+    if (!element) return;
+    let later = 0;
+    const follow = () => {
+      const card = document.activeElement?.closest('.row-informations');
+      const offset = card && card.parentElement === element ? [...element.children].indexOf(card) : -1;
+      const line = shown.current.cards[offset];
+      setFocused((line && shown.current.lines[line.position]) ?? null);
+    };
+    // Followed once the code that moved the focus has run: a field focused by a dialog that React
+    // is closing must not redraw the list in the midst of that.
+    const reached = () => queueMicrotask(follow);
+    // While the focus moves, it is on no element between leaving one and reaching the next; a
+    // window losing the focus leaves the field the document's active element.
+    const left = () => {
+      clearTimeout(later);
+      later = window.setTimeout(follow, 0);
+    };
+    element.addEventListener('focusin', reached);
+    element.addEventListener('focusout', left);
+    return () => {
+      clearTimeout(later);
+      element.removeEventListener('focusin', reached);
+      element.removeEventListener('focusout', left);
+    };
+  }, [group]);
 
   // Runs before the move gesture hears the press, so that it finds every card in place; the
   // release reaches the window after the gesture has dropped the line.

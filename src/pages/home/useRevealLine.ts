@@ -1,6 +1,6 @@
 import { useLayoutEffect, type RefObject } from 'react';
 import type { HomeState } from './homeState';
-import type { LineRange } from './lineWindow';
+import type { DrawnLine } from './lineWindow';
 
 /**
  * Brings the line that "Add new item" made, the last one, into view with the cursor in its name,
@@ -10,7 +10,7 @@ import type { LineRange } from './lineWindow';
 export function useRevealLine(
   state: HomeState,
   lineCount: number,
-  range: LineRange,
+  cards: readonly DrawnLine[],
   group: RefObject<HTMLElement | null>,
   scroller: RefObject<HTMLIonContentElement | null>,
 ): void {
@@ -21,7 +21,8 @@ export function useRevealLine(
       state.lineRevealed();
       return;
     }
-    const card = range.end === lineCount ? group.current?.children[last - range.start] : null;
+    const drawn = cards.findIndex(({ position }) => position === last);
+    const card = drawn >= 0 ? group.current?.children[drawn] : null;
     if (!(card instanceof HTMLElement)) {
       void scroller.current?.scrollToBottom(0);
       return;

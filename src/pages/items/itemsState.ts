@@ -1,6 +1,6 @@
 import type { CatalogueStore } from '../../db/catalogueStore';
 import { appStores, type Row } from '../../db/stores';
-import { filterAmount, readAmount } from '../../models/amountFilter';
+import { filterTypedAmount, readAmount } from '../../models/amountFilter';
 import { Item } from '../../models/item';
 import { LatestQuery } from '../latestQuery';
 import { StoredListState } from '../storedListState';
@@ -41,7 +41,7 @@ export class ItemsState extends StoredListState {
 
   /** Keeps only what the amount filter lets through, and gives it back for the field to show. */
   setPriceText(text: string): string {
-    this.priceText = filterAmount(text);
+    this.priceText = filterTypedAmount(text);
     this.price = readAmount(this.priceText);
     this.notifyListeners();
     return this.priceText;

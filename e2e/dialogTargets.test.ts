@@ -1,0 +1,52 @@
+import { expect, test, type Locator, type Page } from './support/test';
+import { expectPrintScreen, openApp } from './support/app';
+
+const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+
+async function expectTouchTargets(targets: Locator): Promise<void> {
+  const boxes = await targets.evaluateAll((buttons) =>
+    buttons.map((button) => {
+      const box = button.getBoundingClientRect();
+      return { label: button.textContent?.trim() ?? '', width: box.width, height: box.height };
+    }),
+  );
+  expect(boxes.length).toBeGreaterThan(0);
+  for (const { label, width, height } of boxes) {
+    expect({ label, wide: width >= 48, high: height >= 48 }).toEqual({ label, wide: true, high: true });
+  }
+}
+
+for (const width of [360, 412]) {
+  test(`every button of the dialogs and sheets takes a tap of 48 x 48 px at ${width} px`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await openApp(page);
+    const card = shown(page).locator('.row-informations').first();
+    await card.getByRole('button', { name: 'Quantity 1' }).click();
+    const quantity = page.locator('ion-modal.kestrelon-dialog');
+    await expect(quantity.getByRole('button', { name: 'Submit' })).toBeVisible();
+    await expectTouchTargets(quantity.locator('ion-button'));
+    await quantity.getByRole('button', { name: 'Submit' }).click();
+    await expect(quantity).toBeHidden();
+
+    await shown(page).getByRole('button', { name: 'Commands' }).click();
+    await page.locator('ion-popover').getByText('Save as draft', { exact: true }).click();
+    const save = page.locator('ion-modal.kestrelon-dialog');
+    await expect(save.getByRole('button', { name: 'Yes' })).toBeVisible();
+    await expectTouchTargets(save.locator('ion-button'));
+    await save.getByRole('button', { name: 'No' }).click();
+    await expect(save).toBeHidden();
+
+    await shown(page).getByRole('button', { name: 'Generate' }).click();
+    await expectPrintScreen(page);
+    await shown(page).getByRole('button', { name: 'Print', exact: true }).click();
+    const entries = shown(page).locator('.print-menu .menu-entry');
+    await expect(entries.first()).toBeVisible();
+    await expectTouchTargets(entries);
+    await entries.filter({ hasText: 'Print receipt as text' }).click();
+    const sheet = page.locator('ion-modal.printer-sheet');
+    await expect(sheet.locator('ion-button.printer-button')).toBeVisible();
+    await expectTouchTargets(sheet.locator('ion-button'));
+  });
+}
