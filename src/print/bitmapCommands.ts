@@ -31,8 +31,8 @@ export function writeColumnBitImage(out: ByteBuffer, image: DotImage): void {
   const { width, height, dots } = image;
   out.writeBytes(SET_LINE_SPACING);
   out.writeByte(0);
-  // One stripe more than whole ones, even when the height is a multiple of 24: printers and the
-  // stored tickets expect that blank stripe.
+  // One stripe more than whole ones, even when the height is a multiple of 24: the ticket format
+  // fixes this blank stripe.
   const stripes = Math.floor(height / STRIPE_ROWS) + 1;
   for (let stripe = 0; stripe < stripes; stripe++) {
     out.writeBytes(BIT_IMAGE_24_DOT);
