@@ -7,23 +7,22 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import {
+  gzipKb as gzipKbIn,
+  INITIAL_JS_LIMIT_KB as LIMIT_KB,
+  initialScripts,
+} from './support/initialScripts.mjs';
 
-const LIMIT_KB = 200;
 const BITS_PER_SECOND = 1.6e6;
 const outDir = mkdtempSync(join(tmpdir(), 'kestrelon-bundle-'));
 try {
   execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--logLevel', 'error'], { stdio: 'inherit' });
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const initial = [
-    ...html.matchAll(/<script type="module" crossorigin src="\/(assets\/[^"]+\.js)"/g),
-    ...html.matchAll(/<link rel="modulepreload" crossorigin href="\/(assets\/[^"]+\.js)"/g),
-  ].map((m) => m[1]);
+  const initial = initialScripts(outDir);
   const assets = readdirSync(join(outDir, 'assets')).map((name) => `assets/${name}`);
   const all = assets.filter((name) => name.endsWith('.js'));
   const database = assets.filter((name) => /\/sqlite(\.worker-.*\.js|3-.*\.wasm)$/.test(name));
-  const gzipKb = (files) =>
-    files.reduce((sum, file) => sum + gzipSync(readFileSync(join(outDir, file))).length, 0) / 1024;
+  const gzipKb = (files) => gzipKbIn(outDir, files);
   const initialKb = gzipKb(initial);
   const later = all.filter((file) => !initial.includes(file) && !database.includes(file));
   console.log(

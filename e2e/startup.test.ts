@@ -172,24 +172,23 @@ test('the start leaves the other screens and the offline copy until the first li
   expect(firstLater).toBeGreaterThan(lineAt);
 });
 
-test('the start-up scripts and the database worker ask the browser to compile them whole while they download', async ({
+test('the page names every script that its start-up scripts import, so that none is found late', async ({
   page,
 }) => {
   const html = await (await page.request.get('/')).text();
-  const scripts = [
-    ...html.matchAll(
-      /<(?:script type="module"[^>]*|link rel="modulepreload"[^>]*) (?:src|href)="(\/assets\/[^"]+\.js)"/g,
-    ),
-  ].map((match) => match[1] ?? '');
-  expect(scripts).toHaveLength(3);
-  // The database worker too, fetched beside them.
-  scripts.push(/\/assets\/sqlite\.worker-[\w-]+\.js/.exec(html)?.[0] ?? 'no worker');
-  const texts = await Promise.all(scripts.map(async (script) => (await page.request.get(script)).text()));
-  for (const [at, text] of texts.entries())
-    expect(text.startsWith('//# allFunctionsCalledOnLoad\n'), scripts[at]).toBe(true);
-  // A screen opened later is compiled as its parts are first used.
-  const printPage = texts.join('').match(/PrintPage-[\w-]+\.js/)?.[0];
-  expect(printPage).toBeDefined();
-  const later = await (await page.request.get(`/assets/${printPage}`)).text();
-  expect(later).not.toContain('allFunctionsCalledOnLoad');
+  const named = [...html.matchAll(/<(?:script|link) [^>]*(?:src|href)="\/assets\/([^"]+\.js)"/g)].map(
+    (match) => match[1] ?? '',
+  );
+  // Beside the entry, the script of React, Ionic and the home screen, which the entry imports once it has run.
+  expect(named).toEqual(
+    expect.arrayContaining([expect.stringMatching(/^index-/), expect.stringMatching(/^startApp-/)]),
+  );
+  for (const script of named) {
+    const text = await (await page.request.get(`/assets/${script}`)).text();
+    const imported = [...text.matchAll(/\bfrom\s*"\.\/([^"]+\.js)"/g)].map((match) => match[1]);
+    expect(
+      imported.filter((file) => !named.includes(file ?? '')),
+      script,
+    ).toEqual([]);
+  }
 });

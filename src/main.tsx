@@ -22,8 +22,8 @@ startAtHome();
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no #root element');
 // React, then Ionic with the screens, come in scripts of their own, fetched beside this one from
-// the page's start (vite.config.ts): a slow phone runs each in a task of its own under the splash,
-// as it does Ionic's set-up and the first drawing.
+// the page's start (vite-plugins/preloads.ts): a slow phone runs each in a task of its own under
+// the splash, as it does Ionic's set-up and the first drawing.
 const screens = import('react-dom/client').then(nextTask).then(() => import('./app/startApp'));
 // The home screen shows the receipt under edit as it was left.
 void Promise.all([screens, restoreReceiptUnderEdit(theCalculatrice())]).then(async ([{ startApp }]) => {

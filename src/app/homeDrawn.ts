@@ -1,5 +1,3 @@
-import { nextTask } from './nextTask';
-
 let announce: () => void = () => undefined;
 const drawn = new Promise<void>((resolve) => (announce = resolve));
 
@@ -12,7 +10,7 @@ export function homeDrawn(): void {
   announce();
 }
 
-/** Resolves in the task after the home screen's lines were drawn. */
+/** Resolves once the home screen's lines were drawn. */
 export function afterHomeDrawn(): Promise<void> {
-  return drawn.then(nextTask);
+  return drawn;
 }

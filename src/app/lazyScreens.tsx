@@ -2,7 +2,6 @@ import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import { defineLateElements } from '../components/lateElements';
 import { preloadAlert } from './alerts';
 import { ScreenDownloadBoundary } from './ScreenDownloadFailed';
-import { nextTask } from './nextTask';
 import { ROUTES, type RoutePath } from './routes';
 import { preloadToast } from './toasts';
 
@@ -89,15 +88,8 @@ export function loadScreen(route: RoutePath): Promise<void> {
  * database's, and the links they add would share the main thread with the first line's drawing.
  * It waits for no timer, so the code is there by the time a person can tap.
  */
-export async function preloadScreens(): Promise<void> {
-  const loads = [
-    ...Object.values(ROUTES).map((route) => () => loadScreen(route)),
-    preloadAlert,
-    preloadToast,
-  ];
-  for (const load of loads) {
-    load().catch(() => undefined);
-    // Starting a download adds a link to the page for each of its parts: one screen per task.
-    await nextTask();
-  }
+export function preloadScreens(): void {
+  for (const route of Object.values(ROUTES)) void loadScreen(route);
+  preloadAlert().catch(() => undefined);
+  preloadToast().catch(() => undefined);
 }

@@ -1,16 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
+import { LATE_ELEMENTS, type LateElement } from './lateElementTags';
 
-// Ionic elements that the home screen's first drawing does not show: its dialogs and its menu of
-// commands, and the way back of the screens opened from it. Their code loads apart from the start
-// (vite.config.ts keeps @ionic/react from defining them), and each is defined here before a
-// component that shows it is drawn.
-const ELEMENTS = {
+// Each late element's code loads apart from the start, and is defined here before a component
+// that shows it is drawn. Typed by the shared list, this holds one loader for each of its tags.
+const ELEMENTS: Record<LateElement, () => Promise<{ defineCustomElement: () => void }>> = {
   'ion-modal': () => import('@ionic/core/components/ion-modal.js'),
   'ion-popover': () => import('@ionic/core/components/ion-popover.js'),
   'ion-back-button': () => import('@ionic/core/components/ion-back-button.js'),
 };
-
-export type LateElement = keyof typeof ELEMENTS;
 
 const defining = new Map<LateElement, Promise<void>>();
 
@@ -32,9 +29,7 @@ export function defineLateElement(tag: LateElement): Promise<void> {
 
 /** Defines every late element, so that the first dialog or screen that shows one waits for nothing. */
 export function defineLateElements(): Promise<void> {
-  return Promise.all(Object.keys(ELEMENTS).map((tag) => defineLateElement(tag as LateElement))).then(
-    () => undefined,
-  );
+  return Promise.all(LATE_ELEMENTS.map(defineLateElement)).then(() => undefined);
 }
 
 /**

@@ -19,7 +19,8 @@ const isTransaction = (entry: Entry): entry is WaitingTransaction => 'transactio
 /**
  * Runs statements one group at a time, in the order they were issued. Every statement issued
  * while the connection opens or while the previous group runs joins the next group, which the
- * engine commits as one transaction: a receipt's lines then cost one commit instead of one each.
+ * engine commits as one transaction: statements issued at once cost one message to the worker and
+ * one commit. A receipt is saved in a transaction of its own, which does not need the grouping.
  * A transaction runs by itself, in its place in that order.
  */
 export class StatementQueue {

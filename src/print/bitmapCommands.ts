@@ -33,8 +33,8 @@ const GRAPHICS_COMMAND_BYTES = 22;
 export function writeColumnBitImage(out: ByteBuffer, image: DotImage, blankStripe = true): void {
   out.writeBytes(SET_LINE_SPACING);
   out.writeByte(0);
-  // One stripe more than whole ones, even when the height is a multiple of 24: printers and the
-  // stored tickets expect that blank stripe.
+  // One stripe more than whole ones, even when the height is a multiple of 24: the ticket format
+  // fixes this blank stripe.
   const stripes = blankStripe
     ? Math.floor(image.height / STRIPE_ROWS) + 1
     : Math.ceil(image.height / STRIPE_ROWS);

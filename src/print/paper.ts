@@ -9,8 +9,8 @@ export interface Paper {
 }
 
 // 58 mm pictures are as wide as the print line: any wider and their right edge is cut off, or the
-// raster wraps onto the next line on some printers. 551 dots for 80 mm is what printers and the
-// stored tickets expect, odd as it is.
+// raster wraps onto the next line on some printers. 551 dots for 80 mm, odd as it is: the ticket
+// format fixes this.
 const PAPER_58: Paper = { dots: 384, characters: 32, bitmapWidth: 384 };
 const PAPER_72: Paper = { dots: 512, characters: 42, bitmapWidth: 496 };
 const PAPER_80: Paper = { dots: 576, characters: 48, bitmapWidth: 551 };

@@ -13,7 +13,7 @@ import { alignmentOf, PLAIN, styleOf, type TextStyle } from './textStyle.ts';
 import type { TicketLine, TicketRequest, TicketSettings } from './ticketInputs.ts';
 import { LogoUnreadableError } from './ticketErrors.ts';
 
-// The heading row is eight times as tall as a line row; printers and stored tickets rely on it.
+// The heading row is eight times as tall as a line row: the ticket format fixes this.
 const HEADING_LEFT = styleOf({ underline: true, height: 8 });
 const HEADING_RIGHT = styleOf({ underline: true, height: 8, align: 'right' });
 const RIGHT = styleOf({ align: 'right' });
@@ -121,7 +121,7 @@ function lineRow(settings: TicketSettings, line: TicketLine, position: number): 
   ];
 }
 
-/** A line's VAT or discount under its amounts; it starts with a right-aligned cell, as printers expect. */
+/** A line's VAT or discount under its amounts, starting with a right-aligned cell: the ticket format fixes this. */
 function lineCharge(label: string, kind: string, currency: string, value: number): PictureCell[] {
   return [
     { width: 9, text: `${label} ${CalculatriceModel.valueType(label, kind, currency, value)}`, style: RIGHT },

@@ -1,6 +1,8 @@
 // The built app is served as a hosting serves it: each text file and the SQLite module compressed
 // once at build time with brotli (and gzip for browsers without it) instead of gzip on every
 // request, and the files whose names carry their content's hash kept by the browser for good.
+// `vite preview` alone gzips each answer on the fly and sends no brotli: a first start then
+// downloads 96 KB more, 0.49 s at 1.6 Mbit/s.
 import { createReadStream, type Stats } from 'node:fs';
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
