@@ -91,6 +91,14 @@ test('a swipe from the left edge opens the drawer, and the browser does not take
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX)).toBe(
     'none',
   );
+  // The drawer is drawn after the first lines; a finger that comes before it finds no swipe to take.
+  await expect
+    .poll(() =>
+      page
+        .locator('ion-menu.home-drawer')
+        .evaluate((menu) => (menu as HTMLElement & { isActive(): Promise<boolean> }).isActive()),
+    )
+    .toBe(true);
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', {

@@ -32,7 +32,9 @@ async function expectTouchArea(target: Locator): Promise<void> {
 
 /** A tap anywhere in the 48 x 48 px square around the middle of the control reaches it. */
 async function expectReach(control: Locator): Promise<void> {
-  await control.scrollIntoViewIfNeeded();
+  // In the middle of the view: at its bottom edge a control can sit under the settings screen's
+  // floating Save button, which a finger then reaches first, as it should.
+  await control.evaluate((element) => element.scrollIntoView({ block: 'center' }));
   const box = await control.boundingBox();
   if (!box) throw new Error('control not laid out');
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];

@@ -3,12 +3,11 @@ import { printOnPaper } from '../src/print/virtualPrinter/escPosInterpreter';
 import type { VirtualPaper } from '../src/print/virtualPrinter/virtualPaper';
 import { openApp } from './support/app';
 import { emulatePrinter, type EmulatedPrinter, test } from './support/bluetoothEmulation';
+import { pressFirstPrint, sheet, sheetButton } from './support/printerSheet';
 import { expect, type Page } from './support/test';
 
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const printPage = (page: Page) => page.locator('.ion-page.print-page');
-const sheet = (page: Page) => page.locator('ion-modal.printer-sheet');
-const sheetButton = (page: Page) => sheet(page).locator('ion-button.printer-button');
 
 // Each test types a receipt of many lines and prints it twice over the emulated link.
 test.describe.configure({ timeout: 60_000 });
@@ -53,7 +52,8 @@ async function printOn(page: Page, printer: EmulatedPrinter, ticket: 'text' | 'i
     .getByRole('button', { name: `Print receipt as ${ticket}` })
     .click();
   await expect(sheet(page)).toBeVisible();
-  if ((await sheetButton(page).innerText()) !== 'Print') {
+  const firstPrint = (await sheetButton(page).innerText()) !== 'Print';
+  if (firstPrint) {
     await sheet(page).locator('ion-select', { hasText: 'Paper size' }).click();
     await page.locator('ion-select-popover').getByText('58 mm', { exact: true }).click();
     await sheet(page).locator('ion-select.printer-sheet-printer').click();
@@ -63,7 +63,8 @@ async function printOn(page: Page, printer: EmulatedPrinter, ticket: 'text' | 'i
       .click();
     await expect(sheetButton(page)).toHaveText('Print');
   }
-  await sheetButton(page).click();
+  if (firstPrint) await pressFirstPrint(page);
+  else await sheetButton(page).click();
   await expect(sheetButton(page)).toHaveText('Print');
   // The sheet is back at "Print" once the last write was handed over; the emulation may still
   // be taking it.

@@ -193,7 +193,11 @@ test('a decimal comma reads as the point in every amount field', async ({ page }
     [
       'line discount',
       async () => {
-        await card.getByRole('combobox', { name: 'Discount kind' }).selectOption({ label: '$' });
+        // The finger reaches the kind's picker first, which takes the focus (and the keyboard
+        // down) as on the phone.
+        const kind = card.getByRole('combobox', { name: 'Discount kind' });
+        await keyboard.tap(kind);
+        await kind.selectOption({ label: '$' });
         await keyboard.tap(field(card, 'Discount'));
       },
       field(card, 'Discount'),
