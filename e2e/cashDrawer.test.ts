@@ -1,5 +1,5 @@
 import { expect, type Page } from './support/test';
-import { pressFirstPrint, sheet, sheetButton } from './support/printerSheet';
+import { pressFirstPrint, textSheetOnSerial } from './support/printerSheet';
 import { expectScreen, openApp } from './support/app';
 import { standInSerialPrinter, test } from './support/bluetoothEmulation';
 
@@ -8,14 +8,7 @@ const CUT_AND_PULSE = [0x0a, 0x1d, 0x56, 0x30, 0x1b, 0x70, 0x00, 0x19, 0xfa];
 
 /** Prints the text ticket on the serial printer and gives its bytes. */
 async function printedTicket(page: Page, serial: Awaited<ReturnType<typeof standInSerialPrinter>>) {
-  await shown(page).getByRole('button', { name: 'Generate' }).click();
-  const printPage = page.locator('.ion-page.print-page');
-  await expect(printPage.locator('.receipt-sheet')).toContainText('RECEIPT TITLE');
-  await printPage.locator('.print-menu .menu-trigger').click();
-  await printPage.getByRole('button', { name: 'Print receipt as text' }).click();
-  await sheet(page).locator('ion-select.printer-sheet-printer').click();
-  await page.locator('ion-select-popover').getByText('Bluetooth serial printer 1', { exact: true }).click();
-  await expect(sheetButton(page)).toHaveText('Print');
+  await textSheetOnSerial(page);
   await pressFirstPrint(page);
   await expect.poll(async () => (await serial.writes()).length).toBe(1);
   return (await serial.writes())[0] ?? [];

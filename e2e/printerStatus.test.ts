@@ -1,10 +1,9 @@
 import { expect, type Page } from './support/test';
 import { openApp } from './support/app';
-import { pressFirstPrint, sheet, sheetButton } from './support/printerSheet';
+import { pressFirstPrint, sheet, sheetButton, textSheetOnSerial } from './support/printerSheet';
 import { standInSerialPrinter, test } from './support/bluetoothEmulation';
 import { STATUS_REPLIES } from '../src/print/status/printerStatus';
 
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const QUERIES = [
   [0x10, 0x04, 0x01],
   [0x10, 0x04, 0x02],
@@ -13,14 +12,7 @@ const QUERIES = [
 
 async function connectSerial(page: Page): Promise<void> {
   await openApp(page);
-  await shown(page).getByRole('button', { name: 'Generate' }).click();
-  const printPage = page.locator('.ion-page.print-page');
-  await expect(printPage.locator('.receipt-sheet')).toContainText('RECEIPT TITLE');
-  await printPage.locator('.print-menu .menu-trigger').click();
-  await printPage.getByRole('button', { name: 'Print receipt as text' }).click();
-  await sheet(page).locator('ion-select.printer-sheet-printer').click();
-  await page.locator('ion-select-popover').getByText('Bluetooth serial printer 1', { exact: true }).click();
-  await expect(sheetButton(page)).toHaveText('Print');
+  await textSheetOnSerial(page);
 }
 
 test('a printer out of paper says "Paper out" before anything is sent', async ({ page }) => {
