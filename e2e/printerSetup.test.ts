@@ -37,7 +37,16 @@ async function savedPaper(page: Page, keepAs: string): Promise<VirtualPaper> {
   return { width: png.width, height: png.height, dots, cuts, unknownCommands: [] };
 }
 
+/** A tap above the paper sheet once it has stopped sliding in, as a finger comes after the eye. */
 async function closePaper(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished),
+    ),
+  );
   await page.mouse.click(200, 40);
   await expect(paperSheet(page)).toBeHidden();
 }
