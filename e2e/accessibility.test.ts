@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from './support/test';
-import { expectScreen, openApp } from './support/app';
+import { animationsEnded, expectScreen, openApp } from './support/app';
 
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const card = (page: Page) => shown(page).locator('.row-informations');
@@ -18,20 +18,8 @@ const KEPT_COLOUR_PAIRS = {
   'white bold on the checked strip 0xFF9FA8DA (2.31:1)': '.summary-checked',
 };
 
-/** Lets every finite animation (overlays sliding in, fading backdrops) end before axe looks. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished),
-    ),
-  );
-}
-
 async function expectAccessible(page: Page): Promise<void> {
-  await settle(page);
+  await animationsEnded(page);
   const everything = await new AxeBuilder({ page })
     .withTags(WCAG_AA)
     .disableRules(['color-contrast'])

@@ -6,7 +6,7 @@ import { PICTURES, TABLES, type TestPageAnswers } from '../src/print/testPageAns
 import { pngOf } from '../src/print/ticketFixtures.node';
 import { inkBox, rowsOfText } from '../src/print/virtualPrinter/paperReading.node';
 import type { VirtualPaper } from '../src/print/virtualPrinter/virtualPaper';
-import { openApp } from './support/app';
+import { animationsEnded, openApp } from './support/app';
 
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const printPage = (page: Page) => page.locator('.ion-page.print-page');
@@ -39,14 +39,7 @@ async function savedPaper(page: Page, keepAs: string): Promise<VirtualPaper> {
 
 /** A tap above the paper sheet once it has stopped sliding in, as a finger comes after the eye. */
 async function closePaper(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished),
-    ),
-  );
+  await animationsEnded(page);
   await page.mouse.click(200, 40);
   await expect(paperSheet(page)).toBeHidden();
 }

@@ -27,3 +27,15 @@ export async function expectPrintScreen(page: Page): Promise<void> {
     /\bprint-page\b/,
   ]);
 }
+
+/** Waits until every finite animation (overlays sliding in, fading backdrops) has ended. */
+export async function animationsEnded(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished),
+    ),
+  );
+}
