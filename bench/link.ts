@@ -94,11 +94,12 @@ console.log(
 /** The image ticket of `lines` receipt lines: before (every row) and after (feeds and bands). */
 function receiptTickets(lines: number, size: string): { before: Uint8Array; after: Uint8Array } {
   const picture = receiptPicture(lines);
-  const encoder = new TicketEncoder(paperOf(size));
+  const paper = paperOf(size);
+  const encoder = new TicketEncoder(paper);
   encoder.reset();
   encoder.bitmap(picture, 'raster');
   encoder.feedAndCut();
-  return { before: everyRowTicket(picture, size, 'raster', FEED_AND_CUT), after: encoder.toBytes() };
+  return { before: everyRowTicket(picture, paper, 'raster', FEED_AND_CUT), after: encoder.toBytes() };
 }
 
 let worstAtMtu23 = 0;

@@ -13,6 +13,8 @@ import {
 import type { DotImage } from './dotImage.ts';
 import { dotRuns, type DotRun } from './dotRuns.ts';
 
+type DotBand = Extract<DotRun, { kind: 'dots' }>;
+
 const STRIPE_ROWS = 24;
 /**
  * Rows of one GS v 0 band. Printers with small buffers (Bluetooth 80 mm ones among them) corrupt
@@ -71,44 +73,63 @@ function writeStripe(out: ByteBuffer, image: DotImage, top: number): void {
   out.advance(width * 3);
 }
 
-/** GS v 0, in bands of at most 256 rows, blank rows fed as paper where that is shorter. */
-export function writeRasterBitImage(out: ByteBuffer, image: DotImage): void {
-  const bytesPerRow = rowBytes(image.width);
+/**
+ * The white dots left of a raster picture `blockDots` wide that printers centre on a print line
+ * of `lineDots`; 0 for a picture not centred.
+ */
+function centredLeft(lineDots: number | undefined, blockDots: number): number {
+  return lineDots === undefined ? 0 : Math.max(0, Math.floor((lineDots - blockDots) / 2));
+}
+
+/**
+ * GS v 0, in bands of at most 256 rows, blank rows fed as paper where that is shorter. The bands
+ * go out from the left edge, each cut after its last dot; on a print line `centredOn` dots wide,
+ * white dots before the picture's own centre it there.
+ */
+export function writeRasterBitImage(out: ByteBuffer, image: DotImage, centredOn?: number): void {
+  const left = centredLeft(centredOn, rowBytes(image.width) * 8);
   const runs = dotRuns(image, {
-    rowBytes: bytesPerRow,
+    left,
     commandBytes: RASTER_COMMAND_BYTES,
     maxRows: MAX_RASTER_BAND_ROWS,
   });
   for (const run of runs) {
-    if (feed(out, run)) continue;
+    if (run.kind === 'feed') {
+      writeFeed(out, run.count);
+      continue;
+    }
+    const bytesPerRow = rowBytes(run.dots);
     out.writeBytes(RASTER_BIT_IMAGE);
     out.writeUint16(bytesPerRow);
     out.writeUint16(run.count);
-    writeRows(out, image, run.first, run.count);
+    writeRows(out, image, run, left);
   }
 }
 
 /**
- * GS ( L store and print. One store holds at most 65,525 bytes of rows (949 rows at 80 mm), so a
+ * GS ( L store and print. One store holds at most 65,525 bytes of rows (922 rows at 80 mm), so a
  * taller picture is stored and printed in bands that follow each other without a gap, rather than
- * having its length overflow and the printer read garbage. Blank rows are fed as paper, as with GS v 0.
+ * having its length overflow and the printer read garbage. Blank rows are fed as paper, and the
+ * bands go out from the left edge, as with GS v 0.
  */
-export function writeGraphicsImage(out: ByteBuffer, image: DotImage): void {
-  const bytesPerRow = rowBytes(image.width);
+export function writeGraphicsImage(out: ByteBuffer, image: DotImage, centredOn?: number): void {
+  const left = centredLeft(centredOn, image.width);
   const runs = dotRuns(image, {
-    rowBytes: bytesPerRow,
+    left,
     commandBytes: GRAPHICS_COMMAND_BYTES,
-    maxRows: Math.max(1, Math.floor(MAX_GRAPHICS_DATA / bytesPerRow)),
+    maxRows: Math.max(1, Math.floor(MAX_GRAPHICS_DATA / rowBytes(left + image.width))),
   });
   for (const run of runs) {
-    if (feed(out, run)) continue;
-    const { first, count } = run;
+    if (run.kind === 'feed') {
+      writeFeed(out, run.count);
+      continue;
+    }
     out.writeBytes(GRAPHICS);
-    out.writeUint16(bytesPerRow * count + 10);
+    out.writeUint16(rowBytes(run.dots) * run.count + 10);
     out.writeBytes(STORE_RASTER_GRAPHICS);
-    out.writeUint16(image.width);
-    out.writeUint16(count);
-    writeRows(out, image, first, count);
+    out.writeUint16(run.dots);
+    out.writeUint16(run.count);
+    writeRows(out, image, run, left);
     out.writeBytes(PRINT_STORED_GRAPHICS);
   }
 }
@@ -120,27 +141,30 @@ function rowBytes(width: number): number {
 /**
  * ESC J n for a run of blank rows: the same white paper as the rows would print where the
  * vertical motion unit is one dot row, as on 203 dpi heads. Printers take it at the start of a
- * line, where every bitmap command leaves them. False for a run of dots.
+ * line, where every bitmap command leaves them.
  */
-function feed(out: ByteBuffer, run: DotRun): boolean {
-  if (run.kind !== 'feed') return false;
+function writeFeed(out: ByteBuffer, rows: number): void {
   out.writeBytes(FEED_DOT_ROWS);
-  out.writeByte(run.count);
-  return true;
+  out.writeByte(rows);
 }
 
-/** Eight dots a byte, the leftmost in the most significant bit; a row's last byte is filled with blank dots. */
-function writeRows(out: ByteBuffer, image: DotImage, first: number, count: number): void {
+/**
+ * The band's rows, eight dots a byte, the leftmost in the most significant bit: the band's white
+ * dots on the left, then the picture's own up to the band's width. The last byte of a row is
+ * filled with blank dots.
+ */
+function writeRows(out: ByteBuffer, image: DotImage, band: DotBand, left: number): void {
   const { width, dots } = image;
-  const bytesPerRow = rowBytes(width);
-  const view = out.reserve(bytesPerRow * count);
+  const bytesPerRow = rowBytes(band.dots);
+  const shown = Math.min(width, band.dots - left);
+  const view = out.reserve(bytesPerRow * band.count);
   view.fill(0);
-  for (let r = 0; r < count; r++) {
-    const source = (first + r) * width;
+  for (let r = 0; r < band.count; r++) {
+    const source = (band.first + r) * width;
     const target = r * bytesPerRow;
-    for (let x = 0; x < width; x++) {
-      if (dots[source + x] === 1) view[target + (x >> 3)]! |= 0x80 >> (x & 7);
+    for (let x = 0; x < shown; x++) {
+      if (dots[source + x] === 1) view[target + ((left + x) >> 3)]! |= 0x80 >> ((left + x) & 7);
     }
   }
-  out.advance(bytesPerRow * count);
+  out.advance(bytesPerRow * band.count);
 }

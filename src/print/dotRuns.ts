@@ -1,8 +1,11 @@
 import type { DotImage } from './dotImage.ts';
 
-/** Rows of a picture sent as one command, or blank rows fed as paper. */
+/**
+ * Rows of a picture sent as one band, `dots` dots wide from the paper's left edge, or blank rows
+ * fed as paper.
+ */
 export type DotRun =
-  | { readonly kind: 'dots'; readonly first: number; readonly count: number }
+  | { readonly kind: 'dots'; readonly first: number; readonly count: number; readonly dots: number }
   | { readonly kind: 'feed'; readonly first: number; readonly count: number };
 
 /** ESC J n feeds at most 255 dot rows; each costs three bytes. */
@@ -10,54 +13,74 @@ export const MAX_FEED_ROWS = 255;
 export const FEED_COMMAND_BYTES = 3;
 
 export interface RunCosts {
-  /** Bytes one row of dots costs in the picture's command. */
-  readonly rowBytes: number;
-  /** Bytes a picture command costs besides its rows: splitting a band adds one more. */
+  /** White dots before the picture's own in every band row: where the picture sits on the line. */
+  readonly left: number;
+  /** Bytes a picture command costs besides its rows. */
   readonly commandBytes: number;
   /** The most rows one command may carry. */
   readonly maxRows: number;
 }
 
-function isBlankRow(image: DotImage, row: number): boolean {
-  const { width, dots } = image;
-  const start = row * width;
-  for (let i = start; i < start + width; i++) if (dots[i] === 1) return false;
-  return true;
+/** Per row, one past its rightmost dot; 0 for a blank row. */
+function rowEnds(image: DotImage): Int32Array {
+  const { width, height, dots } = image;
+  const ends = new Int32Array(height);
+  for (let y = 0; y < height; y++) {
+    const start = y * width;
+    let x = width;
+    while (x > 0 && dots[start + x - 1] !== 1) x--;
+    ends[y] = x;
+  }
+  return ends;
 }
 
+const bytesOfRow = (dots: number) => Math.ceil(dots / 8);
+
 /**
- * Splits `image` into bands of dots and paper feeds. White paper is the slowest thing to send
- * as a bitmap: a run of blank rows becomes a feed wherever that costs fewer bytes than keeping
- * it in the band, the feed and the extra band command counted. Bands carry at most `maxRows`
- * rows, as printers with small buffers garble what follows a taller one. A picture without rows
- * still makes one empty band, as it did as a single command.
+ * Splits `image` into bands of dots and paper feeds, the fewest bytes in all. White paper is the
+ * slowest thing to send as a bitmap: blank rows become feeds, and each band ends its rows at the
+ * last byte with a dot in any of them, so the white on the right of a short line is not sent.
+ * A band is split where the bytes saved on narrower rows pay for one more command. Bands carry
+ * at most `maxRows` rows, as printers with small buffers garble what follows a taller one. A
+ * picture without rows still makes one empty band, as it did as a single command.
  */
 export function dotRuns(image: DotImage, costs: RunCosts): DotRun[] {
   const { height } = image;
-  const spans: { kind: 'dots' | 'feed'; first: number; count: number }[] = [];
-  let row = 0;
-  while (row < height) {
-    const first = row;
-    const blank = isBlankRow(image, row);
-    while (row < height && isBlankRow(image, row) === blank) row++;
-    const count = row - first;
-    const feedCost = FEED_COMMAND_BYTES * Math.ceil(count / MAX_FEED_ROWS) + costs.commandBytes;
-    const kind = blank && count * costs.rowBytes > feedCost ? 'feed' : 'dots';
-    const last = spans.at(-1);
-    if (last && last.kind === kind && kind === 'dots') last.count += count;
-    else spans.push({ kind, first, count });
+  if (height === 0) return [{ kind: 'dots', first: 0, count: 0, dots: costs.left + image.width }];
+  const ends = rowEnds(image);
+  // best[j]: the fewest bytes for rows 0 to j - 1, their last run from row start[j] on.
+  const best = new Float64Array(height + 1).fill(Infinity);
+  const start = new Int32Array(height + 1);
+  const bandDots = new Int32Array(height + 1);
+  best[0] = 0;
+  for (let end = 1; end <= height; end++) {
+    for (let first = end - 1; first >= Math.max(0, end - MAX_FEED_ROWS) && ends[first] === 0; first--) {
+      const cost = best[first]! + FEED_COMMAND_BYTES;
+      if (cost < best[end]!) {
+        best[end] = cost;
+        start[end] = first;
+        bandDots[end] = 0;
+      }
+    }
+    let widest = 0;
+    for (let first = end - 1; first >= Math.max(0, end - costs.maxRows); first--) {
+      widest = Math.max(widest, ends[first]!);
+      if (widest === 0) continue;
+      const dots = costs.left + widest;
+      const cost = best[first]! + costs.commandBytes + bytesOfRow(dots) * (end - first);
+      if (cost < best[end]!) {
+        best[end] = cost;
+        start[end] = first;
+        bandDots[end] = dots;
+      }
+    }
   }
-  if (spans.length === 0) spans.push({ kind: 'dots', first: 0, count: 0 });
   const runs: DotRun[] = [];
-  for (const span of spans) {
-    const limit = span.kind === 'feed' ? MAX_FEED_ROWS : costs.maxRows;
-    let first = span.first;
-    const end = span.first + span.count;
-    do {
-      const count = Math.min(limit, end - first);
-      runs.push({ kind: span.kind, first, count });
-      first += count;
-    } while (first < end);
+  for (let end = height; end > 0; end = start[end]!) {
+    const first = start[end]!;
+    const count = end - first;
+    const dots = bandDots[end]!;
+    runs.push(dots === 0 ? { kind: 'feed', first, count } : { kind: 'dots', first, count, dots });
   }
-  return runs;
+  return runs.reverse();
 }

@@ -53,7 +53,8 @@ const PICTURE_CELL = Uint8Array.of(SIGN_PLACE);
 
 const JUSTIFICATION_DIGIT: Readonly<Record<Alignment, number>> = { left: 0x30, center: 0x31, right: 0x32 };
 const FEED_LINES_BEFORE_CUT = 5;
-const BITMAP_STYLE = styleOf({ align: 'center' });
+const CENTRED = styleOf({ align: 'center' });
+const FROM_LEFT_EDGE = PLAIN;
 
 /**
  * Builds one ticket's ESC/POS bytes. It keeps the style the bytes so far have set on the printer and
@@ -165,14 +166,7 @@ export class TicketEncoder {
 
   /** `picture` centred, scaled to the paper's bitmap width, with the given command. */
   bitmap(picture: RgbaImage, command: BitmapCommand): void {
-    this.#changeStyle(BITMAP_STYLE);
-    const width = this.paper.bitmapWidth;
-    const dots = dotsOf(picture, width);
-    if (command === 'column') writeColumnBitImage(this.#out, dots);
-    else if (command === 'raster') writeRasterBitImage(this.#out, dots);
-    else writeGraphicsImage(this.#out, dots);
-    // Every bitmap command leaves the printer at the start of a line.
-    this.#lineStarted = false;
+    this.#picture(dotsOf(picture, this.paper.bitmapWidth), command, true);
   }
 
   /**
@@ -180,11 +174,26 @@ export class TicketEncoder {
    * scaled, and ESC * sends no blank stripe after it, so it takes the room of those rows.
    */
   linePicture(picture: RgbaImage, command: BitmapCommand): void {
-    this.#changeStyle(BITMAP_STYLE);
-    const dots = dotsOf(picture, picture.width);
-    if (command === 'column') writeColumnBitImage(this.#out, dots, false);
-    else if (command === 'raster') writeRasterBitImage(this.#out, dots);
-    else writeGraphicsImage(this.#out, dots);
+    this.#picture(dotsOf(picture, picture.width), command, false);
+  }
+
+  /**
+   * ESC * stripes are centred by ESC a like characters. The raster commands' bands are cut after
+   * their last dot, so ESC a would move each band by its own width: they go out left-justified,
+   * from the paper's left edge, with the white that centring would put before the picture drawn
+   * in. A printer that ignores ESC a for pictures starts them at the left edge anyway, so every
+   * printer puts them at the same dots.
+   */
+  #picture(dots: DotImage, command: BitmapCommand, blankStripe: boolean): void {
+    if (command === 'column') {
+      this.#changeStyle(CENTRED);
+      writeColumnBitImage(this.#out, dots, blankStripe);
+    } else {
+      this.#changeStyle(FROM_LEFT_EDGE);
+      if (command === 'raster') writeRasterBitImage(this.#out, dots, this.paper.dots);
+      else writeGraphicsImage(this.#out, dots, this.paper.dots);
+    }
+    // Every bitmap command leaves the printer at the start of a line.
     this.#lineStarted = false;
   }
 

@@ -2,7 +2,7 @@
 // one GS v 0 command, or GS ( L stores of at most 65,525 bytes. For the tests and bench/link.
 import type { RgbaImage } from '../platform/image/imageCodec.ts';
 import { dotsOf, type DotImage } from './dotImage.ts';
-import { paperOf, type BitmapCommand } from './paper.ts';
+import type { BitmapCommand, Paper } from './paper.ts';
 
 const CENTER = [0x1b, 0x61, 0x31, 0x1c, 0x2e];
 
@@ -43,13 +43,13 @@ export function everyRow(image: DotImage, command: BitmapCommand): number[] {
   return bytes;
 }
 
-/** ESC @, the picture centred with every row sent, and `tail`. */
+/** ESC @, the picture at the paper's bitmap width, centred with every row sent, and `tail`. */
 export function everyRowTicket(
   picture: RgbaImage,
-  size: string,
+  paper: Paper,
   command: BitmapCommand,
   tail: readonly number[],
 ): Uint8Array {
-  const dots = dotsOf(picture, paperOf(size).bitmapWidth);
+  const dots = dotsOf(picture, paper.bitmapWidth);
   return Uint8Array.from([0x1b, 0x40, ...CENTER, ...everyRow(dots, command), ...tail]);
 }
