@@ -92,7 +92,7 @@ describe('the ticket tool', () => {
     );
     const imageTicket = await run([join(folder, 'RECEIPT.json')]);
     // The image ticket of the white picture: 384 rows of blank paper fed (255 + 129), then the cut.
-    expect(imageTicket.ticket).toBe(hex(`1b 40 1b 61 31 1c 2e 1b 4a ff 1b 4a 81 0a 0a 0a 0a 0a 1d 56 30`));
+    expect(imageTicket.ticket).toBe(hex(`1b 40 1c 2e 1b 4a ff 1b 4a 81 0a 0a 0a 0a 0a 1d 56 30`));
     writeFileSync(
       join(folder, 'RECEIPT.json'),
       JSON.stringify({ settings: { size: '58', type: '2', logo: 'logo.png', logoShow: true } }),
@@ -100,22 +100,23 @@ describe('the ticket tool', () => {
     const textTicket = await run([join(folder, 'RECEIPT.json')]);
     expect(
       // The black logo of 384 × 384 dots, in bands of at most 256 rows.
-      textTicket.ticket?.startsWith(hex(`1b 40 1b 61 31 1c 2e 1d 76 30 00 30 00 00 01 ${'ff '.repeat(48)}`)),
+      textTicket.ticket?.startsWith(hex(`1b 40 1c 2e 1d 76 30 00 30 00 00 01 ${'ff '.repeat(48)}`)),
     ).toBe(true);
   });
 
   it('prints transparent pixels of the logo as paper with GS v 0 and GS ( L, as with ESC *', async () => {
-    // Black, transparent, half-opaque black and a little less: 96 dots each on 58 mm.
+    // Black, transparent, half-opaque black and a little less: 96 dots each on 58 mm, each row
+    // sent up to its last black dot, 288 dots in.
     const folder = receiptFolder({}, { 'logo.png': pngOf(['#thl']) });
-    const row = `${'ff '.repeat(12)}${'00 '.repeat(12)}${'ff '.repeat(12)}${'00 '.repeat(12)}`;
+    const row = `${'ff '.repeat(12)}${'00 '.repeat(12)}${'ff '.repeat(12)}`;
     for (const [type, start] of [
-      ['2', '1d 76 30 00 30 00 60 00'],
-      ['3', '1d 28 4c 0a 12 30 70 30 01 01 31 80 01 60 00'],
+      ['2', '1d 76 30 00 24 00 60 00'],
+      ['3', '1d 28 4c 8a 0d 30 70 30 01 01 31 20 01 60 00'],
     ]) {
       const settings = { size: '58', type, logo: 'logo.png', logoShow: true };
       writeFileSync(join(folder, 'RECEIPT.json'), JSON.stringify({ settings }));
       const { ticket } = await run([join(folder, 'RECEIPT.json')]);
-      expect(ticket?.startsWith(hex(`1b 40 1b 61 31 1c 2e ${start} ${row.repeat(96)}`)), type).toBe(true);
+      expect(ticket?.startsWith(hex(`1b 40 1c 2e ${start} ${row.repeat(96)}`)), type).toBe(true);
     }
   });
 

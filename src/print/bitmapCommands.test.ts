@@ -190,7 +190,8 @@ describe('pictures narrower than the print line', () => {
       // ESC @, then ESC a 1 and FS . as the picture went out before.
       const centred = [0x1b, 0x40, 0x1b, 0x61, 0x31, 0x1c, 0x2e];
       const old = Uint8Array.from([...centred, ...everyRow(dotsOf(SMALL, 10), command)]);
-      const [leanPaper, oldPaper] = [lean, old].map((ticket) => printOnPaper(ticket, 384));
+      const leanPaper = printOnPaper(lean, 384);
+      const oldPaper = printOnPaper(old, 384);
       expect(inkBox(oldPaper)).toEqual({ x, y: 0, width: 10, height: 3 });
       expect(Buffer.from(leanPaper.dots).equals(Buffer.from(oldPaper.dots))).toBe(true);
       expect(leanPaper.height).toBe(oldPaper.height);

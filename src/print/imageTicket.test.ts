@@ -33,24 +33,24 @@ function imageTicket(size: string, type: string): Promise<Uint8Array> {
 describe('the image ticket', () => {
   it('is the reset, the picture over the whole bitmap width with GS ( L by default, and the cut', async () => {
     const bytes = await imageTicket('', '');
-    // 551 × 551 dots: rows of 69 bytes, 276 black dots then 275 white.
-    const row = `${'ff '.repeat(34)}f0 ${'00 '.repeat(34)}`;
+    // 551 × 551 dots centred on the 576-dot line by 12 white dots, then 276 black ones and
+    // nothing of the 275 white: rows of 36 bytes, 288 dots.
+    const row = `00 0f ${'ff '.repeat(34)}`;
     expect(toHex(bytes)).toBe(
-      hex(`1b 40 1b 61 31 1c 2e 1d 28 4c 8d 94 30 70 30 01 01 31 27 02 27 02 ${row.repeat(551)}
+      hex(`1b 40 1c 2e 1d 28 4c 86 4d 30 70 30 01 01 31 20 01 27 02 ${row.repeat(551)}
         1d 28 4c 02 00 30 32 0a 0a 0a 0a 0a 1d 56 30`),
     );
   });
 
+  // ESC * is centred by ESC a; the raster commands go from the left edge, where the reset leaves them.
   it.each([
-    { size: '58', type: '1', start: '1b 33 00 1b 2a 21 80 01' },
-    // 496 rows: a first band of 256.
-    { size: '72', type: '2', start: '1d 76 30 00 3e 00 00 01' },
-    { size: '80', type: '3', start: '1d 28 4c 8d 94 30 70 30 01 01 31 27 02 27 02' },
+    { size: '58', type: '1', start: '1b 61 31 1c 2e 1b 33 00 1b 2a 21 80 01' },
+    // 496 rows: a first band of 256, of 8 white dots and 248 black ones.
+    { size: '72', type: '2', start: '1c 2e 1d 76 30 00 20 00 00 01' },
+    { size: '80', type: '3', start: '1c 2e 1d 28 4c 86 4d 30 70 30 01 01 31 20 01 27 02' },
   ])('on $size mm with type $type starts its picture with $start', async ({ size, type, start }) => {
     const bytes = await imageTicket(size, type);
-    expect(toHex(bytes.subarray(0, 7 + hex(start).split(' ').length))).toBe(
-      hex(`1b 40 1b 61 31 1c 2e ${start}`),
-    );
+    expect(toHex(bytes.subarray(0, 2 + hex(start).split(' ').length))).toBe(hex(`1b 40 ${start}`));
   });
 
   it.each([

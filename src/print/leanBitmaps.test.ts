@@ -32,7 +32,11 @@ function kind(id: string): PrinterKind {
 }
 
 /** A profile's paper: pictures as wide as the measured head. */
-const profilePaper = (dots: number): Paper => ({ dots, characters: Math.floor(dots / 12), bitmapWidth: dots });
+const profilePaper = (dots: number): Paper => ({
+  dots,
+  characters: Math.floor(dots / 12),
+  bitmapWidth: dots,
+});
 
 // The small-buffer kind is left out: today's single GS v 0 overflows its buffer, which is why
 // the bands are there.

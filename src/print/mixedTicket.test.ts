@@ -163,11 +163,13 @@ describe('the mixed text ticket', () => {
         ],
       ],
     ]);
-    // GS v 0 of 48 bytes a row, with its blank rows fed as paper (ESC J): the title, one row of
-    // 72; the line, two text rows of 30.
+    // GS v 0 of at most 48 bytes a row, each band cut after its last dot, with its blank rows fed
+    // as paper (ESC J): the title, one row of 72; the line, two text rows of 30.
+    const bands = [...toHex(bytes).matchAll(/1d 76 30 00 (..) 00 (..) 00/g)];
+    expect(bands.every((band) => parseInt(band[1]!, 16) <= 48)).toBe(true);
     const rows = (pattern: RegExp) =>
       [...toHex(bytes).matchAll(pattern)].reduce((sum, match) => sum + parseInt(match[1]!, 16), 0);
-    expect(rows(/1d 76 30 00 30 00 (..) 00/g) + rows(/1b 4a (..)/g)).toBe(72 + 60);
+    expect(rows(/1d 76 30 00 .. 00 (..) 00/g) + rows(/1b 4a (..)/g)).toBe(72 + 60);
     expect(toHex(bytes)).toContain(hex('1c 2e "Tea"'));
   });
 

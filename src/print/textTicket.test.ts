@@ -170,10 +170,11 @@ describe('the text ticket', () => {
     const bytes = await prepareBytesToPrint(
       ticketRequest({ settings: exampleSettings({ logo, logoShow: true, type: '2' }) }),
     );
-    // 2 × 1 to 384 dots: 192 rows of 24 black and 24 white bytes; then the title, already centred.
-    const rows = `${'ff '.repeat(24)}${'00 '.repeat(24)}`.repeat(192);
-    const expected = `1b 40 1b 61 31 1c 2e 1d 76 30 00 30 00 c0 00 ${rows} 1b 24 00 00 1d 21 22 1c 2e "Shop" 0a`;
-    expect(toHex(bytes.subarray(0, 15 + 48 * 192 + 14))).toBe(hex(expected));
+    // 2 × 1 to 384 dots: 192 rows of 24 black bytes, the 24 white ones after them not sent; then
+    // the title, centred.
+    const rows = 'ff '.repeat(24 * 192);
+    const expected = `1b 40 1c 2e 1d 76 30 00 18 00 c0 00 ${rows} 1b 24 00 00 1b 61 31 1d 21 22 1c 2e "Shop" 0a`;
+    expect(toHex(bytes.subarray(0, 12 + 24 * 192 + 17))).toBe(hex(expected));
   });
 });
 

@@ -49,11 +49,12 @@ describe('a ticket for a printer without a profile', () => {
 });
 
 describe('a ticket for a printer with a profile', () => {
-  // A 2 × 1 logo is as many rows as half the dots; each case the first bytes of the logo.
+  // A 2 × 1 logo is as many rows as half the dots, each black for half of them; each case the
+  // first bytes of the logo. The raster commands send a row up to its last black dot.
   it.each([
     {
       profile: { dots: 384, image: 'raster' },
-      logo: `1b 61 31 1c 2e 1d 76 30 00 30 00 c0 00 ${'ff '.repeat(24)}${'00 '.repeat(24)}`,
+      logo: `1c 2e 1d 76 30 00 18 00 c0 00 ${'ff '.repeat(48)}`,
     },
     {
       profile: { dots: 512, columns: 42, image: 'column' },
@@ -61,8 +62,8 @@ describe('a ticket for a printer with a profile', () => {
     },
     {
       profile: { dots: 576, columns: 48, image: 'graphics' },
-      // 288 rows of 72 bytes and the ten bytes of the store: 20,746 = 0x510a.
-      logo: `1b 61 31 1c 2e 1d 28 4c 0a 51 30 70 30 01 01 31 40 02 20 01 ${'ff '.repeat(36)}${'00 '.repeat(36)}`,
+      // 288 rows of 36 bytes and the ten bytes of the store: 10,378 = 0x288a; 288 dots across.
+      logo: `1c 2e 1d 28 4c 8a 28 30 70 30 01 01 31 20 01 20 01 ${'ff '.repeat(72)}`,
     },
   ] as const)('prints the logo $profile.dots dots wide with $profile.image', async ({ profile, logo }) => {
     const bytes = await ticketHex({
@@ -118,6 +119,8 @@ describe('a ticket for a printer with a profile', () => {
       },
       true,
     );
-    expect(bytes.startsWith(hex('1b 40 1b 61 31 1c 2e 1d 76 30 00 40 00 00 01'))).toBe(true);
+    // The preview, black on its left half, at 512 dots: 256 rows, a first band of all of them,
+    // each row the 32 bytes of its black half.
+    expect(bytes.startsWith(hex('1b 40 1c 2e 1d 76 30 00 20 00 00 01'))).toBe(true);
   });
 });

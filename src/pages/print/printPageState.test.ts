@@ -443,10 +443,10 @@ describe('prepareBytesToPrint', () => {
     const { state } = makeState();
     state.previewKey.current = AREA;
     await state.printBluetooth(true);
-    // 80 mm paper and the graphics command before any is chosen: the 6 × 4 picture stored as
-    // 551 × 367 dots with GS ( L, then printed.
+    // 80 mm paper and the graphics command before any is chosen: the 6 × 4 picture scaled to
+    // 551 dots, 367 rows, stored with GS ( L, then printed.
     const ticket = Buffer.from(await state.prepareBytesToPrint()).toString('hex');
-    expect(ticket).toMatch(/^1b40.*1d284c.{4}30703001013127026f01/);
+    expect(ticket).toMatch(/^1b40.*1d284c.{4}307030010131.{4}6f01/);
     expect(ticket).toMatch(/1d284c020030320a0a0a0a0a1d5630$/);
   });
 
