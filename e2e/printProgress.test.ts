@@ -30,7 +30,7 @@ test('the progress bar follows the ticket, and Cancel stops it between two comma
   await pressFirstPrint(page);
 
   const progress = sheet(page).locator('.sending-progress');
-  await expect(progress.locator('.sending-progress-text')).toHaveText(/^5\.0 of \d+ KB sent/);
+  await expect(progress.locator('.sending-progress-text')).toHaveText(/^5\.0 of [\d.]+ KB sent/);
   const value = await progress
     .locator('ion-progress-bar')
     .evaluate((bar) => (bar as HTMLElement & { value: number }).value);
