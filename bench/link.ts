@@ -4,8 +4,8 @@
 // and the ratio. The time is the model's: connection events, answers and the printer's buffer, not
 // this machine's speed. Target: ours never slower than the baseline, and every byte arriving.
 // Then the receipt picture (the preview's, with its white space) as an image ticket of every row
-// a bitmap row against the one of blank rows fed and GS v 0 in bands, both sent by our writer,
-// side by side. Target: at most 0.60 of the time at MTU 23.
+// a bitmap row against the one of blank rows fed and GS v 0 in bands, each cut after its last dot,
+// both sent by our writer, side by side. Target: at most 0.60 of the time at MTU 23.
 // Run: npm run bench:link
 import {
   AndroidGattLink,
@@ -91,7 +91,7 @@ console.log(
   `worst time ratio ours/baseline ${worst.toFixed(2)} (target: at most 1.00), every ticket whole: ${worst <= 1 ? 'met' : 'NOT met'}`,
 );
 
-/** The image ticket of `lines` receipt lines: before (every row) and after (feeds and bands). */
+/** The image ticket of `lines` receipt lines: before (every row) and after (feeds and cut bands). */
 function receiptTickets(lines: number, size: string): { before: Uint8Array; after: Uint8Array } {
   const picture = receiptPicture(lines);
   const paper = paperOf(size);
@@ -104,7 +104,7 @@ function receiptTickets(lines: number, size: string): { before: Uint8Array; afte
 
 let worstAtMtu23 = 0;
 console.log(
-  '\nreceipt picture, GS v 0: every row a bitmap row (before) against blank rows fed and bands (after)',
+  '\nreceipt picture, GS v 0: every row a bitmap row (before) against blank rows fed and bands cut after their last dot (after)',
 );
 for (const size of ['58', '80']) {
   for (const lines of [3, 10, 40]) {

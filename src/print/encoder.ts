@@ -179,10 +179,10 @@ export class TicketEncoder {
 
   /**
    * ESC * stripes are centred by ESC a like characters. The raster commands' bands are cut after
-   * their last dot, so ESC a would move each band by its own width: they go out left-justified,
-   * from the paper's left edge, with the white that centring would put before the picture drawn
-   * in. A printer that ignores ESC a for pictures starts them at the left edge anyway, so every
-   * printer puts them at the same dots.
+   * their last dot, and centring would move each band by half of what was cut off it: they go out
+   * left-justified, from the paper's left edge, with the white that centring put before the
+   * picture drawn in. A printer that ignores ESC a for pictures starts them at the left edge
+   * anyway, so it prints them where one that takes ESC a does.
    */
   #picture(dots: DotImage, command: BitmapCommand, blankStripe: boolean): void {
     if (command === 'column') {
