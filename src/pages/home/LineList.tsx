@@ -1,10 +1,10 @@
 import { IonReorderGroup } from '@ionic/react';
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
-import { homeDrawn } from '../../app/homeDrawn';
+import { homeDrawn } from '../../app/start/homeDrawn';
 import { RowInformations } from '../../components/RowInformations';
 import type { HomeState } from './homeState';
 import { lineKey } from './lineKeys';
-import { CARD_GAP, drawnLines } from './lineWindow';
+import { CARD_GAP, drawnLines } from '../../components/windowedList/lineWindow';
 import { LineSnapshot } from './lineSnapshot';
 import { useLineBefore } from './useLineBefore';
 import { useLineWindow } from './useLineWindow';

@@ -11,12 +11,12 @@ import {
 } from '@ionic/react';
 import { settingsOutline } from '../../components/laterIcons';
 import { useEffect, useMemo, useState, type PointerEvent } from 'react';
-import { presentAlert } from '../../app/alerts';
+import { presentAlert } from '../../app/feedback/alerts';
 import { useCalculatrice } from '../../app/calculatrice';
-import { useScreenNavigation } from '../../app/navigation';
-import { HOME_PATH, ROUTES } from '../../app/routes';
+import { useScreenNavigation } from '../../app/navigation/navigation';
+import { HOME_PATH, ROUTES } from '../../app/navigation/routes';
 import { useNotifier } from '../../app/useNotifier';
-import { useScreenTitle } from '../../app/useScreenTitle';
+import { useScreenTitle } from '../../app/navigation/useScreenTitle';
 import { requestAdvertisement, startAdvertisement } from './advertisement/admob';
 import type { CalculatriceModel } from '../../models/calculatriceModel';
 import { systemClock } from '../../models/clock';

@@ -2,8 +2,8 @@ import { defineCustomElement as defineRippleEffect } from '@ionic/core/component
 import { setupIonicReact } from '@ionic/react';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './App';
-import { backStack, installOverlayBack } from './overlayBack';
+import { App } from '../App';
+import { backStack, installOverlayBack } from '../navigation/overlayBack';
 
 /** Sets up Ionic and the way back, and draws the app into `root`. */
 export function startApp(root: HTMLElement): void {
