@@ -4,7 +4,7 @@ import { homeDrawn } from '../../app/start/homeDrawn';
 import { RowInformations } from '../../components/RowInformations';
 import type { HomeState } from './homeState';
 import { lineKey } from './lineKeys';
-import { CARD_GAP, drawnLines } from '../../components/windowedList/lineWindow';
+import { CARD_GAP, drawnLines } from '../../components/windowedList/windowRange';
 import { LineSnapshot } from './lineSnapshot';
 import { useLineBefore } from './useLineBefore';
 import { useLineWindow } from './useLineWindow';

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import type { Item } from '../../models/item';
-import { allLines, drawnLines, LineWindow, type LineRange } from '../../components/windowedList/lineWindow';
+import { allLines, drawnLines, LineWindow, type LineRange } from '../../components/windowedList/windowRange';
 
 /** How far beyond the view cards are kept drawn, as a share of the view's height. */
 const MARGIN_SHARE = 0.5;

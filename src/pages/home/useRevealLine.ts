@@ -1,6 +1,6 @@
 import { useLayoutEffect, type RefObject } from 'react';
 import type { HomeState } from './homeState';
-import type { DrawnLine } from '../../components/windowedList/lineWindow';
+import type { DrawnLine } from '../../components/windowedList/windowRange';
 
 /**
  * Brings the line that "Add new item" made, the last one, into view with the cursor in its name,

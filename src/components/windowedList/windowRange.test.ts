@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Item } from '../../models/item.ts';
-import { drawnLines, ESTIMATED_HEIGHT, LineWindow } from './lineWindow.ts';
+import { drawnLines, ESTIMATED_HEIGHT, LineWindow } from './windowRange.ts';
 
 const lines = (count: number) => Array.from({ length: count }, () => new Item('', 0, 0, 0));
 
