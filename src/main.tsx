@@ -5,11 +5,11 @@ import './app/theme.css';
 import { theCalculatrice } from './app/calculatrice';
 import { installDatabase, openDatabase } from './app/database';
 import { installDraftHandOver, restoreReceiptUnderEdit } from './app/draftKeeping';
-import { afterHomeDrawn } from './app/homeDrawn';
-import { startSplashTime } from './app/splash';
-import { nextTask } from './app/nextTask';
-import { startAtHome } from './app/startPath';
-import { tellUpdateReady } from './app/updateReady';
+import { afterHomeDrawn } from './app/start/homeDrawn';
+import { startSplashTime } from './app/start/splash';
+import { nextTask } from './app/start/nextTask';
+import { startAtHome } from './app/start/startPath';
+import { tellUpdateReady } from './app/start/updateReady';
 
 void startSplashTime();
 installDatabase();
@@ -24,7 +24,7 @@ if (!root) throw new Error('The page has no #root element');
 // React, then Ionic with the screens, come in scripts of their own, fetched beside this one from
 // the page's start (vite-plugins/preloads.ts): a slow phone runs each in a task of its own under
 // the splash, as it does Ionic's set-up and the first drawing.
-const screens = import('react-dom/client').then(nextTask).then(() => import('./app/startApp'));
+const screens = import('react-dom/client').then(nextTask).then(() => import('./app/start/startApp'));
 // The home screen shows the receipt under edit as it was left.
 void Promise.all([screens, restoreReceiptUnderEdit(theCalculatrice())]).then(async ([{ startApp }]) => {
   await nextTask();

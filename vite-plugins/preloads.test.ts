@@ -8,7 +8,7 @@ const asset = (fileName: string) => ({ type: 'asset', fileName }) as unknown as 
 
 const bundle: Rollup.OutputBundle = {
   'assets/index-a1.js': chunk('assets/index-a1.js', '/app/src/main.tsx', ['assets/react-b2.js']),
-  'assets/startApp-c3.js': chunk('assets/startApp-c3.js', '/app/src/app/startApp.tsx', [
+  'assets/startApp-c3.js': chunk('assets/startApp-c3.js', '/app/src/app/start/startApp.tsx', [
     'assets/react-b2.js',
     'assets/ionic-d4.js',
   ]),
@@ -25,7 +25,7 @@ const page = '<script type="module" crossorigin src="/assets/index-a1.js"></scri
 
 describe('scriptPreloads', () => {
   it('preloads the entry and everything it imports, once each, but what the page already names', () => {
-    const hrefs = scriptPreloads(bundle, '/src/app/startApp.tsx', page).map((tag) => tag.attrs?.href);
+    const hrefs = scriptPreloads(bundle, '/src/app/start/startApp.tsx', page).map((tag) => tag.attrs?.href);
     expect(hrefs).toEqual([
       '/assets/startApp-c3.js',
       '/assets/react-b2.js',
@@ -34,7 +34,7 @@ describe('scriptPreloads', () => {
     ]);
     const named = `${page}<link rel="modulepreload" crossorigin href="/assets/react-b2.js">`;
     expect(
-      scriptPreloads(bundle, '/src/app/startApp.tsx', named).map((tag) => tag.attrs?.href),
+      scriptPreloads(bundle, '/src/app/start/startApp.tsx', named).map((tag) => tag.attrs?.href),
     ).not.toContain('/assets/react-b2.js');
   });
 

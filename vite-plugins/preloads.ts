@@ -46,7 +46,7 @@ export function scriptPreloads(bundle: Bundle, entry: string, html: string): Htm
 
 /**
  * The page fetches from its first bytes on, beside its entry, what the start needs next: the
- * database worker and the SQLite module, and Ionic with the screens (src/app/startApp.tsx, which
+ * database worker and the SQLite module, and Ionic with the screens (src/app/start/startApp.tsx, which
  * src/main.tsx imports once it has run). Without them the first line comes 0.39 s later.
  */
 export function startPreloads(): Plugin {
@@ -57,7 +57,7 @@ export function startPreloads(): Plugin {
       order: 'post',
       handler: (html, { bundle = {} }) => [
         ...databasePreloads(bundle),
-        ...scriptPreloads(bundle, '/src/app/startApp.tsx', html),
+        ...scriptPreloads(bundle, '/src/app/start/startApp.tsx', html),
       ],
     },
   };

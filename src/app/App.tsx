@@ -2,19 +2,25 @@ import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect } from 'react';
 import { Route } from 'react-router-dom';
-import { HomePage } from '../pages/HomePage';
+import { HomePage } from '../pages/home/HomePage';
 import { CalculatriceProvider } from './calculatrice';
-import { releaseClosingPopovers } from './closingPopovers';
+import { releaseClosingPopovers } from './ionicWorkarounds/closingPopovers';
 import { openDatabase } from './database';
 import { DatabaseProblem } from './DatabaseProblem';
 import { StoredDataNotices } from './StoredDataNotices';
-import { UpdateNotice } from './UpdateNotice';
-import { afterHomeDrawn } from './homeDrawn';
-import { ItemsScreen, preloadScreens, PrintScreen, PropertiesScreen, ReceiptsScreen } from './lazyScreens';
-import { HOME_PATH, ROUTES } from './routes';
-import { showScreensAfterOverlays } from './screensAfterOverlays';
-import { nameSelectPopovers } from './selectPopovers';
-import { scheduleSplashEnd } from './splash';
+import { UpdateNotice } from './start/UpdateNotice';
+import { afterHomeDrawn } from './start/homeDrawn';
+import {
+  ItemsScreen,
+  preloadScreens,
+  PrintScreen,
+  PropertiesScreen,
+  ReceiptsScreen,
+} from './start/lazyScreens';
+import { HOME_PATH, ROUTES } from './navigation/routes';
+import { showScreensAfterOverlays } from './ionicWorkarounds/screensAfterOverlays';
+import { nameSelectPopovers } from './ionicWorkarounds/selectPopovers';
+import { scheduleSplashEnd } from './start/splash';
 
 const screens = [
   { path: ROUTES.properties, element: <PropertiesScreen.Screen /> },

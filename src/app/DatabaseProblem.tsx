@@ -1,7 +1,7 @@
 import type { AlertButton } from '@ionic/core/components';
 import { useEffect, useRef, useState } from 'react';
-import { presentAlert } from './alerts';
-import { KEPT_ON_BACK } from './overlayBack';
+import { presentAlert } from './feedback/alerts';
+import { KEPT_ON_BACK } from './navigation/overlayBack';
 import { onDatabaseLost, openDatabase, takeOverDatabase, tryDatabaseAgain } from './database';
 
 const INTRO =

@@ -5,11 +5,11 @@ import { appStores } from '../db/stores';
 import { sizeText } from '../models/sizeText';
 import type { DataMarker } from '../platform/dataMarker/dataMarker';
 import { lowRoom, readStorageStatus } from '../platform/storage/storageStatus';
-import { presentAlert } from './alerts';
+import { presentAlert } from './feedback/alerts';
 import { backUpNow, pickAndRestore } from './backupActions';
 import { onDatabaseRegained, openDatabase, tellDataReplaced } from './database';
-import { KEPT_ON_BACK } from './overlayBack';
-import { startSplashTime } from './splash';
+import { KEPT_ON_BACK } from './navigation/overlayBack';
+import { startSplashTime } from './start/splash';
 import { storedDataWatch } from './storedData';
 
 const receiptsText = (count: number) => (count === 1 ? '1 saved receipt' : `${count} saved receipts`);

@@ -2,7 +2,7 @@ import { systemClock } from '../models/clock';
 import type { ExportFiles } from '../platform/files/exportFiles';
 import { opfsLogoStore } from '../platform/logoStore/opfsLogoStore';
 import { browserFilePicker } from '../platform/picker/filePicker';
-import { presentAlert } from './alerts';
+import { presentAlert } from './feedback/alerts';
 import { storedDataWatch } from './storedData';
 
 // Backing up and restoring load on first use: the file stamp's date formatting would otherwise

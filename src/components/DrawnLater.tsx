@@ -4,7 +4,7 @@ import { startTransition, useEffect, useState, type ReactNode } from 'react';
 // the page, in a task of its own: a pass ends in one task that also builds all of its Ionic
 // elements, and the whole home screen is built under the splash, where no task should keep a
 // slow phone busy for long. Later mounts draw at once. Drawn in one pass (and without the
-// transition of src/app/startApp.tsx), the longest task under the splash grows from 0.11–0.30 s
+// transition of src/app/start/startApp.tsx), the longest task under the splash grows from 0.11–0.30 s
 // to 0.37–1.31 s in bench/start.
 let passesDrawn = 0;
 const waiting = new Set<() => void>();

@@ -9,7 +9,7 @@ import {
   reorderFour,
 } from 'ionicons/icons';
 import { memo, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { returnFocus } from '../app/focusControl';
+import { returnFocus } from '../app/ionicWorkarounds/focusControl';
 import { useNotifier } from '../app/useNotifier';
 import type { CalculatriceModel } from '../models/calculatriceModel';
 import type { Item } from '../models/item';

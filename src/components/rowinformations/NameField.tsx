@@ -1,5 +1,5 @@
 import { useId, type KeyboardEvent } from 'react';
-import { useBackClose } from '../../app/overlayBack';
+import { useBackClose } from '../../app/navigation/overlayBack';
 import { PlainInput } from './PlainInput';
 import { SuggestionList } from './SuggestionList';
 import type { RowInformationsState } from './rowInformationsState';

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { Item } from '../../models/item';
-import { rowRange } from '../../pages/rowWindow';
+import { rowRange } from '../windowedList/windowRange';
 import { LIST_PADDING, SUGGESTION_HEIGHT, suggestionPlace, type SuggestionPlace } from './suggestionPlace';
 
 /** The part of the screen where the lines are seen: their scrolling view, less a keyboard over it. */

@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 import { cart, documentText, flag, home, informationCircle, shareSocial, star } from 'ionicons/icons';
 import type { RefObject } from 'react';
-import { closeMenu } from '../../app/closeMenu';
+import { closeMenu } from '../../app/ionicWorkarounds/closeMenu';
 import { DrawnLater } from '../../components/DrawnLater';
 import { APP_DEVELOPER, APP_STORE_ADDRESS } from './appFacts';
 import { BackupEntries } from './BackupEntries';

@@ -1,16 +1,19 @@
 import { IonReorderGroup } from '@ionic/react';
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
-import { homeDrawn } from '../../app/homeDrawn';
+import { homeDrawn } from '../../app/start/homeDrawn';
 import { RowInformations } from '../../components/RowInformations';
 import type { HomeState } from './homeState';
 import { lineKey } from './lineKeys';
-import { CARD_GAP, drawnLines } from './lineWindow';
+import { drawnRows } from '../../components/windowedList/windowRange';
 import { LineSnapshot } from './lineSnapshot';
 import { useLineBefore } from './useLineBefore';
 import { useLineWindow } from './useLineWindow';
 import { useLongPressMove } from './useLongPressMove';
 import { useNextLine } from './useNextLine';
 import { useRevealLine } from './useRevealLine';
+
+/** The room above the first card; each line holds the gap below its own card. */
+const CARD_GAP = 4;
 
 function leaveTextFields(): void {
   const focused = document.activeElement;
@@ -46,7 +49,7 @@ export const LineList = memo(function LineList({
   useLineBefore(group, scroller);
   const nextLine = useNextLine(state, group);
   const range = useLineWindow(lines, scroller, group);
-  const cards = drawnLines(range);
+  const cards = drawnRows(range);
   useRevealLine(state, lines.length, cards, group, scroller);
   const drawn = lines.length > 0;
   useEffect(() => {

@@ -1,10 +1,16 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import type { Item } from '../../models/item';
-import { allLines, drawnLines, LineWindow, type LineRange } from './lineWindow';
+import {
+  allRows,
+  drawnRows,
+  MARGIN_SHARE,
+  MeasuredWindow,
+  type WindowRange,
+} from '../../components/windowedList/windowRange';
 
-/** How far beyond the view cards are kept drawn, as a share of the view's height. */
-const MARGIN_SHARE = 0.5;
+/** What a line not yet drawn is taken to need: a collapsed card and its gap. */
+const ESTIMATED_HEIGHT = 104;
 const RELEASES = ['touchend', 'touchcancel', 'mouseup'] as const;
 
 /**
@@ -17,17 +23,17 @@ export function useLineWindow(
   lines: readonly Item[],
   scroller: RefObject<HTMLIonContentElement | null>,
   group: RefObject<HTMLElement | null>,
-): LineRange {
-  const [drawn] = useState(() => new LineWindow());
+): WindowRange {
+  const [drawn] = useState(() => new MeasuredWindow<Item>(ESTIMATED_HEIGHT));
   // Until the list's own height is known, the screen's stands in for it.
   const [view, setView] = useState(() => ({ top: 0, height: innerHeight }));
   const [moving, setMoving] = useState(false);
   const [focused, setFocused] = useState<Item | null>(null);
   const range = moving
-    ? allLines(lines.length)
+    ? allRows(lines.length)
     : drawn.range(lines, view.top, view.height, view.height * MARGIN_SHARE, focused);
   // What the cards in the page stand for, for the focus to find its line.
-  const shown = useRef({ lines, cards: drawnLines(range) });
+  const shown = useRef({ lines, cards: drawnRows(range) });
 
   useEffect(() => {
     let element: HTMLElement | null = null;
@@ -57,7 +63,7 @@ export function useLineWindow(
   }, [scroller]);
 
   useLayoutEffect(() => {
-    shown.current = { lines, cards: drawnLines(range) };
+    shown.current = { lines, cards: drawnRows(range) };
     const cards = group.current?.children ?? [];
     for (const [offset, card] of [...cards].entries()) {
       const line = shown.current.cards[offset];

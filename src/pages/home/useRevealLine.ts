@@ -1,6 +1,6 @@
 import { useLayoutEffect, type RefObject } from 'react';
 import type { HomeState } from './homeState';
-import type { DrawnLine } from './lineWindow';
+import type { DrawnRow } from '../../components/windowedList/windowRange';
 
 /**
  * Brings the line that "Add new item" made, the last one, into view with the cursor in its name,
@@ -10,7 +10,7 @@ import type { DrawnLine } from './lineWindow';
 export function useRevealLine(
   state: HomeState,
   lineCount: number,
-  cards: readonly DrawnLine[],
+  cards: readonly DrawnRow[],
   group: RefObject<HTMLElement | null>,
   scroller: RefObject<HTMLIonContentElement | null>,
 ): void {

@@ -2,8 +2,8 @@ import type { CatalogueStore } from '../../db/catalogueStore';
 import { appStores, type Row } from '../../db/stores';
 import { filterTypedAmount, readAmount } from '../../models/amountFilter';
 import { Item } from '../../models/item';
-import { LatestQuery } from '../latestQuery';
-import { StoredListState } from '../storedListState';
+import { LatestQuery } from '../storedLists/latestQuery';
+import { StoredListState } from '../storedLists/storedListState';
 
 /** One entry of the catalogue as the list shows it. */
 export interface SavedItem {

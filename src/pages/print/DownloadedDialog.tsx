@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { presentAlert } from '../../app/alerts';
+import { presentAlert } from '../../app/feedback/alerts';
 import type { DownloadedDialogState } from './downloadedDialogState';
 import './DownloadedDialog.css';
 

@@ -10,7 +10,7 @@ import {
   receiptOutline,
 } from '../../components/laterIcons';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useBackClose } from '../../app/overlayBack';
+import { useBackClose } from '../../app/navigation/overlayBack';
 import type { PrintPageState } from './printPageState';
 
 type MenuName = 'Export' | 'Print';

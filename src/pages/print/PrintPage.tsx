@@ -11,17 +11,18 @@ import {
 } from '@ionic/react';
 import { settingsOutline } from '../../components/laterIcons';
 import { useEffect, useMemo, useState, type PointerEvent } from 'react';
-import { presentAlert } from '../../app/alerts';
+import { presentAlert } from '../../app/feedback/alerts';
 import { useCalculatrice } from '../../app/calculatrice';
-import { useScreenNavigation } from '../../app/navigation';
-import { HOME_PATH, ROUTES } from '../../app/routes';
+import { useScreenNavigation } from '../../app/navigation/navigation';
+import { HOME_PATH, ROUTES } from '../../app/navigation/routes';
 import { useNotifier } from '../../app/useNotifier';
-import { useScreenTitle } from '../../app/useScreenTitle';
+import { useScreenTitle } from '../../app/navigation/useScreenTitle';
 import { requestAdvertisement, startAdvertisement } from './advertisement/admob';
 import type { CalculatriceModel } from '../../models/calculatriceModel';
 import { systemClock } from '../../models/clock';
 import { AD_UNIT_ID, webAdSdk } from '../../platform/ads/webAdSdk';
 import { loadPreviewCapture } from '../../platform/capture/previewCapture';
+import { appPrinterLink } from '../../platform/printerLink/appPrinterLink';
 import { browserImageCodec } from '../../platform/image/browserImageCodec';
 import { opfsLogoStore } from '../../platform/logoStore/opfsLogoStore';
 import { loadA4Picture, loadPdfPrinter } from '../../platform/pdfPrint/pdfPrint';
@@ -30,14 +31,18 @@ import { DownloadedDialogState } from './downloadedDialogState';
 import { loadLinePictureDrawer } from '../../platform/linePicture/loadLinePictureDrawer';
 import { PrintControls } from './PrintControls';
 import { PrinterSheet } from './printerSheet/PrinterSheet';
+import { PrinterSheetState } from './printerSheet/printerSheetState';
 import { appStores } from '../../db/stores';
-import { printerSheetFor } from './printerSheet/sheetRegistry';
 import { PrintPageState, type PrintPageServices } from './printPageState';
 import { ReceiptPreview } from './ReceiptPreview';
 import { webExportActions } from './webExportActions';
 import './printPage.css';
 
-function browserServices(model: CalculatriceModel, dialog: DownloadedDialogState): PrintPageServices {
+function browserServices(
+  model: CalculatriceModel,
+  dialog: DownloadedDialogState,
+  sheet: PrinterSheetState,
+): PrintPageServices {
   return {
     receipt: model,
     settings: appStores().settings,
@@ -61,7 +66,7 @@ function browserServices(model: CalculatriceModel, dialog: DownloadedDialogState
       });
     },
     handOffs: {
-      prepareModalPrint: (screen) => printerSheetFor(screen).prepareModalPrint(screen),
+      prepareModalPrint: (screen) => sheet.prepareModalPrint(screen),
       ...webExportActions(model, dialog),
     },
   };
@@ -85,7 +90,8 @@ export function PrintPage() {
   const model = useCalculatrice();
   const navigation = useScreenNavigation();
   const [dialog] = useState(() => new DownloadedDialogState());
-  const [state] = useState(() => new PrintPageState(browserServices(model, dialog)));
+  const [sheet] = useState(() => new PrinterSheetState(appPrinterLink()));
+  const [state] = useState(() => new PrintPageState(browserServices(model, dialog, sheet)));
   useNotifier(state);
   useEffect(() => {
     void state.initProperty();
@@ -119,7 +125,7 @@ export function PrintPage() {
         </div>
       </IonContent>
       <PrintControls state={state} />
-      <PrinterSheet sheet={printerSheetFor(state)} />
+      <PrinterSheet sheet={sheet} />
       <DownloadedDialog dialog={dialog} />
     </IonPage>
   );

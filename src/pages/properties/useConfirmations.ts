@@ -1,6 +1,6 @@
 import { alertCircle, checkmarkCircle } from '../../components/laterIcons';
 import { useCallback, useMemo } from 'react';
-import { dismissToast, presentToast } from '../../app/toasts';
+import { dismissToast, presentToast } from '../../app/feedback/toasts';
 
 /**
  * The settings screen's message bars: a green one for a second after a write that is stored, a red

@@ -1,8 +1,8 @@
 import type { DeletedReceipt, ReceiptStore, SavedReceipt } from '../../db/receiptStore';
 import { appStores } from '../../db/stores';
 import type { CalculatriceModel } from '../../models/calculatriceModel';
-import { LatestQuery } from '../latestQuery';
-import { StoredListState } from '../storedListState';
+import { LatestQuery } from '../storedLists/latestQuery';
+import { StoredListState } from '../storedLists/storedListState';
 
 export type { SavedReceipt };
 

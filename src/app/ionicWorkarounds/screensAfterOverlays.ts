@@ -1,3 +1,9 @@
+// Works around @ionic/core 9.0.4 (with @ionic/react 9.0.4): utils/overlays.js `dismiss`
+// removes the view container's `aria-hidden` and the body's `backdrop-no-scroll` only when, as the
+// overlay starts to close, it is the one presented overlay that locks the root; an overlay still
+// sliding out counts as presented. Two overlays closing together thus each leave the lock to the
+// other. Can go once Ionic checks the remaining overlays after a dismissal has ended.
+
 const KINDS = ['Modal', 'Popover', 'Alert', 'ActionSheet'];
 const OVERLAYS = 'ion-modal, ion-popover, ion-alert, ion-action-sheet';
 

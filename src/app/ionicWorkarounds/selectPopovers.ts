@@ -1,3 +1,9 @@
+// Works around @ionic/core 9.0.4 (with @ionic/react 9.0.4): `ion-select`'s `openPopover`
+// (components/select/select.js) gives its popover no role or label, `ion-popover` marks its host
+// only `aria-modal` (components/popover/popover.js), and `ion-select-popover` puts its radio group
+// in an `ion-list` of role "list" whose items, inside the group, take no "listitem" role
+// (components/item/item.js). Can go once Ionic names the select's popover and its list.
+
 /**
  * Ionic opens a drop-down's entries in a popover marked modal but given no role, whose list holds
  * a radio group: a screen reader meets an unnamed modal and a list without items. Each such

@@ -1,8 +1,5 @@
 import { useEffect, useState, type RefObject } from 'react';
-import { rowRange, type RowRange } from './rowWindow';
-
-/** How far beyond the view rows are kept drawn, as a share of the view's height. */
-const MARGIN_SHARE = 0.5;
+import { MARGIN_SHARE, rowRange, type WindowRange } from './windowRange';
 
 /** Where the view is over the list (its top counted from the list's), and how tall a row is. */
 interface ListView {
@@ -19,7 +16,11 @@ const sameView = (a: ListView, b: ListView) => a.top === b.top && a.height === b
  * read from a drawn row, so that it follows the text size the phone is set to; `estimate` stands
  * in for it until a row is drawn. Until the content's own height is known, the screen's stands in.
  */
-export function useRowWindow(count: number, estimate: number, list: RefObject<HTMLElement | null>): RowRange {
+export function useRowWindow(
+  count: number,
+  estimate: number,
+  list: RefObject<HTMLElement | null>,
+): WindowRange {
   const [view, setView] = useState<ListView>(() => ({ top: 0, height: innerHeight, row: estimate }));
   useEffect(() => {
     const inside = list.current;

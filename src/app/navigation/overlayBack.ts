@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent } from 'react';
-import { browserSessionHistory } from '../platform/history/sessionHistory';
+import { browserSessionHistory } from '../../platform/history/sessionHistory';
 import { BackStack } from './backStack';
-import { closeMenu } from './closeMenu';
+import { closeMenu } from '../ionicWorkarounds/closeMenu';
 import { HOME_PATH } from './routes';
 
 let stack: BackStack | undefined;

@@ -1,3 +1,10 @@
+// Works around @ionic/core 9.0.4 (with @ionic/react 9.0.4): `ion-button`
+// (components/button/button.js) is a shadow host without `delegatesFocus` or a tab index, its
+// focusable part the native button inside; and utils/overlays.js `dismiss` emits `didDismiss`
+// before it marks the overlay `overlay-hidden`, so during that event the focus trap still counts
+// the dialog as shown. Can go once `ion-button` takes the focus itself and an overlay is hidden
+// before its dismissal is announced.
+
 /**
  * Gives the focus to a control, also to an Ionic button, whose focusable part is the native
  * button inside its shadow root: focusing the host element itself does nothing.

@@ -1,18 +1,18 @@
 import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { trash } from 'ionicons/icons';
-import { flagOutline } from '../components/laterIcons';
+import { flagOutline } from '../../components/laterIcons';
 import { useEffect, useRef, useState } from 'react';
-import { useCalculatriceModel } from '../app/calculatrice';
-import { useScreenNavigation } from '../app/navigation';
-import { ROUTES } from '../app/routes';
-import { TitledPage } from '../app/TitledPage';
-import { useNotifier } from '../app/useNotifier';
-import { presentToast } from '../app/toasts';
-import { offerUndo } from '../app/undoSnackbar';
-import { createdText } from './receipts/receiptDate';
-import { SavedReceiptsState, type SavedReceipt } from './receipts/savedReceiptsState';
-import './receipts/SavedReceiptPage.css';
-import { useRowWindow } from './useRowWindow';
+import { useCalculatriceModel } from '../../app/calculatrice';
+import { useScreenNavigation } from '../../app/navigation/navigation';
+import { ROUTES } from '../../app/navigation/routes';
+import { TitledPage } from '../../app/navigation/TitledPage';
+import { useNotifier } from '../../app/useNotifier';
+import { presentToast } from '../../app/feedback/toasts';
+import { offerUndo } from '../../app/feedback/undoSnackbar';
+import { createdText } from './receiptDate';
+import { SavedReceiptsState, type SavedReceipt } from './savedReceiptsState';
+import './SavedReceiptPage.css';
+import { useRowWindow } from '../../components/windowedList/useRowWindow';
 
 /** Told over the print screen that shows the receipt, once for the whole receipt. */
 const tellUnreadable = (message: string) =>

@@ -1,6 +1,6 @@
 import { useIonRouter, useIonViewDidEnter } from '@ionic/react';
 import { useCallback, useMemo, useRef } from 'react';
-import { loadScreen } from './lazyScreens';
+import { loadScreen } from '../start/lazyScreens';
 import { backStack } from './overlayBack';
 import type { RoutePath } from './routes';
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { draftKeeper } from './draftKeeping';
-import { presentToast } from './toasts';
+import { draftKeeper } from '../draftKeeping';
+import { presentToast } from '../feedback/toasts';
 import { onUpdateReady } from './updateReady';
 
 /**

@@ -1,9 +1,9 @@
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
-import { defineLateElements } from '../components/lateElements';
-import { preloadAlert } from './alerts';
+import { defineLateElements } from '../../components/lateElements';
+import { preloadAlert } from '../feedback/alerts';
 import { ScreenDownloadBoundary } from './ScreenDownloadFailed';
-import { ROUTES, type RoutePath } from './routes';
-import { preloadToast } from './toasts';
+import { ROUTES, type RoutePath } from '../navigation/routes';
+import { preloadToast } from '../feedback/toasts';
 
 /** A screen whose code loads on its first opening, or earlier through `preload`. */
 interface LazyScreen {
@@ -47,16 +47,16 @@ function lazyScreen(title: string, load: () => Promise<ComponentType>): LazyScre
 // parses only what the home screen draws.
 // Their way back and their sheets are Ionic elements that come later too.
 export const PropertiesScreen = lazyScreen('Properties', () =>
-  withLateElements(import('../pages/PropertiesPage').then((module) => module.PropertiesPage)),
+  withLateElements(import('../../pages/properties/PropertiesPage').then((module) => module.PropertiesPage)),
 );
 export const PrintScreen = lazyScreen('Print', () =>
-  withLateElements(import('../pages/print/PrintPage').then((module) => module.PrintPage)),
+  withLateElements(import('../../pages/print/PrintPage').then((module) => module.PrintPage)),
 );
 export const ItemsScreen = lazyScreen('Items', () =>
-  withLateElements(import('../pages/ItemsPage').then((module) => module.ItemsPage)),
+  withLateElements(import('../../pages/items/ItemsPage').then((module) => module.ItemsPage)),
 );
 export const ReceiptsScreen = lazyScreen('Saved receipts', () =>
-  withLateElements(import('../pages/SavedReceiptPage').then((module) => module.SavedReceiptPage)),
+  withLateElements(import('../../pages/receipts/SavedReceiptPage').then((module) => module.SavedReceiptPage)),
 );
 
 function withLateElements(screen: Promise<ComponentType>): Promise<ComponentType> {

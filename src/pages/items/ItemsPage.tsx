@@ -1,15 +1,15 @@
 import { IonButton, IonFooter, IonIcon, IonInput, IonItem, IonLabel, IonList } from '@ionic/react';
 import { trash } from 'ionicons/icons';
-import { add, documentTextOutline } from '../components/laterIcons';
+import { add, documentTextOutline } from '../../components/laterIcons';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { TitledPage } from '../app/TitledPage';
-import { FilteredInput } from '../components/FilteredInput';
-import { useNotifier } from '../app/useNotifier';
-import { offerUndo } from '../app/undoSnackbar';
-import { shortestText } from '../models/numberText';
-import { ItemsState } from './items/itemsState';
-import './items/ItemsPage.css';
-import { useRowWindow } from './useRowWindow';
+import { TitledPage } from '../../app/navigation/TitledPage';
+import { FilteredInput } from '../../components/FilteredInput';
+import { useNotifier } from '../../app/useNotifier';
+import { offerUndo } from '../../app/feedback/undoSnackbar';
+import { shortestText } from '../../models/numberText';
+import { ItemsState } from './itemsState';
+import './ItemsPage.css';
+import { useRowWindow } from '../../components/windowedList/useRowWindow';
 
 /** What a row is taken to measure until one is drawn. */
 const ROW_ESTIMATE = 86;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Row } from '../db/driver';
+import type { Row } from '../../db/driver';
 import { LatestQuery } from './latestQuery';
 
 function pending(): { promise: Promise<Row[]>; resolve: (rows: Row[]) => void } {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeSessionHistory } from '../platform/history/fakeSessionHistory.node';
+import { FakeSessionHistory } from '../../platform/history/fakeSessionHistory.node';
 import { BackStack } from './backStack';
 
 function setUp(path = '/') {

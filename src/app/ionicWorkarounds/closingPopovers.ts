@@ -1,3 +1,12 @@
+// Works around @ionic/core 9.0.4 (with @ionic/react 9.0.4): `ion-popover`'s `dismiss`
+// (components/popover/popover.js) waits for the lock that `present` holds through its enter
+// animation, and only then does utils/overlays.js `dismiss` set `pointer-events: none`; until the
+// leave animation ends the popover is still presented (no `overlay-hidden`), so the focus trap of
+// utils/overlays.js (`trapKeyboardFocus`) pulls the focus back into it. `ion-select`'s `open`
+// (components/select/select.js) returns at once while `isExpanded`, which stays set until its
+// overlay's `onDidDismiss`. Can go once a popover stops taking taps and the focus from the tap
+// that closes it, and a select opens again while its list is leaving.
+
 /**
  * Ionic starts closing a popover only once its opening slide has ended, and until it has closed,
  * its backdrop takes every tap and its focus trap pulls the focus back into it. So a tap just after
