@@ -1,13 +1,12 @@
+import { noteCreated, openFile, sharedConnection } from './connection';
 import type {
   Row,
   SqlConnection,
-  SqlDriver,
   SqlValue,
   Statement,
   StatementResult,
   TransactionStatement,
 } from './driver';
-import { StatementQueue } from './statementQueue';
 import { storeHealth } from './storeHealth';
 import {
   CREATE_ITEMS,
@@ -20,14 +19,6 @@ import {
   UPGRADE_FROM_1,
 } from './schema';
 
-// The one connection of the process, shared by every Localdb object, and the open that fills it.
-let driver: SqlDriver | null = null;
-let slot: SqlConnection | null = null;
-let opening: Promise<SqlConnection> | null = null;
-const queue = new StatementQueue(() => new Localdb().db);
-// Whether an open of this run found no tables and made the file anew.
-let created = false;
-
 function statement(sql: string, values: readonly SqlValue[] = []): Statement {
   return { sql, values };
 }
@@ -36,61 +27,36 @@ const READ_VERSION = statement('PRAGMA user_version');
 
 const versionIn = ({ rows }: StatementResult): number => Number(rows[0]?.['user_version'] ?? 0);
 
-/** The app's access to `brevolant.db`: one shared connection, statements run in the order issued. */
+/**
+ * Sends the steps of the open's transaction at once, not each after the answer to the one before:
+ * on a first start each wait for the worker delays the first line. The engine runs them in order;
+ * the first failure fails the open, whose rollback undoes the steps after it as well.
+ */
+async function runSteps(connection: SqlConnection, steps: readonly string[]): Promise<void> {
+  await Promise.all(steps.map((sql) => connection.execute(statement(sql))));
+}
+
+/**
+ * The app's access to `brevolant.db`: one shared connection, each statement sent as it is issued,
+ * so that they run in that order.
+ */
 export class Localdb {
-  /**
-   * Sets the engine the connection is opened with: the worker at start-up, a file-backed engine in
-   * tests. A connection already open is closed and the next operation opens the file anew.
-   */
-  static installDriver(next: SqlDriver): void {
-    slot?.close().catch(() => undefined);
-    driver = next;
-    slot = null;
-    opening = null;
-  }
-
-  /** Whether an open of this run created the database: on a later start, its data was lost. */
-  static get created(): boolean {
-    return created;
-  }
-
   get db(): Promise<SqlConnection> {
-    if (slot) return Promise.resolve(slot);
-    if (!opening) {
-      const attempt = this.initialDb().then(
-        (connection) => {
-          if (opening === attempt) {
-            slot = connection;
-            opening = null;
-            storeHealth.opened();
-          }
-          return connection;
-        },
-        (error: unknown) => {
-          // An open that failed leaves the slot empty, so the next operation starts over.
-          if (opening === attempt) opening = null;
-          throw error;
-        },
-      );
-      opening = attempt;
-    }
-    return opening;
+    return sharedConnection(() => this.initialDb());
   }
 
   async initialDb(): Promise<SqlConnection> {
-    if (!driver) throw new Error('No database driver is installed');
-    const connection = await driver.open(DATABASE_FILE);
+    const connection = await openFile(DATABASE_FILE);
     try {
       if (versionIn(await connection.execute(READ_VERSION)) === SCHEMA_VERSION) return connection;
-      // Steps go to the engine together where they can: on a first start each trip to the worker
-      // delays the first line.
-      const [, read] = await connection.executeSequence([statement('BEGIN EXCLUSIVE'), READ_VERSION]);
-      const version = read ? versionIn(read) : 0;
+      await connection.execute(statement('BEGIN EXCLUSIVE'));
+      const version = versionIn(await connection.execute(READ_VERSION));
       if (version === 0) {
         await this._onCreate(connection, SCHEMA_VERSION);
-        created = true;
+        noteCreated();
       } else if (version < SCHEMA_VERSION) await this._onUpgrade(connection, version, SCHEMA_VERSION);
-      await connection.executeSequence([statement('PRAGMA user_version = 2'), statement('COMMIT')]);
+      await connection.execute(statement('PRAGMA user_version = 2'));
+      await connection.execute(statement('COMMIT'));
       return connection;
     } catch (error) {
       // The file keeps its tables, rows and version; there may be no transaction left to undo.
@@ -102,38 +68,39 @@ export class Localdb {
 
   async _onCreate(connection: SqlConnection, _version: number): Promise<void> {
     console.log('CREATE DATABASE !!!');
-    // One request for all 26 statements.
-    await connection.executeSequence(
-      [CREATE_SETTINGS, CREATE_RECEIPTS, CREATE_ITEMS, CREATE_ITEMSSAVED, ...DEFAULT_SETTINGS].map((sql) =>
-        statement(sql),
-      ),
-    );
+    await runSteps(connection, [
+      CREATE_SETTINGS,
+      CREATE_RECEIPTS,
+      CREATE_ITEMS,
+      CREATE_ITEMSSAVED,
+      ...DEFAULT_SETTINGS,
+    ]);
   }
 
   async _onUpgrade(connection: SqlConnection, _oldVersion: number, _newVersion: number): Promise<void> {
     console.log('UPDATE DATABASE !!!');
-    await connection.executeSequence(UPGRADE_FROM_1.map((sql) => statement(sql)));
+    await runSteps(connection, UPGRADE_FROM_1);
   }
 
   /** Runs one SELECT and yields its rows in SQLite's order. */
   async query(sql: string, values: readonly SqlValue[] = []): Promise<Row[]> {
-    return (await queue.run(statement(sql, values))).rows;
+    return (await this.#execute(sql, values)).rows;
   }
 
   /** Runs one INSERT and yields the new row's rowid, or 0 when it inserted none. */
   async insert(sql: string, values: readonly SqlValue[] = []): Promise<number> {
-    const result = await write(() => queue.run(statement(sql, values)));
+    const result = await write(() => this.#execute(sql, values));
     return result.changes > 0 ? result.lastInsertRowid : 0;
   }
 
   /** Runs one UPDATE and yields the number of rows it changed. */
   async update(sql: string, values: readonly SqlValue[] = []): Promise<number> {
-    return (await write(() => queue.run(statement(sql, values)))).changes;
+    return (await write(() => this.#execute(sql, values))).changes;
   }
 
   /** Runs one DELETE and yields the number of rows it deleted. */
   async delete(sql: string, values: readonly SqlValue[] = []): Promise<number> {
-    return (await write(() => queue.run(statement(sql, values)))).changes;
+    return (await write(() => this.#execute(sql, values))).changes;
   }
 
   /**
@@ -141,7 +108,11 @@ export class Localdb {
    * stored, or at the first failure none, and the failure is thrown.
    */
   transaction(statements: readonly TransactionStatement[]): Promise<StatementResult[]> {
-    return write(() => queue.runTransaction(statements));
+    return write(async () => (await this.db).transaction(statements));
+  }
+
+  async #execute(sql: string, values: readonly SqlValue[]): Promise<StatementResult> {
+    return (await this.db).execute(statement(sql, values));
   }
 }
 
@@ -160,4 +131,9 @@ async function write<T>(run: () => Promise<T>): Promise<T> {
   }
   await storeHealth.confirm();
   return result;
+}
+
+/** Opens the database, or joins the open under way, creating or upgrading it as need be. */
+export async function openConnection(): Promise<void> {
+  await new Localdb().db;
 }

@@ -1,18 +1,19 @@
-import { DatabaseError } from '../db/databaseError';
-import type { SqlDriver } from '../db/driver';
-import { installDriver, openConnection } from '../db/connection';
-import { appStores } from '../db/stores';
-import { answerReleaseRequests, askToRelease } from '../platform/sqlite/handoverChannel';
-import { createWorkerDriver, type WorkerConnection } from '../platform/sqlite/workerDriver';
-import { storeHealth } from '../db/storeHealth';
-import { databaseFilesPresent } from '../platform/storage/databaseFiles';
-import { askPersistentStorage } from '../platform/storage/persistentStorage';
-import { whenFirstSaved } from '../platform/storage/whenFirstSaved';
+import { closeConnection, loseConnection, onConnectionLost, useDriver } from '../../db/connection';
+import { DatabaseError } from '../../db/databaseError';
+import type { SqlDriver } from '../../db/driver';
+import { openConnection } from '../../db/localdb';
+import { storeHealth } from '../../db/storeHealth';
+import { appStores } from '../../db/stores';
+import { answerReleaseRequests, askToRelease } from '../../platform/sqlite/handoverChannel';
+import { createWorkerDriver, type WorkerConnection } from '../../platform/sqlite/workerDriver';
+import { databaseFilesPresent } from '../../platform/storage/databaseFiles';
+import { askPersistentStorage } from '../../platform/storage/persistentStorage';
+import { whenFirstSaved } from '../../platform/storage/whenFirstSaved';
 
 const worker = createWorkerDriver();
 // Set once another tab has taken the database over: opening here would take it back unasked.
 let handedOver = false;
-const lostListeners = new Set<(error: Error) => void>();
+const regainedListeners = new Set<() => void>();
 
 /** What else a tab hands over with the database: the receipt under edit. */
 export interface HandOver {
@@ -29,7 +30,6 @@ let handOver = noHandOver;
 export function setHandOver(next: HandOver): void {
   handOver = next;
 }
-const regainedListeners = new Set<() => void>();
 
 const takenOver = (): DatabaseError =>
   new DatabaseError({
@@ -39,12 +39,12 @@ const takenOver = (): DatabaseError =>
   });
 
 const driver: SqlDriver = {
-  open: (fileName) => (handedOver ? Promise.reject(takenOver()) : worker.open(fileName)),
+  open: (fileName, lost) => (handedOver ? Promise.reject(takenOver()) : worker.open(fileName, lost)),
 };
 
 /** Keeps the app's data in brevolant.db in the Origin Private File System, run by a worker. */
 export function installDatabase(): void {
-  installDriver(driver);
+  useDriver(driver);
   storeHealth.setPresenceCheck(databaseFilesPresent);
   // The browser is asked to keep the storage once there is something of the shop's to keep.
   whenFirstSaved(appStores().saved, askPersistentStorage);
@@ -53,9 +53,7 @@ export function installDatabase(): void {
     handedOver = true;
     // The other tab reads the receipt under edit once told that this one has let go.
     await handOver.letGo().catch(() => undefined);
-    await closeDatabase();
-    const error = takenOver();
-    for (const listener of lostListeners) listener(error);
+    await loseConnection(takenOver());
     return true;
   });
 }
@@ -79,15 +77,12 @@ export async function takeOverDatabase(): Promise<void> {
   await tryDatabaseAgain();
 }
 
-/** Follows this tab losing the database to another; yields the unsubscribe. */
-export function onDatabaseLost(listener: (error: Error) => void): () => void {
-  lostListeners.add(listener);
-  return () => lostListeners.delete(listener);
-}
+/** Follows this tab losing the database, to another or by the worker's failure; yields the unsubscribe. */
+export const onDatabaseLost = onConnectionLost;
 
 /**
- * Follows the database opening at the user's word after it could not be opened or was taken
- * over, so that what was read from it at start is read again; yields the unsubscribe.
+ * Follows the database opening at the user's word after it could not be opened or was lost, so
+ * that what was read from it at start is read again; yields the unsubscribe.
  */
 export function onDatabaseRegained(listener: () => void): () => void {
   regainedListeners.add(listener);
@@ -107,19 +102,12 @@ export async function databaseFile(): Promise<WorkerConnection> {
   return connection;
 }
 
-/** Closes the connection, and resolves once its files are free for the next open. */
-async function closeDatabase(): Promise<void> {
-  const connection = worker.current();
-  installDriver(driver);
-  await connection?.close();
-}
-
 /**
  * Opens the file anew through the version protocol; `afterRestore` keeps the copy of the data a
  * restore replaced, which any other open puts back.
  */
 export async function reopenDatabase(afterRestore: boolean): Promise<void> {
-  await closeDatabase();
+  await closeConnection();
   worker.setAfterRestore(afterRestore);
   try {
     await openDatabase();
