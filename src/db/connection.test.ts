@@ -3,7 +3,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFileDriver } from '../platform/sqlite/fileDriver.node';
-import { closeConnection, loseConnection, onConnectionLost, useDriver } from './connection';
+import {
+  answerOtherWindows,
+  closeConnection,
+  onDatabaseLost,
+  onDatabaseRegained,
+  setHandOver,
+  takeOverDatabase,
+  tryDatabaseAgain,
+  useDriver,
+  type WindowChannel,
+} from './connection';
 import type { SqlDriver } from './driver';
 import { Localdb } from './localdb';
 
@@ -35,7 +45,7 @@ let unfollow: () => void;
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   lost = [];
-  unfollow = onConnectionLost((error) => lost.push(error.message));
+  unfollow = onDatabaseLost((error) => lost.push(error.message));
 });
 afterEach(() => unfollow());
 
@@ -61,13 +71,38 @@ describe("the connection's life", () => {
     expect(lost).toEqual([]);
   });
 
-  it('is given up for a reason, which is told once the files are closed', async () => {
+  it('is given up to another window that asks, with the receipt under edit, and refused until opened at the word of the user', async () => {
     const watched = watchedDriver();
+    const steps: string[] = [];
+    setHandOver({
+      letGo: () => Promise.resolve(void steps.push(`let go, ${watched.closes} closed`)),
+      takeBack: () => Promise.resolve(void steps.push(`took back, ${watched.opens} opened`)),
+    });
+    const unfollowRegained = onDatabaseRegained(() => steps.push('regained'));
+    // This window stands for the other one too: its request reaches this window's answer.
+    let release: () => Promise<boolean> = () => Promise.resolve(false);
+    const windows: WindowChannel = {
+      answerReleaseRequests: (answer) => void (release = answer),
+      askToRelease: async () => void (await release()),
+    };
+    answerOtherWindows(windows);
+
+    expect(await release()).toBe(false);
     await db.query('SELECT 1');
-    await loseConnection(new Error('taken over'));
-    expect([watched.closes, lost]).toEqual([1, ['taken over']]);
-    // A failure told by the engine after its close belongs to no connection of this run.
-    watched.fail(new Error('late'));
-    expect(lost).toEqual(['taken over']);
+    expect(await release()).toBe(true);
+    expect([steps, watched.closes, lost]).toEqual([
+      ['let go, 0 closed'],
+      1,
+      ['The database was taken over by another tab or window'],
+    ]);
+    await expect(db.query('SELECT 1')).rejects.toMatchObject({ name: 'DatabaseInUseError' });
+    expect(watched.opens).toBe(1);
+
+    await tryDatabaseAgain();
+    expect(steps).toEqual(['let go, 0 closed', 'took back, 2 opened', 'regained']);
+    await takeOverDatabase();
+    expect(steps.slice(3)).toEqual(['let go, 1 closed', 'took back, 3 opened', 'regained']);
+    unfollowRegained();
+    setHandOver({ letGo: () => Promise.resolve(), takeBack: () => Promise.resolve() });
   });
 });

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { readRows, useTempDatabase } from '../platform/sqlite/tempDatabase.node';
-import { openConnection } from './localdb';
+import { openConnection } from './connection';
 import { DATABASE_FILE } from './schema';
 
 let script: string;

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BACKUP_LOGO_COLUMNS, BACKUP_LOGO_TABLE } from '../../db/backupLogo';
 import { useDriver } from '../../db/connection';
-import { openConnection } from '../../db/localdb';
+import { openConnection } from '../../db/connection';
 import { DATABASE_FILE } from '../../db/schema';
 import { createStores } from '../../db/stores';
 import { checkBackup } from './backupCheck';
