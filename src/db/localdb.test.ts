@@ -233,12 +233,21 @@ function failingOnce(real: SqlDriver, pattern: RegExp): SqlDriver {
       const connection = await real.open(fileName, lost);
       return {
         ...connection,
-        execute(statement) {
-          if (armed && pattern.test(statement.sql)) {
-            armed = false;
-            return Promise.reject(new Error('injected failure'));
-          }
-          return connection.execute(statement);
+        // The engine meets the failure at that statement, after running the ones before it.
+        transaction(statements) {
+          return connection.transaction(
+            statements.map((statement) =>
+              !armed || !pattern.test(statement.sql)
+                ? statement
+                : {
+                    get sql(): string {
+                      armed = false;
+                      throw new Error('injected failure');
+                    },
+                    values: statement.values,
+                  },
+            ),
+          );
         },
       };
     },

@@ -47,8 +47,10 @@ export function engineOver(sqlite3: Sqlite3Static, db: Database): Engine {
 
   // The engine runs a transaction without giving way, so no other statement comes between; a
   // process stopped half way leaves a transaction that SQLite never committed, as if not begun.
+  // Exclusive, as the creation and upgrade of the file want it: the connection is the file's only
+  // one, so that costs the stores' transactions nothing.
   const transaction = (statements: readonly TransactionStatement[]): StatementResult[] => {
-    run(plain('BEGIN'));
+    run(plain('BEGIN EXCLUSIVE'));
     const results: StatementResult[] = [];
     try {
       for (const statement of statements) {
