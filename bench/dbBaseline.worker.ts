@@ -4,15 +4,15 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { SqlValue } from '../src/db/driver';
 import { CREATE_ITEMS, CREATE_RECEIPTS } from '../src/db/schema';
-import { statementRunner } from '../src/platform/sqlite/engine';
+import { engineOver } from '../src/platform/sqlite/engine';
 
 declare const self: DedicatedWorkerGlobalScope;
 
 const sqlite3 = await sqlite3InitModule();
 const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'bench-baseline', directory: '.bench-baseline' });
 const db = new pool.OpfsSAHPoolDb('/baseline.db');
-const runner = statementRunner(sqlite3, db);
-const run = (sql: string, values: readonly SqlValue[] = []) => runner.run({ sql, values });
+const engine = engineOver(sqlite3, db);
+const run = (sql: string, values: readonly SqlValue[] = []) => engine.execute({ sql, values });
 if (run("SELECT name FROM sqlite_master WHERE name = 'items'").rows.length === 0) {
   run(CREATE_RECEIPTS);
   run(CREATE_ITEMS);

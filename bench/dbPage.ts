@@ -1,6 +1,6 @@
 // For bench/db.mjs: the app's database path (the worker driver, the stores, the receipt model) in a
 // page of its own, with the baseline worker beside it.
-import { installDriver } from '../src/db/connection';
+import { useDriver } from '../src/db/connection';
 import { storeHealth } from '../src/db/storeHealth';
 import { appStores } from '../src/db/stores';
 import { CalculatriceModel } from '../src/models/calculatriceModel';
@@ -19,7 +19,7 @@ declare global {
   }
 }
 
-installDriver(createWorkerDriver());
+useDriver(createWorkerDriver());
 // As the app does: every write is followed by a look for the database's files.
 storeHealth.setPresenceCheck(databaseFilesPresent);
 window.settingsReadAt = Settings.loadData().then(() => performance.now());

@@ -3,7 +3,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './app/theme.css';
 import { theCalculatrice } from './app/calculatrice';
-import { installDatabase, openDatabase } from './app/database';
+import { installDatabase, openDatabase } from './app/database/database';
 import { installDraftHandOver, restoreReceiptUnderEdit } from './app/draftKeeping';
 import { afterHomeDrawn } from './app/start/homeDrawn';
 import { startSplashTime } from './app/start/splash';

@@ -5,9 +5,9 @@ import { Route } from 'react-router-dom';
 import { HomePage } from '../pages/home/HomePage';
 import { CalculatriceProvider } from './calculatrice';
 import { releaseClosingPopovers } from './ionicWorkarounds/closingPopovers';
-import { openDatabase } from './database';
-import { DatabaseProblem } from './DatabaseProblem';
-import { StoredDataNotices } from './StoredDataNotices';
+import { openDatabase } from './database/database';
+import { DatabaseProblem } from './database/DatabaseProblem';
+import { StoredDataNotices } from './database/StoredDataNotices';
 import { UpdateNotice } from './start/UpdateNotice';
 import { afterHomeDrawn } from './start/homeDrawn';
 import {

@@ -2,7 +2,7 @@ import type { CalculatriceModel } from '../models/calculatriceModel';
 import type { ChangeNotifier } from '../models/changeNotifier';
 import type { HomeTexts } from '../models/receiptDraft';
 import { indexedDbDraftStore, onDraftConnectionClosed } from '../platform/draftStore/indexedDbDraftStore';
-import { openDatabase, setHandOver } from './database';
+import { openDatabase, setHandOver } from './database/database';
 import { DraftKeeper } from './draftKeeper';
 import { storeHealth } from '../db/storeHealth';
 

@@ -1,7 +1,24 @@
+import { preparePrice } from '../models/decimalText';
 import type { Row } from './driver';
 import type { Localdb } from './localdb';
 import { copyOf } from './rowCopy';
 import type { SavedEvent } from './savedEvent';
+
+/** One entry of the catalogue: a name and its price, 0 where the stored price does not read as one. */
+export interface CatalogueEntry {
+  readonly id: number;
+  readonly name: string;
+  readonly price: number;
+}
+
+/** A deleted entry as it was, every column kept, for `putBack`. */
+export interface DeletedEntry {
+  readonly row: Row;
+}
+
+function toEntry(row: Row): CatalogueEntry {
+  return { id: Number(row['id']), name: String(row['name']), price: preparePrice(String(row['price'])) };
+}
 
 /** The catalogue of saved items, the table `itemssaved`. */
 export class CatalogueStore {
@@ -13,9 +30,9 @@ export class CatalogueStore {
     this.#saved = saved;
   }
 
-  /** Every entry, all columns, in the order the database returns them. */
-  entries(): Promise<Row[]> {
-    return this.#db.query('SELECT * FROM itemssaved');
+  /** Every entry, in the order the database returns them. */
+  async entries(): Promise<CatalogueEntry[]> {
+    return (await this.#db.query('SELECT * FROM itemssaved')).map(toEntry);
   }
 
   /** Stores an entry of a name and a price; its other columns stay NULL. */
@@ -25,14 +42,14 @@ export class CatalogueStore {
   }
 
   /** Deletes the one entry with this id; yields it as it was, for `putBack`. */
-  async remove(id: number): Promise<Row | undefined> {
+  async remove(id: number): Promise<DeletedEntry | undefined> {
     const [row] = await this.#db.query('SELECT * FROM itemssaved WHERE id = ?', [id]);
     await this.#db.delete('DELETE FROM itemssaved WHERE id = ?', [id]);
-    return row;
+    return row && { row };
   }
 
   /** Stores a deleted entry again, every column but its id the same. */
-  async putBack(row: Row): Promise<void> {
+  async putBack({ row }: DeletedEntry): Promise<void> {
     await this.#db.transaction([copyOf('itemssaved', row)]);
     this.#saved.emit('catalogueItem');
   }

@@ -1,7 +1,6 @@
 /**
- * The seam between `Localdb` and an SQLite engine: the least that the version protocol and the
- * statement queue need, so that the browser's worker and Node's file-backed engine can stand in
- * for each other.
+ * The seam between `Localdb` and an SQLite engine, the least the version protocol and the stores
+ * need, so that the browser's worker and Node's file-backed engine can stand in for each other.
  */
 
 /** A value as SQLite stores it; integers beyond 2^53 come back as bigint. */
@@ -37,32 +36,22 @@ export interface StatementResult {
   readonly lastInsertRowid: number;
 }
 
-export type Outcome =
-  { readonly ok: true; readonly result: StatementResult } | { readonly ok: false; readonly error: Error };
-
 export interface SqlConnection {
   /** Runs one statement as it is, in whatever transaction the earlier statements left open. */
   execute(statement: Statement): Promise<StatementResult>;
   /**
-   * Runs the statements in order within one transaction, each with the result or failure it
-   * would have had alone, and answers once that transaction is committed.
-   */
-  executeGroup(statements: readonly Statement[]): Promise<Outcome[]>;
-  /**
-   * Runs the statements one after another as they are, in whatever transaction the earlier
-   * statements left open, and stops at the first failure, rejecting with it: many statements for
-   * the cost of one request.
-   */
-  executeSequence(statements: readonly Statement[]): Promise<StatementResult[]>;
-  /**
    * Runs the statements in order within one transaction and commits them all, or, at the first
    * failure, rolls them all back and rejects with it.
    */
-  executeTransaction(statements: readonly TransactionStatement[]): Promise<StatementResult[]>;
+  transaction(statements: readonly TransactionStatement[]): Promise<StatementResult[]>;
+  /** Ends the connection; resolves once its files are free for the next open. */
   close(): Promise<void>;
 }
 
 export interface SqlDriver {
-  /** Opens the named file in the platform's databases directory, creating it if missing. */
-  open(fileName: string): Promise<SqlConnection>;
+  /**
+   * Opens the named file in the platform's databases directory, creating it if missing. `lost` is
+   * told when the engine ends the connection by itself, after it has opened.
+   */
+  open(fileName: string, lost: (error: Error) => void): Promise<SqlConnection>;
 }

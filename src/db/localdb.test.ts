@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { createFileDriver } from '../platform/sqlite/fileDriver.node';
 import { readRows, sqlite3Tool, useTempDatabase } from '../platform/sqlite/tempDatabase.node';
 import type { SqlDriver } from './driver';
+import { useDriver } from './connection';
 import { Localdb } from './localdb';
 
 const DEFAULT_ROWS = [
@@ -66,7 +67,7 @@ afterEach(() => {
 
 /** The same directory opened again, as after the app restarts. */
 function restart(directory: string): void {
-  Localdb.installDriver(createFileDriver(directory));
+  useDriver(createFileDriver(directory));
 }
 
 describe('opening brevolant.db', () => {
@@ -184,7 +185,7 @@ describe('opening brevolant.db', () => {
     const { directory, path } = useTempDatabase();
     sqlite3Tool(path, VERSION_1);
     const before = readFileSync(path);
-    Localdb.installDriver(failingOnce(createFileDriver(directory), /^INSERT INTO items/));
+    useDriver(failingOnce(createFileDriver(directory), /^INSERT INTO items/));
 
     const waiting = [
       new Localdb().query('SELECT 1'),
@@ -228,24 +229,25 @@ describe('opening brevolant.db', () => {
 function failingOnce(real: SqlDriver, pattern: RegExp): SqlDriver {
   let armed = true;
   return {
-    async open(fileName) {
-      const connection = await real.open(fileName);
+    async open(fileName, lost) {
+      const connection = await real.open(fileName, lost);
       return {
         ...connection,
-        execute(statement) {
-          if (armed && pattern.test(statement.sql)) {
-            armed = false;
-            return Promise.reject(new Error('injected failure'));
-          }
-          return connection.execute(statement);
-        },
-        // The statements before the failing one run, as in the engine.
-        async executeSequence(statements) {
-          const failing = armed ? statements.findIndex((statement) => pattern.test(statement.sql)) : -1;
-          if (failing < 0) return connection.executeSequence(statements);
-          armed = false;
-          await connection.executeSequence(statements.slice(0, failing));
-          throw new Error('injected failure');
+        // The engine meets the failure at that statement, after running the ones before it.
+        transaction(statements) {
+          return connection.transaction(
+            statements.map((statement) =>
+              !armed || !pattern.test(statement.sql)
+                ? statement
+                : {
+                    get sql(): string {
+                      armed = false;
+                      throw new Error('injected failure');
+                    },
+                    values: statement.values,
+                  },
+            ),
+          );
         },
       };
     },

@@ -1,7 +1,9 @@
 import type { Row, SqlValue, TransactionStatement, TransactionValue } from './driver';
+import { preparePrice } from '../models/decimalText';
 import type { Localdb } from './localdb';
 import { copyOf } from './rowCopy';
 import type { SavedEvent } from './savedEvent';
+import { storedNumber, storedText } from './storedValues';
 
 /** What a row of `items` keeps of a line; its unit is not stored. */
 export interface ReceiptLine {
@@ -13,6 +15,21 @@ export interface ReceiptLine {
   readonly discount: number;
   readonly discountType: string;
   readonly checked: boolean;
+}
+
+/** A saved line as read back, for the receipt under edit; what could not be read is 0. */
+export interface StoredLine {
+  readonly name: string;
+  readonly price: number;
+  readonly quantity: number;
+  /** "" in a database created new, which has no such column, and where it is NULL. */
+  readonly quantityType: string;
+  readonly vat: number;
+  readonly vatType: string;
+  readonly discount: number;
+  readonly discountType: string;
+  /** How many of price, quantity, VAT and discount could not be read and are 0. */
+  readonly unreadable: number;
 }
 
 /** A deleted receipt as it was: its row and the rows of its lines, in their order. */
@@ -40,15 +57,33 @@ const LIST = `SELECT receipts.id AS id, receipts.title AS title, receipts.create
   FROM receipts INNER JOIN items ON items.receiptid = receipts.id
   GROUP BY receipts.id, receipts.title, receipts.createdate`;
 
-const text = (value: SqlValue | undefined): string =>
-  value === null || value === undefined ? '' : String(value);
-
 function toSavedReceipt(row: Row): SavedReceipt {
   return {
     id: Number(row['id']),
-    title: text(row['title']),
-    createdate: text(row['createdate']),
+    title: storedText(row['title']),
+    createdate: storedText(row['createdate']),
     items: Number(row['items']),
+  };
+}
+
+const NUMBER_COLUMNS = ['quantity', 'vat', 'discount'] as const;
+
+function toStoredLine(row: Row): StoredLine {
+  // The price is read from its text, as written out, so that a text in the column that reads as a
+  // number still counts.
+  const price = preparePrice(String(row['price']));
+  const badPrice = storedNumber(row['price']) === null && price === 0 ? 1 : 0;
+  const number = (column: (typeof NUMBER_COLUMNS)[number]) => storedNumber(row[column]) ?? 0;
+  return {
+    name: storedText(row['name']),
+    price,
+    quantity: number('quantity'),
+    quantityType: storedText(row['quantityType']),
+    vat: number('vat'),
+    vatType: storedText(row['vatType']),
+    discount: number('discount'),
+    discountType: storedText(row['discountType']),
+    unreadable: badPrice + NUMBER_COLUMNS.filter((column) => storedNumber(row[column]) === null).length,
   };
 }
 
@@ -109,9 +144,9 @@ export class ReceiptStore {
     return Number(row?.['receipts'] ?? 0);
   }
 
-  /** The rows of the receipt's lines, all columns, in the order they were saved. */
-  lines(receiptId: number): Promise<Row[]> {
-    return this.#db.query('SELECT * FROM items WHERE receiptid = ?', [receiptId]);
+  /** The receipt's lines, in the order they were saved. */
+  async lines(receiptId: number): Promise<StoredLine[]> {
+    return (await this.#db.query('SELECT * FROM items WHERE receiptid = ?', [receiptId])).map(toStoredLine);
   }
 
   /** Deletes the receipt with its lines, both or neither; yields them as they were, for `putBack`. */

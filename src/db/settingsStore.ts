@@ -1,6 +1,19 @@
 import type { Row } from './driver';
 import type { Localdb } from './localdb';
 
+/** One row of `settings`; labels are not unique, and the first of a label counts. */
+export interface Setting {
+  readonly id: number;
+  readonly label: string;
+  readonly value: string;
+}
+
+const toSetting = (row: Row): Setting => ({
+  id: Number(row['id']),
+  label: String(row['label']),
+  value: String(row['value']),
+});
+
 // Labels are matched with LIKE so that letter case does not count; escaping its wildcards keeps
 // ADMOB_VIDEO (whose "_" would match any character) from matching any other label.
 const BY_LABEL = "label LIKE ? ESCAPE '\\'";
@@ -22,9 +35,9 @@ export class SettingsStore {
     this.#db = db;
   }
 
-  /** Every row, all columns, in the table's order. */
-  rows(): Promise<Row[]> {
-    return this.#db.query('SELECT * FROM settings');
+  /** Every row, in the table's order. */
+  async rows(): Promise<Setting[]> {
+    return (await this.#db.query('SELECT * FROM settings')).map(toSetting);
   }
 
   /** The value of the first row labelled `label`; null when there is none. */

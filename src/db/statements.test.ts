@@ -101,7 +101,7 @@ describe('statements issued without waiting', () => {
 
   it.each([
     {
-      case: 'a deferred constraint fails the shared commit',
+      case: 'a deferred constraint fails its commit',
       setup: [
         'CREATE TABLE parent(id INTEGER PRIMARY KEY)',
         'CREATE TABLE child(parent INT REFERENCES parent(id) DEFERRABLE INITIALLY DEFERRED)',
@@ -113,7 +113,7 @@ describe('statements issued without waiting', () => {
       expected: { a: 2, b: 0 },
     },
     {
-      case: 'ON CONFLICT ROLLBACK ends the shared transaction',
+      case: 'ON CONFLICT ROLLBACK ends its transaction',
       setup: ['CREATE TABLE parent(id INTEGER PRIMARY KEY)', 'INSERT INTO parent(id) VALUES(7)'],
       failing: 'INSERT OR ROLLBACK INTO parent(id) VALUES(7)',
       code: 1555,

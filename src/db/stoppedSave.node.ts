@@ -5,7 +5,7 @@ import { CalculatriceModel } from '../models/calculatriceModel';
 import { Item } from '../models/item';
 import { createFileDriver } from '../platform/sqlite/fileDriver.node';
 import type { SqlDriver, TransactionStatement } from './driver';
-import { Localdb } from './localdb';
+import { useDriver } from './connection';
 
 const [directory = '', stopAt = ''] = process.argv.slice(2);
 const files = createFileDriver(directory);
@@ -25,17 +25,16 @@ function stoppingBefore(statements: readonly TransactionStatement[], index: numb
 }
 
 const driver: SqlDriver = {
-  async open(fileName) {
-    const connection = await files.open(fileName);
+  async open(fileName, lost) {
+    const connection = await files.open(fileName, lost);
     return {
       ...connection,
-      executeTransaction: (statements) =>
-        connection.executeTransaction(stoppingBefore(statements, Number(stopAt))),
+      transaction: (statements) => connection.transaction(stoppingBefore(statements, Number(stopAt))),
     };
   },
 };
 
-Localdb.installDriver(driver);
+useDriver(driver);
 const model = new CalculatriceModel();
 for (const name of ['a', 'b', 'c', 'd', 'e']) model.items.push(new Item(name, 1, 0, 0));
 await model.insert();

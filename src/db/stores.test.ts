@@ -98,9 +98,10 @@ describe('the stores', () => {
     await refuse('itemssaved', 'INSERT');
     await expect(stores.catalogue.add('Jam', 4)).rejects.toThrow('refused');
     expect(saved).toEqual(['catalogueItem']);
-    expect(await stores.catalogue.entries()).toEqual([
+    expect(await db.query('SELECT * FROM itemssaved')).toEqual([
       { id: 1, name: 'Tea', price: 2.5, quantity: null, vat: null, discount: null },
     ]);
+    expect(await stores.catalogue.entries()).toEqual([{ id: 1, name: 'Tea', price: 2.5 }]);
     await stores.catalogue.remove(1);
     expect(await stores.catalogue.entries()).toEqual([]);
   });

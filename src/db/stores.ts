@@ -5,9 +5,10 @@ import { ReceiptStore } from './receiptStore';
 import { SavedEvent } from './savedEvent';
 import { SettingsStore } from './settingsStore';
 
-export type { Row } from './driver';
-
-/** Everything the screens and models store, over one database; the only holders of SQL text. */
+/**
+ * Everything the screens and models store, over one database; the only holders of SQL text, each
+ * handing back its rows as the types its callers use.
+ */
 export interface Stores {
   readonly settings: SettingsStore;
   readonly receipts: ReceiptStore;

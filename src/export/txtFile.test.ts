@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Localdb } from '../db/localdb';
+import { appStores } from '../db/stores';
 import { CalculatriceModel } from '../models/calculatriceModel';
 import { Item } from '../models/item';
 import { Property } from '../models/property';
@@ -32,7 +32,7 @@ describe('txtFileText', () => {
   it('writes the Tea example with the settings a new database holds', async () => {
     useTempDatabase();
     const settings = new Property();
-    settings.load(await new Localdb().query('SELECT * FROM settings'));
+    settings.load(await appStores().settings.rows());
 
     expect(txtFileText(settings, receipt([line('Tea', 2.5, 2)]), AT)).toBe(
       'RECEIPT TITLE\n\n-------------------------------\n' +

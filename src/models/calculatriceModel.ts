@@ -102,12 +102,11 @@ export class CalculatriceModel extends ChangeNotifier {
   async replaceWith(receipt: { readonly id: number }): Promise<number> {
     // Emptied before the read, so that a redraw meanwhile shows no stale lines.
     this.items.splice(0);
-    const rows = await this.#store.lines(receipt.id);
+    const lines = await this.#store.lines(receipt.id);
     let unreadable = 0;
-    for (const row of rows) {
-      const price = Item.preparePrice(String(row['price']));
-      unreadable += Item.unreadableNumbers(row, price);
-      this.items.push(Item.NewItem(row, price));
+    for (const line of lines) {
+      unreadable += line.unreadable;
+      this.items.push(Item.NewItem(line));
     }
     this.notifyListeners();
     return unreadable;

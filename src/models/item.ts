@@ -1,31 +1,11 @@
-import type { Row, SqlValue } from '../db/driver';
 import type { CatalogueStore } from '../db/catalogueStore';
-import type { ReceiptLine, ReceiptStore } from '../db/receiptStore';
+import type { ReceiptLine, ReceiptStore, StoredLine } from '../db/receiptStore';
 import { appStores } from '../db/stores';
 import { ChangeNotifier } from './changeNotifier.ts';
 import { fixedText, shortestText } from './numberText.ts';
 
 /** "1" marks a percentage; every other value kind is a fixed amount. */
 export const PERCENTAGE = '1';
-
-// A decimal number as a stored price is written as text ("12.5", "1e+21").
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-// A missing column (quantityType in a database created new) and NULL both read as no text.
-const textOf = (value: SqlValue | undefined): string =>
-  value === undefined || value === null ? '' : String(value);
-
-/**
- * A stored number; NULL reads as 0, and null stands for what cannot be one: a text, which a
- * file not written by the app may hold in a REAL column, or ±Infinity, which no screen can show.
- */
-function storedNumber(value: SqlValue | undefined): number | null {
-  if (value === undefined || value === null) return 0;
-  const number = typeof value === 'bigint' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) ? number : null;
-}
-const numberOf = (value: SqlValue | undefined): number => storedNumber(value) ?? 0;
-const NUMBER_COLUMNS = ['quantity', 'vat', 'discount'] as const;
 
 /** One line of a receipt. Screens change its fields in place. */
 export class Item extends ChangeNotifier {
@@ -52,33 +32,14 @@ export class Item extends ChangeNotifier {
     this.discount = discount;
   }
 
-  /** A line rebuilt from a row of `items`, with a fresh uuid; `price` comes from `preparePrice`. */
-  static NewItem(row: Row, price: number): Item {
-    const item = new Item(textOf(row['name']), price, numberOf(row['vat']), numberOf(row['discount']));
-    item.quantity = numberOf(row['quantity']);
-    item.quantityType = textOf(row['quantityType']);
-    item.vatType = textOf(row['vatType']);
-    item.discountType = textOf(row['discountType']);
+  /** A line rebuilt from a saved line, with a fresh uuid. */
+  static NewItem(line: StoredLine): Item {
+    const item = new Item(line.name, line.price, line.vat, line.discount);
+    item.quantity = line.quantity;
+    item.quantityType = line.quantityType;
+    item.vatType = line.vatType;
+    item.discountType = line.discountType;
     return item;
-  }
-
-  /**
-   * The text as a decimal number, blanks around it ignored; 0 for anything else ("null" included),
-   * and for a number too large for a double, which would be Infinity.
-   */
-  static preparePrice(text: string): number {
-    const trimmed = text.trim();
-    const price = DECIMAL.test(trimmed) ? Number(trimmed) : 0;
-    return Number.isFinite(price) ? price : 0;
-  }
-
-  /**
-   * How many of the row's numbers `NewItem` shows as 0 because they cannot be read: texts and
-   * ±Infinity in price, quantity, VAT or discount. `price` is the row's price as `preparePrice` read it.
-   */
-  static unreadableNumbers(row: Row, price: number): number {
-    const badPrice = storedNumber(row['price']) === null && price === 0 ? 1 : 0;
-    return badPrice + NUMBER_COLUMNS.filter((column) => storedNumber(row[column]) === null).length;
   }
 
   /** Stores the line as a row of `items` of the given receipt; its unit is not stored. */

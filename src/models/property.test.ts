@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Localdb } from '../db/localdb';
+import { appStores } from '../db/stores';
 import { useTempDatabase } from '../platform/sqlite/tempDatabase.node';
 import { MissingSettingError, Property } from './property';
 
 const db = () => new Localdb();
-const allSettings = () => db().query('SELECT * FROM settings');
+const allSettings = () => appStores().settings.rows();
 const values = async (label: string) =>
   (await db().query('SELECT value FROM settings WHERE label = ? ORDER BY id', [label])).map(
     (row) => row['value'],
@@ -98,7 +99,7 @@ describe('Property', () => {
   it('stops at a missing label, keeping the fields before it and leaving the rest', async () => {
     await setValue('title', 'Loaded');
     await setValue('quantity', 'kg');
-    const rows = (await allSettings()).filter((row) => row['label'] !== 'logoShow');
+    const rows = (await allSettings()).filter((row) => row.label !== 'logoShow');
     const property = new Property();
     property.logo = 'before';
 

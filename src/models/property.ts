@@ -1,4 +1,4 @@
-import type { Row } from '../db/driver';
+import type { Setting } from '../db/settingsStore';
 import type { SettingsStore } from '../db/settingsStore';
 import { appStores } from '../db/stores';
 
@@ -116,7 +116,7 @@ export class Property {
    * Throws at the first label missing, leaving that field and the ones after it as they were; the
    * payment code's labels may be missing, their fields then staying as they were.
    */
-  load(rows: readonly Row[]): void {
+  load(rows: readonly Setting[]): void {
     this.#fill(rows, (field) => {
       throw new MissingSettingError(field);
     });
@@ -126,26 +126,25 @@ export class Property {
    * Fills the record as `load` does, but a missing label only keeps its field as it was, and the
    * fields after it are still read; yields the labels missing, which `save` stores again.
    */
-  loadPresent(rows: readonly Row[]): string[] {
+  loadPresent(rows: readonly Setting[]): string[] {
     const missing: string[] = [];
     this.#fill(rows, (field) => missing.push(field));
     return missing;
   }
 
-  #fill(rows: readonly Row[], missing: (field: Field) => void): void {
+  #fill(rows: readonly Setting[], missing: (field: Field) => void): void {
+    const valueOf = (label: string) => rows.find((row) => row.label === label)?.value;
     for (const field of LOAD_ORDER) {
-      const row = rows.find((candidate) => candidate['label'] === field);
-      if (row) this.#set(field, String(row['value']));
+      const value = valueOf(field);
+      if (value !== undefined) this.#set(field, value);
       else missing(field);
     }
     for (const field of ADDED_ORDER) {
-      const row = rows.find((candidate) => candidate['label'] === field);
-      if (row) this.#set(field, String(row['value']));
+      const value = valueOf(field);
+      if (value !== undefined) this.#set(field, value);
     }
-    const codeTable = rows.find((candidate) => candidate['label'] === CODE_TABLE);
-    this.codeTable = codeTable ? String(codeTable['value']) : '';
-    const profiles = rows.find((candidate) => candidate['label'] === PRINTER_PROFILES);
-    this.printerProfiles = profiles ? String(profiles['value']) : '';
+    this.codeTable = valueOf(CODE_TABLE) ?? '';
+    this.printerProfiles = valueOf(PRINTER_PROFILES) ?? '';
   }
 
   #set(field: Field, value: string): void {

@@ -4,6 +4,8 @@ import type { SqlValue } from '../db/driver';
 import { readRows, useTempDatabase } from '../platform/sqlite/tempDatabase.node';
 import { CalculatriceModel } from './calculatriceModel';
 import { fixedClock } from './clock';
+import { appStores } from '../db/stores';
+import { preparePrice } from './decimalText';
 import { Item } from './item';
 import { Settings } from './settings';
 
@@ -28,7 +30,7 @@ function receipt(...items: Item[]): CalculatriceModel {
 /** Waits for everything issued so far: the database answers in the order statements were issued. */
 const settled = () => new Localdb().query('SELECT 1');
 
-describe('Item.preparePrice', () => {
+describe('preparePrice', () => {
   it.each([
     ['12.50', 12.5],
     [' 7 ', 7],
@@ -44,24 +46,19 @@ describe('Item.preparePrice', () => {
     ['-Infinity', 0],
     ['1e400', 0],
   ])('reads "%s" as %d', (text, expected) => {
-    expect(Item.preparePrice(text)).toBe(expected);
+    expect(preparePrice(text)).toBe(expected);
   });
 });
 
 describe('Item.NewItem', () => {
-  it('gives empty kinds and unit for NULL or missing columns, and a fresh uuid each time', () => {
-    const row = {
-      id: 4,
-      name: 'Tea',
-      price: 2.5,
-      quantity: 3,
-      vat: 10,
-      vatType: null,
-      discount: 1,
-      discountType: null,
-    };
-    const a = Item.NewItem(row, 2.5);
-    const b = Item.NewItem(row, 2.5);
+  it('gives empty kinds and unit for NULL or missing columns, and a fresh uuid each time', async () => {
+    // A database created new has no quantityType column.
+    await new Localdb().insert(
+      "INSERT INTO items(id, name, price, quantity, vat, vatType, discount, discountType, receiptid) VALUES(4, 'Tea', 2.5, 3, 10, NULL, 1, NULL, 1)",
+    );
+    const [row] = await appStores().receipts.lines(1);
+    const a = Item.NewItem(row!);
+    const b = Item.NewItem(row!);
     expect(a).toMatchObject({ name: 'Tea', price: 2.5, quantity: 3, vat: 10, discount: 1 });
     expect(a).toMatchObject({
       vatType: '',

@@ -1,11 +1,10 @@
-import type { Row } from '../db/driver';
-import type { SettingsStore } from '../db/settingsStore';
+import type { Setting, SettingsStore } from '../db/settingsStore';
 import { appStores } from '../db/stores';
 
 /** The home screen's own read of the settings rows (currency and default unit); it holds no state. */
 export class Settings {
-  /** Every row of `settings`, all columns, in the table's order. */
-  static loadData(settings: SettingsStore = appStores().settings): Promise<Row[]> {
+  /** Every row of `settings`, in the table's order. */
+  static loadData(settings: SettingsStore = appStores().settings): Promise<Setting[]> {
     return settings.rows();
   }
 }

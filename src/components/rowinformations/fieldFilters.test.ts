@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readDecimal } from './decimalText.ts';
+import { readDecimal } from '../../models/decimalText.ts';
 import { filterPrice, filterQuantity } from './fieldFilters.ts';
 
 describe('filterPrice', () => {

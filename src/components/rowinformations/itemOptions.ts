@@ -4,8 +4,8 @@ import { Item } from '../../models/item.ts';
 
 /** The catalogue of saved items as lines to pick from, in the order the database returns them. */
 export async function loadItemOptions(catalogue: CatalogueStore = appStores().catalogue): Promise<Item[]> {
-  const rows = await catalogue.entries();
-  return rows.map((row) => new Item(String(row['name']), Item.preparePrice(String(row['price'])), 0, 0));
+  const entries = await catalogue.entries();
+  return entries.map((entry) => new Item(entry.name, entry.price, 0, 0));
 }
 
 // An entry's description, in small letters, is built once: a long catalogue is searched on every

@@ -3,7 +3,7 @@ import type { CalculatriceModel } from '../../models/calculatriceModel.ts';
 import type { Item } from '../../models/item.ts';
 import { fixedText } from '../../models/numberText.ts';
 import { filterTypedAmount } from '../../models/amountFilter.ts';
-import { readDecimal } from './decimalText.ts';
+import { readDecimal } from '../../models/decimalText.ts';
 import { filterPrice } from './fieldFilters.ts';
 import { loadItemOptions, suggestionsFor } from './itemOptions.ts';
 

@@ -15,7 +15,7 @@ import { cart, menu as menuIcon } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useCalculatriceModel } from '../../app/calculatrice';
 import { returnFocus } from '../../app/ionicWorkarounds/focusControl';
-import { onDatabaseRegained } from '../../app/database';
+import { onDatabaseRegained } from '../../app/database/database';
 import { homeDrawn } from '../../app/start/homeDrawn';
 import { keepReceiptUnderEdit, restoredHomeTexts } from '../../app/draftKeeping';
 import { LoadingOverlay } from '../../app/feedback/LoadingOverlay';

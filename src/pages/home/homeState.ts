@@ -4,7 +4,7 @@ import type { Item } from '../../models/item.ts';
 import { ChangeNotifier } from '../../models/changeNotifier.ts';
 import type { HomeTexts } from '../../models/receiptDraft.ts';
 import { Settings } from '../../models/settings.ts';
-import { readDecimal } from '../../components/rowinformations/decimalText.ts';
+import { readDecimal } from '../../models/decimalText.ts';
 
 /** A line as "Add new item" makes it, not yet written in. */
 function isUntouched(item: Item): boolean {
@@ -65,11 +65,11 @@ export class HomeState extends ChangeNotifier {
   async _getSettings(addLine: boolean): Promise<void> {
     const rows = await Settings.loadData();
     // A database without these rows keeps what was read last rather than showing "undefined".
-    const value = (label: string) => rows.find((row) => row['label'] === label)?.['value'];
+    const value = (label: string) => rows.find((row) => row.label === label)?.value;
     const currency = value('currency');
     const quantity = value('quantity');
-    if (currency !== undefined) this.currency = String(currency);
-    if (quantity !== undefined) this.model.quantityType = String(quantity);
+    if (currency !== undefined) this.currency = currency;
+    if (quantity !== undefined) this.model.quantityType = quantity;
     if (addLine) this.model.addNewItem();
     this.notifyListeners();
   }

@@ -1,20 +1,12 @@
-import type { CatalogueStore } from '../../db/catalogueStore';
-import { appStores, type Row } from '../../db/stores';
+import type { CatalogueEntry, CatalogueStore, DeletedEntry } from '../../db/catalogueStore';
+import { appStores } from '../../db/stores';
 import { filterTypedAmount, readAmount } from '../../models/amountFilter';
 import { Item } from '../../models/item';
 import { LatestQuery } from '../storedLists/latestQuery';
 import { StoredListState } from '../storedLists/storedListState';
 
 /** One entry of the catalogue as the list shows it. */
-export interface SavedItem {
-  readonly id: number;
-  readonly name: string;
-  readonly price: number;
-}
-
-function toSavedItem(row: Row): SavedItem {
-  return { id: Number(row['id']), name: String(row['name']), price: Item.preparePrice(String(row['price'])) };
-}
+export type SavedItem = CatalogueEntry;
 
 /** The saved items screen: the catalogue list and the entry panel that adds to it. */
 export class ItemsState extends StoredListState {
@@ -53,7 +45,7 @@ export class ItemsState extends StoredListState {
     this.notifyListeners();
     const rows = await this.#list.rows(() => this.#catalogue.entries());
     if (!rows) return;
-    this.rows = rows.map(toSavedItem);
+    this.rows = rows;
     this.notifyListeners();
   }
 
@@ -78,7 +70,7 @@ export class ItemsState extends StoredListState {
    * Deletes the one row with this id; other rows of the same name stay. Yields the row as it was,
    * for `putBack`, or null when the deletion failed.
    */
-  async remove(id: number): Promise<Row | null> {
+  async remove(id: number): Promise<DeletedEntry | null> {
     const row = await this.change(
       () => this.#catalogue.remove(id),
       'The item could not be deleted. Please try again.',
@@ -87,7 +79,7 @@ export class ItemsState extends StoredListState {
   }
 
   /** Stores a deleted row again, all but its id the same. */
-  async putBack(row: Row): Promise<boolean> {
+  async putBack(row: DeletedEntry): Promise<boolean> {
     const done = this.change(
       () => this.#catalogue.putBack(row).then(() => true),
       'The deleted item could not be put back.',

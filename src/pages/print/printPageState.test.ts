@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SqlDriver } from '../../db/driver';
+import { useDriver } from '../../db/connection';
 import { Localdb } from '../../db/localdb';
 import { appStores } from '../../db/stores';
 import { fixedClock } from '../../models/clock';
@@ -161,7 +162,7 @@ describe('initProperty', () => {
       failure: 'the rows cannot be read',
       cause: () => {
         const broken: SqlDriver = { open: () => Promise.reject(new Error('disk gone')) };
-        Localdb.installDriver(broken);
+        useDriver(broken);
         return Promise.resolve();
       },
     },

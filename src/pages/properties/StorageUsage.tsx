@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { BoxContainer } from '../../components/BoxContainer';
-import { REMIND_EVERY } from '../../app/storedDataWatch';
+import { REMIND_EVERY } from '../../app/database/storedDataWatch';
 import { sizeText } from '../../models/sizeText';
 import { readStorageStatus, type StorageStatus } from '../../platform/storage/storageStatus';
 import { ShowSwitch } from './ShowSwitch';

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BACKUP_LOGO_COLUMNS, BACKUP_LOGO_TABLE } from '../../db/backupLogo';
-import { installDriver, openConnection } from '../../db/connection';
+import { useDriver } from '../../db/connection';
+import { openConnection } from '../../db/connection';
 import { DATABASE_FILE } from '../../db/schema';
 import { createStores } from '../../db/stores';
 import { checkBackup } from './backupCheck';
@@ -34,7 +35,7 @@ function asFile(bytes: Uint8Array): string {
 async function restoredOnAnotherPhone(backup: string) {
   const directory = mkdtempSync(join(tmpdir(), 'kestrelon-restored-'));
   copyFileSync(backup, join(directory, DATABASE_FILE));
-  installDriver(createFileDriver(directory));
+  useDriver(createFileDriver(directory));
   await openConnection();
   return { stores: createStores(), path: join(directory, DATABASE_FILE) };
 }

@@ -12,11 +12,9 @@ export type Request =
       readonly afterRestore: boolean;
     }
   | { readonly id: number; readonly type: 'execute'; readonly statement: Statement }
-  | { readonly id: number; readonly type: 'executeGroup'; readonly statements: readonly Statement[] }
-  | { readonly id: number; readonly type: 'executeSequence'; readonly statements: readonly Statement[] }
   | {
       readonly id: number;
-      readonly type: 'executeTransaction';
+      readonly type: 'transaction';
       readonly statements: readonly TransactionStatement[];
     }
   | {
@@ -30,15 +28,10 @@ export type Request =
   | { readonly id: number; readonly type: 'forgetReplaced' }
   | { readonly id: number; readonly type: 'close' };
 
-export type WireOutcome =
-  { readonly ok: true; readonly result: StatementResult } | { readonly ok: false; readonly error: ErrorData };
-
 export type Response =
   | { readonly id: number; readonly type: 'opened' }
   | { readonly id: number; readonly type: 'executed'; readonly result: StatementResult }
-  | { readonly id: number; readonly type: 'groupExecuted'; readonly outcomes: readonly WireOutcome[] }
-  | { readonly id: number; readonly type: 'transactionExecuted'; readonly results: StatementResult[] }
-  | { readonly id: number; readonly type: 'sequenceExecuted'; readonly results: StatementResult[] }
+  | { readonly id: number; readonly type: 'committed'; readonly results: StatementResult[] }
   | { readonly id: number; readonly type: 'exported'; readonly bytes: Uint8Array }
   | { readonly id: number; readonly type: 'backupChecked' }
   | { readonly id: number; readonly type: 'replaced' }

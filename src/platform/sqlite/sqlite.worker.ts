@@ -4,12 +4,10 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import type { SyncRunner } from '../../db/groupCommit';
 import { DatabaseError } from '../../db/databaseError';
-import { answerStatements } from './answerStatements';
 import { checkBackup } from './backupCheck';
 import { backupFile } from './backupFile';
-import { inTransaction, silenceStepWarnings, statementRunner, toErrorData } from './engine';
+import { engineOver, silenceStepWarnings, toErrorData, type Engine } from './engine';
 import { holdLockIfFree, type HeldLock } from './exclusiveLock';
 import type { Request, Response } from './messages';
 import { putBackReplaced, replaceFile, replacedName } from './poolFiles';
@@ -19,7 +17,7 @@ declare const self: DedicatedWorkerGlobalScope;
 interface Open {
   readonly path: string;
   readonly db: Database;
-  readonly runner: SyncRunner;
+  readonly engine: Engine;
 }
 
 let engine: Promise<Sqlite3Static> | null = null;
@@ -71,7 +69,7 @@ async function openDatabase(fileName: string, afterRestore: boolean): Promise<Op
 
 function openFile(sqlite3: Sqlite3Static, files: SAHPoolUtil, path: string): Open {
   const db = new files.OpfsSAHPoolDb(path);
-  return { path, db, runner: statementRunner(sqlite3, db) };
+  return { path, db, engine: engineOver(sqlite3, db) };
 }
 
 function current(): Open {
@@ -82,8 +80,8 @@ function current(): Open {
 /** The whole file as it stands between two statements. */
 async function exportCurrent(): Promise<Uint8Array> {
   const sqlite3 = await loadEngine();
-  const { db } = current();
-  if (inTransaction(sqlite3, db)) throw new Error('The database is in the middle of a transaction');
+  const { db, engine } = current();
+  if (engine.inTransaction()) throw new Error('The database is in the middle of a transaction');
   return sqlite3.capi.sqlite3_js_db_export(db);
 }
 
@@ -128,10 +126,9 @@ async function answer(request: Request): Promise<Response> {
       open = await openDatabase(request.fileName, request.afterRestore);
       return { id: request.id, type: 'opened' };
     case 'execute':
-    case 'executeGroup':
-    case 'executeSequence':
-    case 'executeTransaction':
-      return answerStatements(current().runner, request);
+      return { id: request.id, type: 'executed', result: current().engine.execute(request.statement) };
+    case 'transaction':
+      return { id: request.id, type: 'committed', results: current().engine.transaction(request.statements) };
     case 'export':
       return {
         id: request.id,
@@ -157,7 +154,9 @@ async function answer(request: Request): Promise<Response> {
 // file; a failure reaches the first request that needs the engine.
 loadEngine().catch(() => undefined);
 
-// One request at a time, in the order they arrive, even while the open awaits the file system.
+// One request at a time, in the order they arrive, even while the open awaits the file system: the
+// page sends each statement as it is issued, and they run in that order. A failure goes back as
+// plain data, since an Error object would lose SQLite's result code on the way.
 let previous: Promise<void> = Promise.resolve();
 self.addEventListener('message', (event: MessageEvent<Request>) => {
   const request = event.data;

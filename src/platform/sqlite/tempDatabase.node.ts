@@ -2,14 +2,14 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { installDriver } from '../../db/connection';
+import { useDriver } from '../../db/connection';
 import { DATABASE_FILE } from '../../db/schema';
 import { createFileDriver } from './fileDriver.node';
 
 /** A fresh directory in which the file-backed engine keeps `brevolant.db`, installed as the app's database engine. */
 export function useTempDatabase(): { directory: string; path: string } {
   const directory = mkdtempSync(join(tmpdir(), 'kestrelon-db-'));
-  installDriver(createFileDriver(directory));
+  useDriver(createFileDriver(directory));
   return { directory, path: join(directory, DATABASE_FILE) };
 }
 

@@ -1,7 +1,6 @@
 import type { BackupLogo } from '../../db/backupLogo';
 import { DatabaseError, type ErrorData } from '../../db/databaseError';
 import type {
-  Outcome,
   SqlConnection,
   SqlDriver,
   Statement,
@@ -23,6 +22,8 @@ class WorkerChannel {
   #nextId = 1;
   // Once the worker is gone, every request fails at once instead of waiting for no answer.
   #gone: ErrorData | null = null;
+  /** Told once, when the worker fails by itself. */
+  onFailed: (error: Error) => void = () => undefined;
 
   constructor() {
     this.#worker.addEventListener('message', (event: MessageEvent<Response>) => {
@@ -33,7 +34,9 @@ class WorkerChannel {
     // The worker could not load its script or the engine, or it crashed.
     this.#worker.addEventListener('error', (event) => {
       event.preventDefault();
-      this.#end({ name: 'Error', message: event.message || 'The database worker failed', code: null });
+      const error = { name: 'Error', message: event.message || 'The database worker failed', code: null };
+      if (!this.#gone) this.onFailed(new DatabaseError(error));
+      this.#end(error);
     });
   }
 
@@ -83,7 +86,7 @@ export interface WorkerConnection extends SqlConnection {
 }
 
 export interface WorkerDriver extends SqlDriver {
-  open(fileName: string): Promise<WorkerConnection>;
+  open(fileName: string, lost: (error: Error) => void): Promise<WorkerConnection>;
   /** Whether the next opens are of the file a restore has just put in place. */
   setAfterRestore(afterRestore: boolean): void;
   /** The connection opened last, until it is closed. */
@@ -110,7 +113,7 @@ export function createWorkerDriver(): WorkerDriver {
 
     current: () => latest,
 
-    async open(fileName: string): Promise<WorkerConnection> {
+    async open(fileName: string, lost: (error: Error) => void): Promise<WorkerConnection> {
       await closing;
       const channel = new WorkerChannel();
       try {
@@ -119,29 +122,14 @@ export function createWorkerDriver(): WorkerDriver {
         await end(channel);
         throw error;
       }
+      channel.onFailed = lost;
       let ended: Promise<void> | null = null;
       const connection: WorkerConnection = {
         async execute(statement: Statement): Promise<StatementResult> {
           return answerOf(await channel.ask({ type: 'execute', statement }), 'executed').result;
         },
-        async executeGroup(statements: readonly Statement[]): Promise<Outcome[]> {
-          const { outcomes } = answerOf(
-            await channel.ask({ type: 'executeGroup', statements }),
-            'groupExecuted',
-          );
-          return outcomes.map((outcome) =>
-            outcome.ok ? outcome : { ok: false, error: new DatabaseError(outcome.error) },
-          );
-        },
-        async executeSequence(statements: readonly Statement[]): Promise<StatementResult[]> {
-          return answerOf(await channel.ask({ type: 'executeSequence', statements }), 'sequenceExecuted')
-            .results;
-        },
-        async executeTransaction(statements: readonly TransactionStatement[]): Promise<StatementResult[]> {
-          return answerOf(
-            await channel.ask({ type: 'executeTransaction', statements }),
-            'transactionExecuted',
-          ).results;
+        async transaction(statements: readonly TransactionStatement[]): Promise<StatementResult[]> {
+          return answerOf(await channel.ask({ type: 'transaction', statements }), 'committed').results;
         },
         async exportDatabase(logo: BackupLogo | null): Promise<Uint8Array> {
           return answerOf(await channel.ask({ type: 'export', logo }), 'exported').bytes;

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useDriver } from '../../../db/connection';
 import { Localdb } from '../../../db/localdb';
 import { fixedClock, type ManualClock } from '../../../models/clock';
 import { createdateText } from '../../../models/createdate';
@@ -45,7 +46,7 @@ const settled = () => new Localdb().query('SELECT 1');
 async function editFile(sql: string): Promise<void> {
   await settled();
   sqlite3Tool(path, sql);
-  Localdb.installDriver(createFileDriver(directory));
+  useDriver(createFileDriver(directory));
 }
 const storedTime = () =>
   readRows(path, `SELECT value FROM settings WHERE label = '${AD_SETTING}'`)[0]?.['value'];

@@ -1,15 +1,15 @@
 import { useEffect } from 'react';
-import { Localdb } from '../db/localdb';
-import { storeHealth } from '../db/storeHealth';
-import { appStores } from '../db/stores';
-import { sizeText } from '../models/sizeText';
-import type { DataMarker } from '../platform/dataMarker/dataMarker';
-import { lowRoom, readStorageStatus } from '../platform/storage/storageStatus';
-import { presentAlert } from './feedback/alerts';
+import { databaseCreated } from '../../db/connection';
+import { storeHealth } from '../../db/storeHealth';
+import { appStores } from '../../db/stores';
+import { sizeText } from '../../models/sizeText';
+import type { DataMarker } from '../../platform/dataMarker/dataMarker';
+import { lowRoom, readStorageStatus } from '../../platform/storage/storageStatus';
+import { presentAlert } from '../feedback/alerts';
 import { backUpNow, pickAndRestore } from './backupActions';
 import { onDatabaseRegained, openDatabase, tellDataReplaced } from './database';
-import { KEPT_ON_BACK } from './navigation/overlayBack';
-import { startSplashTime } from './start/splash';
+import { KEPT_ON_BACK } from '../navigation/overlayBack';
+import { startSplashTime } from '../start/splash';
 import { storedDataWatch } from './storedData';
 
 const receiptsText = (count: number) => (count === 1 ? '1 saved receipt' : `${count} saved receipts`);
@@ -118,7 +118,7 @@ export function StoredDataNotices() {
   useEffect(() => {
     const opened = () =>
       void storedDataWatch()
-        .opened(Localdb.created)
+        .opened(databaseCreated())
         .then(async (gone) => {
           // Said over the home screen, not under the splash.
           await startSplashTime();

@@ -1,4 +1,5 @@
-// How the row editor's fields read their texts as numbers.
+// The one reading of a text as a decimal number: the row editor's fields, the receipt fields and
+// the prices stored as text (a REAL read back and written out: "12.5", "1e+21") all go through it.
 
 const DECIMAL = /^[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?$/i;
 
@@ -10,4 +11,12 @@ const DECIMAL = /^[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?$/i;
 export function readDecimal(text: string): number {
   const number = DECIMAL.test(text) ? Number(text) : 0;
   return Number.isFinite(number) ? number : 0;
+}
+
+/**
+ * A price written as text, blanks around it ignored; 0 for anything else ("null", which a stored
+ * NULL is written as, included).
+ */
+export function preparePrice(text: string): number {
+  return readDecimal(text.trim());
 }

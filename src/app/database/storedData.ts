@@ -1,5 +1,5 @@
-import { appStores } from '../db/stores';
-import { localMarkerStore } from '../platform/dataMarker/localMarkerStore';
+import { appStores } from '../../db/stores';
+import { localMarkerStore } from '../../platform/dataMarker/localMarkerStore';
 import { StoredDataWatch } from './storedDataWatch';
 
 let watch: StoredDataWatch | undefined;

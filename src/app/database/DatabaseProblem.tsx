@@ -1,7 +1,7 @@
 import type { AlertButton } from '@ionic/core/components';
 import { useEffect, useRef, useState } from 'react';
-import { presentAlert } from './feedback/alerts';
-import { KEPT_ON_BACK } from './navigation/overlayBack';
+import { presentAlert } from '../feedback/alerts';
+import { KEPT_ON_BACK } from '../navigation/overlayBack';
 import { onDatabaseLost, openDatabase, takeOverDatabase, tryDatabaseAgain } from './database';
 
 const INTRO =
@@ -35,7 +35,10 @@ export function DatabaseProblem() {
 
   useEffect(() => {
     openDatabase().catch((error: unknown) => setFailure(describe(error)));
-    return onDatabaseLost((error) => setFailure(describe(error, LOST)));
+    // Lost to another window, or by the worker's failure, which an open may mend.
+    return onDatabaseLost((error) =>
+      setFailure(describe(error, error.name === 'DatabaseInUseError' ? LOST : INTRO)),
+    );
   }, []);
 
   // One alert for as long as the database stays closed: a failed try changes its texts in place.

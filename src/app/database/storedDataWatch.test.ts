@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStores, type Stores } from '../db/stores';
-import { Property } from '../models/property';
-import { MemoryMarkerStore } from '../platform/dataMarker/memoryMarkerStore.node';
-import { useTempDatabase } from '../platform/sqlite/tempDatabase.node';
+import { createStores, type Stores } from '../../db/stores';
+import { Property } from '../../models/property';
+import { MemoryMarkerStore } from '../../platform/dataMarker/memoryMarkerStore.node';
+import { useTempDatabase } from '../../platform/sqlite/tempDatabase.node';
 import { REMIND_EVERY, StoredDataWatch } from './storedDataWatch';
 
 let stores: Stores;

@@ -1,12 +1,12 @@
-import type { BackupLogo } from '../db/backupLogo';
-import { DatabaseError } from '../db/databaseError';
-import { storeHealth } from '../db/storeHealth';
-import { appStores } from '../db/stores';
-import { fileStamp } from '../export/fileStamp';
-import type { FileStorage } from '../export/fileStorage';
-import type { Clock } from '../models/clock';
-import type { ExportFiles } from '../platform/files/exportFiles';
-import type { LogoStore } from '../platform/logoStore/logoStore';
+import type { BackupLogo } from '../../db/backupLogo';
+import { DatabaseError } from '../../db/databaseError';
+import { storeHealth } from '../../db/storeHealth';
+import { appStores } from '../../db/stores';
+import { fileStamp } from '../../export/fileStamp';
+import type { FileStorage } from '../../export/fileStorage';
+import type { Clock } from '../../models/clock';
+import type { ExportFiles } from '../../platform/files/exportFiles';
+import type { LogoStore } from '../../platform/logoStore/logoStore';
 import { databaseFile, reopenDatabase } from './database';
 
 export interface BackupServices {
