@@ -1,7 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { expectScreen, openApp } from './support/app';
-
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+import { command, shown } from './support/ui';
 
 /** Where each text of the strip is drawn, and whether all of it is. */
 function stripLayout(page: Page, strip: string) {
@@ -29,8 +28,7 @@ for (const width of [320, 360, 412]) {
   }) => {
     await page.setViewportSize({ width, height: 800 });
     await openApp(page);
-    await shown(page).getByRole('button', { name: 'Commands' }).click();
-    await page.locator('ion-popover').getByText('Properties', { exact: true }).click();
+    await command(page, 'Properties');
     await expectScreen(page, 'Properties');
     const currency = shown(page).getByRole('textbox', { name: 'Currency' });
     await expect(currency).toHaveValue('$');
@@ -63,8 +61,7 @@ for (const width of [320, 360, 412]) {
 test('at 320 px the receipt-level kind choices show the longest currency whole', async ({ page }) => {
   await page.setViewportSize({ width: 320, height: 800 });
   await openApp(page);
-  await shown(page).getByRole('button', { name: 'Commands' }).click();
-  await page.locator('ion-popover').getByText('Properties', { exact: true }).click();
+  await command(page, 'Properties');
   await expectScreen(page, 'Properties');
   const currency = shown(page).getByRole('textbox', { name: 'Currency' });
   await expect(currency).toHaveValue('$');

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import { expectPrintScreen, expectScreen, openApp } from './support/app';
 import { phoneKeyboard } from './support/phoneKeyboard';
+import { command, shown } from './support/ui';
 
 // A 2 x 1 PNG, red then blue.
 const PNG = Buffer.from(
@@ -8,13 +9,11 @@ const PNG = Buffer.from(
   'base64',
 );
 
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const section = (page: Page, title: string) => shown(page).getByRole('region', { name: title });
 const field = (page: Page, name: string) => shown(page).getByRole('textbox', { name });
 
 async function openProperties(page: Page): Promise<Page> {
-  await shown(page).getByRole('button', { name: 'Commands' }).click();
-  await page.locator('ion-popover ion-item', { hasText: 'Properties' }).click();
+  await command(page, 'Properties');
   await expect(page).toHaveURL(/\/properties$/);
   // The settings screen closed just before may still be sliding out.
   await expectScreen(page, 'Properties');
@@ -202,8 +201,7 @@ test('the settings typed with the phone keyboard up stay in view and are saved',
   await shown(page).getByRole('button', { name: 'Save' }).click();
   await expect(page).toHaveURL(/\/$/);
   await expect(shown(page).getByTestId('total')).toHaveText('0.00 €');
-  await shown(page).getByRole('button', { name: 'Commands' }).click();
-  await page.locator('ion-popover ion-item', { hasText: 'Properties' }).click();
+  await command(page, 'Properties');
   await expectScreen(page, 'Properties');
   await expect(field(page, 'Currency')).toHaveValue('€');
   await expect(field(page, 'the default receipt footer')).toHaveValue('THANK YOU - see you');

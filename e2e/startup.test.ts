@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { LAUNCH, openApp } from './support/app';
+import { overlay } from './support/overlays';
 
 /**
  * Launches the app on a frozen clock and gives the time since launch at which it froze: freezing
@@ -82,7 +83,7 @@ test('the app always starts on the home screen', async ({ page }) => {
 /** Opens the settings screen through the home screen's commands menu. */
 async function openProperties(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Commands' }).click();
-  await page.locator('ion-popover').getByText('Properties', { exact: true }).click();
+  await overlay(page, 'ion-popover').getByText('Properties', { exact: true }).click();
 }
 
 test('a screen opened again is built afresh, and back returns to the home screen', async ({ page }) => {

@@ -1,8 +1,9 @@
 import { expect, test, type BrowserContext, type Page } from './support/test';
 import { expectScreen, openApp } from './support/app';
+import { command, drawerEntry, saveDraft, shown } from './support/ui';
+import { overlay } from './support/overlays';
 
-const alert = (page: Page) => page.locator('ion-alert');
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const alert = (page: Page) => overlay(page, 'ion-alert');
 
 // Opening the database and a tab letting go of its files take seconds on a busy machine.
 const PATIENCE = { timeout: 20_000 };
@@ -19,18 +20,8 @@ async function twoTabs(context: BrowserContext) {
     : { holder: first, other: second };
 }
 
-async function saveDraft(page: Page, title: string): Promise<void> {
-  await shown(page).getByRole('button', { name: 'Commands' }).click();
-  await page.locator('ion-popover ion-item', { hasText: 'Save as draft' }).click();
-  const dialog = page.locator('ion-modal');
-  await dialog.getByRole('textbox', { name: 'Receipt title' }).fill(title);
-  await dialog.getByRole('button', { name: 'Yes' }).click();
-  await expect(dialog).toBeHidden();
-}
-
 async function setCurrency(page: Page, currency: string): Promise<void> {
-  await shown(page).getByRole('button', { name: 'Commands' }).click();
-  await page.locator('ion-popover ion-item', { hasText: 'Properties' }).click();
+  await command(page, 'Properties');
   await expect(page).toHaveURL(/\/properties$/);
   const field = shown(page).getByRole('textbox', { name: 'Currency' });
   await expect(field).toHaveValue('$');
@@ -41,8 +32,7 @@ async function setCurrency(page: Page, currency: string): Promise<void> {
 }
 
 async function savedTitles(page: Page): Promise<string[]> {
-  await shown(page).getByRole('button', { name: 'Open menu' }).click();
-  await page.locator('ion-menu ion-item', { hasText: 'Saved receipts' }).click();
+  await drawerEntry(page, 'Saved receipts');
   await expect(page).toHaveURL(/\/receipts$/);
   await expectScreen(page, 'Saved receipts');
   const list = shown(page).getByRole('list', { name: 'Saved receipts' });
