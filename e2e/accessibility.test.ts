@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from './support/test';
-import { animationsEnded, expectScreen, openApp } from './support/app';
-import { cards, command, drawerEntry, generate, printPage, shown } from './support/ui';
+import { animationsEnded, openApp } from './support/app';
+import { cards, command, drawerEntry, expectScreen, generate, printPage, shown } from './support/ui';
 import { expectClosed, overlay } from './support/overlays';
 import { choosePrinter, sheet } from './support/printerSheet';
 

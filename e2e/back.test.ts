@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import { openApp } from './support/app';
 import { exportAs, pickableFolder, printScreen } from './support/exportScreen';
-import { printPage, shown } from './support/ui';
+import { itemsScreen, printPage, shown } from './support/ui';
 import { expectClosed, overlay, overlaysLeft, selectChoices } from './support/overlays';
 
 const card = (page: Page) => shown(page).locator('.row-informations').first();
@@ -183,9 +183,7 @@ test('back closes the name suggestions and keeps what was typed', async ({ page 
   await openApp(page);
   await shown(page).getByRole('button', { name: 'Open menu' }).click();
   await page.locator('ion-menu.home-drawer').getByText('Items', { exact: true }).click();
-  const items = page.locator('ion-router-outlet > .ion-page', {
-    has: page.getByRole('button', { name: 'Add item' }),
-  });
+  const items = itemsScreen(page);
   await items.getByRole('textbox', { name: 'Item', exact: true, disabled: false }).fill('Tea');
   await items.getByRole('button', { name: 'Add item' }).click();
   await expect(items.getByText('Tea', { exact: true })).toBeVisible();

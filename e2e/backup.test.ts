@@ -1,11 +1,11 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { expectScreen, openApp } from './support/app';
+import { openApp } from './support/app';
 import { folderFiles, pickableFolder } from './support/exportScreen';
 import { storedDatabase } from './support/storedDatabase';
 import { DEFAULT_SETTINGS as NEW_DATABASE_SETTINGS } from '../src/db/schema';
-import { command, drawerEntry, saveDraft, shown } from './support/ui';
+import { command, drawerEntry, expectScreen, saveDraft, shown, uploadLogo } from './support/ui';
 import { expectClosed, overlay, selectChoices } from './support/overlays';
 
 const message = (page: Page) => overlay(page, 'ion-alert.backup-message');
@@ -357,12 +357,7 @@ test('a backup carries the logo file chosen on the settings screen, path and byt
 }, testInfo) => {
   await openAsOnAndroid(page);
   await openProperties(page);
-  const chooser = page.waitForEvent('filechooser');
-  await shown(page)
-    .getByRole('region', { name: 'Logo' })
-    .getByRole('button', { name: 'Upload your logo' })
-    .click();
-  await (await chooser).setFiles({ name: 'shop.png', mimeType: 'image/png', buffer: LOGO });
+  await uploadLogo(page, { name: 'shop.png', mimeType: 'image/png', buffer: LOGO });
   await expect(logoOnSettings(page)).toHaveJSProperty('naturalWidth', 2);
   await page.goBack();
   await expect(page).toHaveURL(/\/$/);

@@ -1,6 +1,6 @@
 import { expect, test, type Locator } from './support/test';
-import { animationsEnded, expectPrintScreen, openApp } from './support/app';
-import { command, expectDrawn, shown } from './support/ui';
+import { animationsEnded, openApp } from './support/app';
+import { command, expectDrawn, expectPrintScreen, shown } from './support/ui';
 import { expectClosed, overlay } from './support/overlays';
 
 async function expectTouchTargets(targets: Locator): Promise<void> {

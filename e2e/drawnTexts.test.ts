@@ -1,7 +1,7 @@
 import { expect, test, type Locator } from './support/test';
-import { expectScreen, openApp } from './support/app';
+import { openApp } from './support/app';
 import { writeBackup } from './support/restoreBackup';
-import { command, drawerEntry, shown } from './support/ui';
+import { command, drawerEntry, expectScreen, shown } from './support/ui';
 import { expectClosed, overlay } from './support/overlays';
 
 /**

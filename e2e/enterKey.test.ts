@@ -1,7 +1,7 @@
 import { expect, test } from './support/test';
 import { openApp } from './support/app';
 import { phoneKeyboard } from './support/phoneKeyboard';
-import { drawerEntry, field, line, nameField, shown, total } from './support/ui';
+import { drawerEntry, field, itemsScreen, line, nameField, shown, total } from './support/ui';
 import { expectClosed, overlay } from './support/overlays';
 
 test('Enter walks Name → Price → the next line, a new one at the end, with the keyboard kept up', async ({
@@ -64,9 +64,7 @@ test('the Items screen keeps the keyboard up from one item to the next', async (
   const keyboard = await phoneKeyboard(page);
   await openApp(page);
   await drawerEntry(page, 'Items');
-  const items = page.locator('ion-router-outlet > .ion-page', {
-    has: page.getByRole('button', { name: 'Add item' }),
-  });
+  const items = itemsScreen(page);
   const list = items.getByRole('list', { name: 'Saved items' });
   await keyboard.tap(field(items, 'Item'));
   await keyboard.type('Tea');

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { openApp } from './support/app';
 import { restoreBackup, writeBackup } from './support/restoreBackup';
-import { shown, total } from './support/ui';
+import { itemsScreen, shown, total } from './support/ui';
 import { expectClosed, overlay } from './support/overlays';
 
 const card = (page: Page) => shown(page).locator('.row-informations').last();
@@ -145,9 +145,7 @@ test('suggestions from the saved items, by name, whatever the case, and by the f
   await oneLine(page);
   await shown(page).getByRole('button', { name: 'Open menu' }).click();
   await page.locator('ion-menu.home-drawer').getByText('Items', { exact: true }).click();
-  const items = page.locator('ion-router-outlet > .ion-page', {
-    has: page.getByRole('button', { name: 'Add item' }),
-  });
+  const items = itemsScreen(page);
   for (const [name, price] of [
     ['Tea', '2.5'],
     ['Bread', '12'],

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './support/test';
-import { expectScreen, openApp } from './support/app';
+import { openApp } from './support/app';
 import { restoreBackup, writeBackup } from './support/restoreBackup';
-import { drawerEntry, shown } from './support/ui';
+import { drawerEntry, expectScreen, shown } from './support/ui';
 
 const entries = (page: Page) => shown(page).getByRole('list', { name: 'Saved items' }).locator('ion-item');
 const itemField = (page: Page) => shown(page).getByRole('textbox', { name: 'Item' });

@@ -1,9 +1,17 @@
 import { devices } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { expect, expectNoPageErrors, test, watchPageErrors, type Locator, type Page } from './support/test';
-import { expectPrintScreen, expectScreen, openApp } from './support/app';
+import { openApp } from './support/app';
 import { APP_PORT, appUrl } from './support/servers';
-import { command, drawerEntry, printMenu, printPage, shown } from './support/ui';
+import {
+  command,
+  drawerEntry,
+  expectPrintScreen,
+  expectScreen,
+  printMenu,
+  printPage,
+  shown,
+} from './support/ui';
 import { overlay } from './support/overlays';
 import { choosePrinter, sheet } from './support/printerSheet';
 import { typeLines } from './support/receiptSetUps';

@@ -12,8 +12,9 @@ import {
   sheetButton,
 } from './support/printerSheet';
 import { expect, type Page } from './support/test';
-import { command, printPage, shown } from './support/ui';
+import { printPage, shown } from './support/ui';
 import { expectClosed } from './support/overlays';
+import { setCurrency, type TypedLine, typeLines } from './support/receiptSetUps';
 
 // Each test types a receipt of many lines and prints it twice over the emulated link.
 test.describe.configure({ timeout: 60_000 });
@@ -29,22 +30,11 @@ const LINES = [
 const NAME_CELL = { from: 63, to: 186 };
 
 /** Sets the currency to ₹, types the lines on the home screen and opens the print screen. */
-async function printScreenOf(page: Page, lines: readonly { name: string; price: string }[]): Promise<void> {
+async function printScreenOf(page: Page, lines: readonly TypedLine[]): Promise<void> {
   await openApp(page);
-  await command(page, 'Properties');
-  const currency = shown(page).getByRole('textbox', { name: 'Currency', exact: true });
-  await expect(currency).toHaveValue('$');
-  await currency.fill('₹');
-  await shown(page).getByRole('button', { name: 'Save' }).click();
+  await setCurrency(page, '₹');
   await expect(page).toHaveURL(/\/$/);
-  const cards = shown(page).locator('.row-informations');
-  for (const [position, line] of lines.entries()) {
-    if (position > 0) await shown(page).getByRole('button', { name: 'Add new item' }).click();
-    // The new line is the last card; the list draws only the cards near the screen.
-    const card = cards.last();
-    await card.getByRole('combobox', { name: 'Name' }).fill(line.name);
-    await card.getByRole('textbox', { name: 'Price' }).fill(line.price);
-  }
+  await typeLines(page, lines);
   await shown(page).getByRole('button', { name: 'Generate' }).click();
   await expect(printPage(page).locator('.receipt-sheet')).toContainText(lines.at(-1)?.name ?? '');
 }

@@ -2,8 +2,8 @@ import { expect, test, type Page } from './support/test';
 import { readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { readQrCode } from '../src/print/qrReading.node';
-import { expectScreen, openApp } from './support/app';
-import { command, printMenu, printPage, shown } from './support/ui';
+import { openApp } from './support/app';
+import { command, expectScreen, printMenu, printPage, shown } from './support/ui';
 import { expectClosed, overlay } from './support/overlays';
 import { chooseInSheet, choosePrinter, openPrinterSheet, paperSheet, sheet } from './support/printerSheet';
 

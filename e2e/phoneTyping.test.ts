@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import { openApp } from './support/app';
 import { phoneKeyboard, type PhoneKeyboard } from './support/phoneKeyboard';
-import { drawerEntry, field, line, nameField, shown, total } from './support/ui';
+import { drawerEntry, field, itemsScreen, line, nameField, shown, total } from './support/ui';
 import { expectClosed, overlay } from './support/overlays';
 
 const focusedLabel = (page: Page) =>
@@ -236,9 +236,7 @@ test('a decimal comma reads as the point in every amount field', async ({ page }
 
   await keyboard.hide();
   await drawerEntry(page, 'Items');
-  const items = page.locator('ion-router-outlet > .ion-page', {
-    has: page.getByRole('button', { name: 'Add item' }),
-  });
+  const items = itemsScreen(page);
   await keyboard.tap(field(items, 'Item'));
   await keyboard.type('Tea');
   await keyboard.tap(field(items, 'Price'));

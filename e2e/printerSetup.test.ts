@@ -7,7 +7,7 @@ import { pngOf } from '../src/print/ticketFixtures.node';
 import { inkBox, rowsOfText } from '../src/print/virtualPrinter/paperReading.node';
 import type { VirtualPaper } from '../src/print/virtualPrinter/virtualPaper';
 import { animationsEnded, openApp } from './support/app';
-import { command, printPage, shown } from './support/ui';
+import { command, printPage, shown, uploadLogo } from './support/ui';
 import { expectClosed, overlay } from './support/overlays';
 import { choosePrinter, openPrinterSheet, paperSheet, sheet } from './support/printerSheet';
 import { typeLines } from './support/receiptSetUps';
@@ -49,12 +49,7 @@ async function receiptSettings(page: Page): Promise<void> {
   await command(page, 'Properties');
   const title = shown(page).getByRole('textbox', { name: 'the default receipt title' });
   await expect(title).toHaveValue('RECEIPT TITLE');
-  const chooser = page.waitForEvent('filechooser');
-  await shown(page)
-    .getByRole('region', { name: 'Logo' })
-    .getByRole('button', { name: 'Upload your logo' })
-    .click();
-  await (await chooser).setFiles({ name: 'shop.png', mimeType: 'image/png', buffer: LOGO });
+  await uploadLogo(page, { name: 'shop.png', mimeType: 'image/png', buffer: LOGO });
   await title.fill('Café ½ €');
   await shown(page).locator('ion-select', { hasText: 'Printer characters' }).click();
   await page.getByRole('radio', { name: 'Western European (Windows-1252)', exact: true }).click();

@@ -4,10 +4,10 @@ import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { devices, type CDPSession } from '@playwright/test';
 import { expect, expectNoPageErrors, test, watchPageErrors, type Page } from './support/test';
-import { expectScreen, openApp } from './support/app';
+import { openApp } from './support/app';
 import { restoreBackup, writeBackup } from './support/restoreBackup';
 import { APP_PORT, appUrl } from './support/servers';
-import { drawerEntry, printPage, shown } from './support/ui';
+import { drawerEntry, expectScreen, printPage, shown } from './support/ui';
 import { expectClosed, overlay } from './support/overlays';
 import { chooseInSheet, openPrinterSheet, paperSheet, sheet } from './support/printerSheet';
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/test';
-import { expectScreen, openApp } from './support/app';
-import { command, drawerEntry, saveDraft, shown } from './support/ui';
+import { openApp } from './support/app';
+import { command, drawerEntry, expectScreen, saveDraft, shown } from './support/ui';
 import { overlay } from './support/overlays';
 
 const entries = (page: Page) => shown(page).getByRole('list', { name: 'Saved receipts' }).locator('ion-item');

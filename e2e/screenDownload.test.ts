@@ -1,6 +1,6 @@
 import { expect, test } from './support/test';
-import { expectScreen, openApp } from './support/app';
-import { drawerEntry, shown } from './support/ui';
+import { openApp } from './support/app';
+import { drawerEntry, expectScreen, shown } from './support/ui';
 
 // A first visit on a poor connection: the home screen came, a screen's code did not.
 test('a screen whose code could not be downloaded says so and offers a reload, and the app stays', async ({

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/test';
-import { expectPrintScreen, expectScreen, openApp } from './support/app';
-import { command, drawerEntry, saveDraft, shown } from './support/ui';
+import { openApp } from './support/app';
+import { command, drawerEntry, expectPrintScreen, expectScreen, saveDraft, shown } from './support/ui';
 
 const outlet = (page: Page) => page.locator('ion-router-outlet > .ion-page');
 const receipts = (page: Page) =>

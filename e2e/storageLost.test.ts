@@ -1,10 +1,10 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expectScreen, openApp } from './support/app';
+import { openApp } from './support/app';
 import { writeBackup } from './support/restoreBackup';
 import { expect, test, type Locator, type Page } from './support/test';
-import { command, drawerEntry, saveDraft, shown } from './support/ui';
+import { command, drawerEntry, expectScreen, saveDraft, shown } from './support/ui';
 import { expectClosed, overlay } from './support/overlays';
 
 const card = (page: Page) => shown(page).locator('.row-informations').first();

@@ -1,7 +1,8 @@
 import { expect, test, type BrowserContext, type Page } from './support/test';
-import { expectScreen, openApp } from './support/app';
-import { command, drawerEntry, saveDraft, shown } from './support/ui';
+import { openApp } from './support/app';
+import { drawerEntry, expectScreen, saveDraft, shown, total } from './support/ui';
 import { overlay } from './support/overlays';
+import { setCurrency } from './support/receiptSetUps';
 
 const alert = (page: Page) => overlay(page, 'ion-alert');
 
@@ -20,15 +21,10 @@ async function twoTabs(context: BrowserContext) {
     : { holder: first, other: second };
 }
 
-async function setCurrency(page: Page, currency: string): Promise<void> {
-  await command(page, 'Properties');
-  await expect(page).toHaveURL(/\/properties$/);
-  const field = shown(page).getByRole('textbox', { name: 'Currency' });
-  await expect(field).toHaveValue('$');
-  await field.fill(currency);
-  await shown(page).getByRole('button', { name: 'Save' }).click();
+async function setCurrencyShown(page: Page, currency: string): Promise<void> {
+  await setCurrency(page, currency);
   await expect(page).toHaveURL(/\/$/);
-  await expect(shown(page).getByTestId('total')).toHaveText(`0.00 ${currency}`);
+  await expect(total(page)).toHaveText(`0.00 ${currency}`);
 }
 
 async function savedTitles(page: Page): Promise<string[]> {
@@ -51,7 +47,7 @@ test('a second tab offers to take the database over, and the first then offers t
     'DatabaseInUseError: The database is open in another tab or window',
   );
   await saveDraft(holder, 'From the first tab');
-  await setCurrency(holder, '€');
+  await setCurrencyShown(holder, '€');
 
   await alert(other).getByRole('button', { name: 'Take over' }).click();
   await expect(alert(other)).toBeHidden(PATIENCE);

@@ -1,6 +1,6 @@
 import { openApp } from './support/app';
 import { expect, test, type Page } from './support/test';
-import { cards, command, field, fieldValues, shown } from './support/ui';
+import { cards, command, field, fieldValues, itemsScreen, shown } from './support/ui';
 import { expectClosed, overlay } from './support/overlays';
 
 const snackbar = (page: Page) => overlay(page, 'ion-toast.undo-snackbar');
@@ -83,9 +83,7 @@ test('"Undo" after deleting a saved item stores it again in its place', async ({
   await openApp(page);
   await shown(page).getByRole('button', { name: 'Open menu' }).click();
   await page.locator('ion-menu.home-drawer').getByText('Items', { exact: true }).click();
-  const screen = page.locator('ion-router-outlet > .ion-page', {
-    has: page.getByRole('button', { name: 'Add item' }),
-  });
+  const screen = itemsScreen(page);
   const items = screen.getByRole('list', { name: 'Saved items' });
   for (const [name, price] of [
     ['Tea', '2.5'],

@@ -1,6 +1,6 @@
-import { type Page } from './test';
+import { expect, type Page } from './test';
 import { openApp } from './app';
-import { cards, field, generate, shown } from './ui';
+import { cards, command, expectScreen, field, generate, shown } from './ui';
 
 /*
  * Set-ups: receipts built through the screens the way a shopkeeper would, for tests whose subject
@@ -31,4 +31,15 @@ export async function printScreenOf(page: Page, lines: readonly TypedLine[]): Pr
   await openApp(page);
   await typeLines(page, lines);
   await generate(page);
+}
+
+/** The settings screen's currency changed from the default "$" to `currency`, saved, back home. */
+export async function setCurrency(page: Page, currency: string): Promise<void> {
+  await command(page, 'Properties');
+  await expectScreen(page, 'Properties');
+  const currencyField = field(shown(page), 'Currency');
+  await expect(currencyField).toHaveValue('$');
+  await currencyField.fill(currency);
+  await shown(page).getByRole('button', { name: 'Save' }).click();
+  await expectScreen(page, 'Kestrelon');
 }

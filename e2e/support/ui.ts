@@ -1,5 +1,4 @@
 import { expect, type Locator, type Page } from './test';
-import { expectScreen } from './app';
 import { expectClosed, overlay } from './overlays';
 
 /*
@@ -13,8 +12,29 @@ import { expectClosed, overlay } from './overlays';
  */
 export const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 
+/**
+ * Waits until the screen titled `title` is the only one shown. While a screen slides in, the one
+ * it covers shows too, so "the shown screen" would find both; a check of the count alone can pass
+ * before the new screen is even in the page.
+ */
+export async function expectScreen(page: Page, title: string): Promise<void> {
+  await expect(shown(page).locator('ion-title')).toHaveText([title]);
+}
+
+/** As `expectScreen`, for the print screen, which has no title bar of its own. */
+export async function expectPrintScreen(page: Page): Promise<void> {
+  await expect(shown(page)).toHaveClass([/\bprint-page\b/]);
+}
+
 /** The print screen, which has no title bar of its own. */
 export const printPage = (page: Page) => page.locator('.ion-page.print-page');
+
+/**
+ * The saved items screen, found by its "Add item" button whether or not it has slid in yet (the
+ * screens of the stack stay in the page).
+ */
+export const itemsScreen = (page: Page) =>
+  page.locator('ion-router-outlet > .ion-page', { has: page.getByRole('button', { name: 'Add item' }) });
 
 /** The line cards of the home screen, in their order. */
 export const cards = (page: Page) => shown(page).locator('.row-informations');
@@ -69,6 +89,19 @@ export async function saveDraft(page: Page, title: string): Promise<void> {
   await dialog.getByRole('textbox', { name: 'Receipt title' }).fill(title);
   await dialog.getByRole('button', { name: 'Yes' }).click();
   await expectClosed(dialog);
+}
+
+/** The settings screen's "Upload your logo", with `file` picked in the file chooser. */
+export async function uploadLogo(
+  page: Page,
+  file: { readonly name: string; readonly mimeType: string; readonly buffer: Buffer },
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await shown(page)
+    .getByRole('region', { name: 'Logo' })
+    .getByRole('button', { name: 'Upload your logo' })
+    .click();
+  await (await chooser).setFiles(file);
 }
 
 /** "Generate": the print screen of the receipt, once its sheet is drawn. */
