@@ -5,8 +5,18 @@ import { openApp } from './support/app';
 import { folderFiles, pickableFolder } from './support/exportScreen';
 import { storedDatabase } from './support/storedDatabase';
 import { DEFAULT_SETTINGS as NEW_DATABASE_SETTINGS } from '../src/db/schema';
-import { command, drawerEntry, expectScreen, saveDraft, shown, uploadLogo } from './support/ui';
-import { expectClosed, overlay, selectChoices } from './support/overlays';
+import {
+  command,
+  drawerEntry,
+  expectScreen,
+  printMenu,
+  printPage,
+  saveDraft,
+  shown,
+  uploadLogo,
+} from './support/ui';
+import { expectClosed, overlay } from './support/overlays';
+import { chooseInSheet, choosePrinter, paperSheet, sheet, sheetButton } from './support/printerSheet';
 
 const message = (page: Page) => overlay(page, 'ion-alert.backup-message');
 const receipts = (page: Page) =>
@@ -388,19 +398,12 @@ test('a backup restored on a phone that never had its logo puts it back, and the
 
   await shown(page).getByRole('combobox', { name: 'Name' }).first().fill('Tea');
   await shown(page).getByRole('button', { name: 'Generate' }).click();
-  const printPage = page.locator('.ion-page.print-page');
-  await expect(printPage.locator('.preview-logo')).toHaveJSProperty('naturalWidth', 2);
-  await printPage.locator('.print-menu .menu-trigger').click();
-  await printPage.getByRole('button', { name: 'Print receipt as text' }).click();
-  const sheet = overlay(page, 'ion-modal.printer-sheet');
-  await sheet.locator('ion-select', { hasText: 'Paper size' }).click();
-  await selectChoices(page).getByText('58 mm', { exact: true }).click();
-  await sheet.locator('ion-select.printer-sheet-printer').click();
-  await selectChoices(page).getByText('Virtual printer', { exact: true }).click();
-  await expect(sheet).toContainText('Printer is connected');
-  await sheet.locator('ion-button.printer-button').click();
-  await expect(
-    overlay(page, 'ion-modal.virtual-paper-sheet').getByRole('img', { name: 'Printed paper' }),
-  ).toBeVisible();
-  await expect(sheet).not.toContainText('Printing failed');
+  await expect(printPage(page).locator('.preview-logo')).toHaveJSProperty('naturalWidth', 2);
+  await printMenu(page, 'Print receipt as text');
+  await chooseInSheet(page, 'Paper size', '58 mm');
+  await choosePrinter(page, 'Virtual printer');
+  await expect(sheet(page)).toContainText('Printer is connected');
+  await sheetButton(page).click();
+  await expect(paperSheet(page).getByRole('img', { name: 'Printed paper' })).toBeVisible();
+  await expect(sheet(page)).not.toContainText('Printing failed');
 });

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { exportAs, folderFiles, pickableFolder, printScreen } from './support/exportScreen';
 import { generate, printPage, shown } from './support/ui';
-import { expectClosed, overlay } from './support/overlays';
+import { everyOverlay, expectClosed, overlay } from './support/overlays';
 
 const STAMP = '260307141000';
 const CSV = 'Qte,Item,Price,Total,Discount,Vat\r\n2.0,"Tea, ""green""",2.5,5.0,0.0,0.0';
@@ -132,7 +132,7 @@ test('the folder is picked once, kept across a reload, asked for again when drop
   const failure = page.waitForEvent('console', (message) => message.type() === 'error');
   await exportAs(page, 'CSV');
   expect((await failure).text()).toContain('NotFoundError');
-  await expect(dialog(page)).toHaveCount(0);
+  await expect(everyOverlay(page, 'ion-alert.downloaded-dialog')).toHaveCount(0);
 
   await exportAs(page, 'CSV');
   await confirm(page, `Download/${STAMP}.csv`);
@@ -208,7 +208,7 @@ test('"Share" downloads the PNG where files cannot be shared', async ({ page }) 
   const file = await download;
   expect(file.suggestedFilename()).toBe(`${STAMP}.png`);
   expect([...(await readDownload(await file.createReadStream())).subarray(0, 8)]).toEqual(PNG_SIGNATURE);
-  await expect(dialog(page)).toHaveCount(0);
+  await expect(everyOverlay(page, 'ion-alert.downloaded-dialog')).toHaveCount(0);
 });
 
 async function readDownload(stream: NodeJS.ReadableStream): Promise<Buffer> {

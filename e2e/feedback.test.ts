@@ -1,7 +1,8 @@
 import { openApp } from './support/app';
 import { expect, test, type Page } from './support/test';
-import { command, drawerEntry, field, shown } from './support/ui';
-import { expectClosed, overlay, selectChoices } from './support/overlays';
+import { command, drawerEntry, field, printMenu, shown } from './support/ui';
+import { expectClosed, overlay } from './support/overlays';
+import { choosePrinter, sheet, sheetButton } from './support/printerSheet';
 
 const card = (page: Page) => shown(page).locator('.row-informations').first();
 
@@ -58,17 +59,13 @@ test('a ticket error in the printer sheet wraps and stays inside the sheet', asy
     .getByRole('combobox', { name: 'Name', exact: true })
     .fill('Green tea \u001b from the hills above the lake, picked by hand in spring');
   await shown(page).getByRole('button', { name: 'Generate' }).click();
-  const print = page.locator('.ion-page.print-page');
-  await print.locator('.print-menu .menu-trigger').click();
-  await print.getByRole('button', { name: 'Print receipt as text' }).click();
-  const sheet = overlay(page, 'ion-modal.printer-sheet');
-  await sheet.locator('ion-select.printer-sheet-printer').click();
-  await selectChoices(page).getByText('Virtual printer', { exact: true }).click();
-  await expect(sheet).toContainText('Printer is connected');
-  await sheet.locator('ion-button.printer-button').click();
-  const message = sheet.locator('.printer-status-bad', { hasText: 'cannot be printed as text' });
+  await printMenu(page, 'Print receipt as text');
+  await choosePrinter(page, 'Virtual printer');
+  await expect(sheet(page)).toContainText('Printer is connected');
+  await sheetButton(page).click();
+  const message = sheet(page).locator('.printer-status-bad', { hasText: 'cannot be printed as text' });
   await expect(message).toBeVisible();
-  const body = sheet.locator('.printer-sheet-body');
+  const body = sheet(page).locator('.printer-sheet-body');
   // Measured once the sheet has settled: it may still be moving to its height when the message comes.
   await expect(async () => {
     await message.scrollIntoViewIfNeeded();

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import { openApp } from './support/app';
 import { cards, command, field, line, nameField, shown } from './support/ui';
-import { expectClosed, overlay } from './support/overlays';
+import { everyOverlay, expectClosed, overlay } from './support/overlays';
 
 const strip = (page: Page, id: string) => shown(page).getByTestId(id);
 // Ionic briefly clones a focused field to keep it in view; the clone is disabled.
@@ -195,7 +195,7 @@ test.describe('moving lines', () => {
     await finger('touchEnd', to);
     await expect.poll(() => names(page)).toEqual(['B', 'C', 'A']);
     // The press that moved the line did not also tap the quantity it started on.
-    await expect(page.locator('ion-modal.kestrelon-dialog')).toHaveCount(0);
+    await expect(everyOverlay(page, 'ion-modal.kestrelon-dialog')).toHaveCount(0);
   });
 
   test('a press that moves at once scrolls rather than moves the line', async ({ page }) => {

@@ -12,7 +12,7 @@ import {
   printPage,
   shown,
 } from './support/ui';
-import { overlay } from './support/overlays';
+import { everyOverlay, overlay } from './support/overlays';
 import { choosePrinter, sheet } from './support/printerSheet';
 import { typeLines } from './support/receiptSetUps';
 
@@ -130,7 +130,7 @@ for (const width of [320, 412]) {
       const undo = overlay(page, 'ion-toast.undo-snackbar').getByRole('button', { name: 'Undo' });
       await expectReach(undo);
       await undo.click();
-      await expect(page.locator('ion-toast.undo-snackbar')).toHaveCount(0);
+      await expect(everyOverlay(page, 'ion-toast.undo-snackbar')).toHaveCount(0);
       await command(page, 'Properties');
       await expectScreen(page, 'Properties');
       const logo = shown(page).getByRole('region', { name: 'Logo' });
@@ -187,7 +187,7 @@ async function connectedSheet(page: Page): Promise<void> {
   await printMenu(page, 'Print receipt as text');
   await choosePrinter(page, 'Virtual printer');
   await expect(sheet(page)).toContainText('Printer is connected');
-  await expect(page.locator('ion-select-popover')).toHaveCount(0);
+  await expect(everyOverlay(page, 'ion-select-popover')).toHaveCount(0);
 }
 
 for (const width of [320, 360, 412]) {

@@ -1,7 +1,7 @@
 import { expect, test } from './support/test';
 import { exportAs, pickableFolder, printScreen } from './support/exportScreen';
 import { animationsEnded } from './support/app';
-import { answerDialog, expectClosed, overlay } from './support/overlays';
+import { answerDialog, everyOverlay, expectClosed, overlay } from './support/overlays';
 
 test.beforeEach(({ page }) => pickableFolder(page));
 
@@ -10,7 +10,7 @@ test('the dialog shown is found while the one closed before it still fades out, 
 }) => {
   await printScreen(page);
   const shownDialog = overlay(page, 'ion-alert.downloaded-dialog');
-  const everyDialog = page.locator('ion-alert.downloaded-dialog');
+  const everyDialog = everyOverlay(page, 'ion-alert.downloaded-dialog');
   await exportAs(page, 'CSV');
   await expect(shownDialog).toContainText('.csv');
   // Ionic closes an overlay only once it has come in.

@@ -4,7 +4,7 @@ import { PNG } from 'pngjs';
 import { readQrCode } from '../src/print/qrReading.node';
 import { openApp } from './support/app';
 import { command, expectScreen, printMenu, printPage, shown } from './support/ui';
-import { expectClosed, overlay } from './support/overlays';
+import { everyOverlay, expectClosed, overlay } from './support/overlays';
 import { chooseInSheet, choosePrinter, openPrinterSheet, paperSheet, sheet } from './support/printerSheet';
 
 const UPI = 'upi://pay?pa=NAME@BANK&am={total}&cu=INR';
@@ -235,13 +235,13 @@ test.describe('where no folder can be picked', () => {
       await expect(problem(page).locator('.alert-title')).toHaveText('The receipt picture was not made');
       await expect(problem(page).locator('.alert-message')).toContainText(reason);
       await problem(page).getByRole('button', { name: 'OK' }).click();
-      await expect(problem(page)).toHaveCount(0);
+      await expect(everyOverlay(page, 'ion-alert.picture-problem')).toHaveCount(0);
     }
     expect(await page.evaluate(() => (window as unknown as { counted: object }).counted)).toEqual({
       shared: 0,
       printed: 0,
     });
     expect(downloads).toBe(0);
-    await expect(page.locator('ion-alert.downloaded-dialog')).toHaveCount(0);
+    await expect(everyOverlay(page, 'ion-alert.downloaded-dialog')).toHaveCount(0);
   });
 });

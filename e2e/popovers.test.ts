@@ -2,7 +2,7 @@ import type { CDPSession } from '@playwright/test';
 import { expect, test, type Page } from './support/test';
 import { openApp } from './support/app';
 import { shown } from './support/ui';
-import { expectClosed, overlay, selectChoices } from './support/overlays';
+import { everyOverlay, expectClosed, overlay, selectChoices } from './support/overlays';
 import { sheet } from './support/printerSheet';
 
 /**
@@ -57,7 +57,7 @@ test('a tap outside the printer sheet right after picking a paper size closes th
   await releaseAnimations(animations);
 
   await expectClosed(sheet);
-  await expect(page.locator('ion-select-popover')).toHaveCount(0);
+  await expect(everyOverlay(page, 'ion-select-popover')).toHaveCount(0);
   await print.locator('.print-menu .menu-trigger').click();
   await print.getByRole('button', { name: 'Print receipt as text' }).click();
   await expect(sheet.locator('ion-select', { hasText: 'Paper size' })).toContainText('58 mm');
@@ -78,7 +78,7 @@ test('a tap on the menu button right after a command opens the drawer', async ({
   await expect(page.locator('ion-menu.home-drawer')).toBeVisible();
   await expectClosed(overlay(page, 'ion-popover'));
   // The menu is written into the screen: shown again, it keeps the focus in as before.
-  await expect(page.locator('ion-popover')).not.toHaveClass(/ion-disable-focus-trap/);
+  await expect(everyOverlay(page, 'ion-popover')).not.toHaveClass(/ion-disable-focus-trap/);
   await expect(shown(page).getByRole('checkbox', { name: 'Checked', includeHidden: true })).toBeChecked();
   expect(errors).toEqual([]);
 });
@@ -106,7 +106,7 @@ test('a drop-down tapped again while its list still closes opens again', async (
   await reopened;
 
   await selectChoices(page).getByText('80 mm', { exact: true }).click();
-  await expect(page.locator('ion-select-popover')).toHaveCount(0);
+  await expect(everyOverlay(page, 'ion-select-popover')).toHaveCount(0);
   await expect(paperSize).toContainText('80 mm');
 });
 
@@ -121,7 +121,7 @@ test('the home screen is shown to assistive technology again once a dialog opene
   await dialog.getByRole('button', { name: 'No' }).click();
   await releaseAnimations(animations);
 
-  await expect(dialog).toHaveCount(0);
+  await expect(everyOverlay(page, 'ion-modal.kestrelon-dialog')).toHaveCount(0);
   await expectClosed(overlay(page, 'ion-popover'));
   await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden');
   await expect(page.locator('body')).not.toHaveClass(/backdrop-no-scroll/);

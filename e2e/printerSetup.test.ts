@@ -8,7 +8,7 @@ import { inkBox, rowsOfText } from '../src/print/virtualPrinter/paperReading.nod
 import type { VirtualPaper } from '../src/print/virtualPrinter/virtualPaper';
 import { animationsEnded, openApp } from './support/app';
 import { command, printPage, shown, uploadLogo } from './support/ui';
-import { expectClosed, overlay } from './support/overlays';
+import { everyOverlay, expectClosed, overlay } from './support/overlays';
 import { choosePrinter, openPrinterSheet, paperSheet, sheet } from './support/printerSheet';
 import { typeLines } from './support/receiptSetUps';
 
@@ -140,7 +140,7 @@ for (const { kind, name, dots, answers, profile } of [
     await sheet(page).locator('ion-button.printer-button').click();
     const receipt = await savedPaper(page, testInfo.outputPath(`receipt-${kind}.png`));
     await expect(paperSheet(page).locator('.virtual-paper-unknown')).toHaveCount(0);
-    await expect(offer(page)).toHaveCount(0);
+    await expect(everyOverlay(page, 'ion-alert.test-page-offer')).toHaveCount(0);
     // The logo as wide as the head and as tall, white in the middle; the title under it.
     expect(inkBox({ ...receipt, height: dots, dots: receipt.dots.subarray(0, dots * dots) })).toEqual({
       x: 0,
@@ -166,7 +166,7 @@ test('the offer closed without an answer prints nothing, and is not made again',
 
   await sheet(page).locator('ion-button.printer-button').click();
   await expect(paperSheet(page)).toContainText('Virtual 58 mm clone');
-  await expect(offer(page)).toHaveCount(0);
+  await expect(everyOverlay(page, 'ion-alert.test-page-offer')).toHaveCount(0);
 });
 
 test('the faithful virtual printer prints at once, and sets up from "Print test page"', async ({
@@ -176,7 +176,7 @@ test('the faithful virtual printer prints at once, and sets up from "Print test 
   await openSheetOn(page, 'Virtual printer');
   await sheet(page).locator('ion-button.printer-button').click();
   await savedPaper(page, testInfo.outputPath('receipt-faithful.png'));
-  await expect(offer(page)).toHaveCount(0);
+  await expect(everyOverlay(page, 'ion-alert.test-page-offer')).toHaveCount(0);
   await closePaper(page);
 
   await sheet(page).getByRole('button', { name: 'Print test page' }).click();

@@ -5,7 +5,7 @@ import { openApp } from './support/app';
 import { writeBackup } from './support/restoreBackup';
 import { expect, test, type Locator, type Page } from './support/test';
 import { command, drawerEntry, expectScreen, saveDraft, shown } from './support/ui';
-import { expectClosed, overlay } from './support/overlays';
+import { everyOverlay, expectClosed, overlay } from './support/overlays';
 
 const card = (page: Page) => shown(page).locator('.row-informations').first();
 const name = (scope: Locator) => scope.getByRole('combobox', { name: 'Name', exact: true, disabled: false });
@@ -135,7 +135,7 @@ test('the start after the browser deleted the data says so and restores a backup
   // The restored data is what the marker now notes: the next start says nothing.
   await startAgain(page);
   await expect(card(page)).toBeVisible();
-  await expect(alert(page, 'data-gone')).toHaveCount(0);
+  await expect(everyOverlay(page, 'ion-alert.data-gone')).toHaveCount(0);
 });
 
 test('a start that finds the data gone can go on empty, and is not asked again', async ({
@@ -143,9 +143,13 @@ test('a start that finds the data gone can go on empty, and is not asked again',
   baseURL,
 }) => {
   await openApp(page);
+  const saved = overlay(page, 'ion-toast.save-confirmation');
   await saveDraft(page, 'One');
+  // Each save says so in a toast of its own; the second's is told apart once the first has left.
+  await expect(saved).toContainText('Receipt saved');
+  await expectClosed(saved);
   await saveDraft(page, 'Two');
-  await expect(overlay(page, 'ion-toast.save-confirmation').last()).toContainText('Receipt saved');
+  await expect(saved.last()).toContainText('Receipt saved');
   await browserDeletesStorage(page, baseURL);
   await startAgain(page);
   const gone = alert(page, 'data-gone');
@@ -154,7 +158,7 @@ test('a start that finds the data gone can go on empty, and is not asked again',
   await expectClosed(gone);
   await startAgain(page);
   await expect(card(page)).toBeVisible();
-  await expect(alert(page, 'data-gone')).toHaveCount(0);
+  await expect(everyOverlay(page, 'ion-alert.data-gone')).toHaveCount(0);
 });
 
 test('the settings offer the reminder to back up, on; it comes after its count of receipts', async ({

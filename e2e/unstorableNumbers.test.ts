@@ -3,7 +3,7 @@ import { expect, test, type Page } from './support/test';
 import { openApp } from './support/app';
 import { DEFAULT_SETTINGS } from '../src/db/schema';
 import { cards, drawerEntry, field, shown, total } from './support/ui';
-import { expectClosed, overlay } from './support/overlays';
+import { everyOverlay, expectClosed, overlay } from './support/overlays';
 import { keptWith } from './support/keptReceipt';
 
 async function reload(page: Page): Promise<void> {
@@ -86,5 +86,5 @@ test('a restored receipt with a text and infinite numbers shows 0 for them, says
   await reload(page);
   await expect(cards(page)).toHaveCount(3);
   await expect(total(page)).toHaveText('6.00 $');
-  await expect(page.locator('ion-toast.unreadable-values')).toHaveCount(0);
+  await expect(everyOverlay(page, 'ion-toast.unreadable-values')).toHaveCount(0);
 });

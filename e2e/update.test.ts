@@ -5,7 +5,7 @@ import { APP_DIST } from './support/servers';
 import { serveCopy } from './support/staticServer';
 import { expect, test, type Page } from './support/test';
 import { shown } from './support/ui';
-import { overlay } from './support/overlays';
+import { everyOverlay, overlay } from './support/overlays';
 
 const name = (page: Page) =>
   shown(page).locator('.row-informations').first().getByRole('combobox', { name: 'Name', exact: true });
@@ -49,7 +49,7 @@ test('a new version that is installed says so once, and restarts into it with th
         };
       }),
     ).toEqual({ waiting: null, controlled: true });
-    await expect(page.locator('ion-toast.update-ready')).toHaveCount(0);
+    await expect(everyOverlay(page, 'ion-toast.update-ready')).toHaveCount(0);
   } finally {
     await served.close();
   }

@@ -28,6 +28,12 @@ export function overlay(page: Page, selector: string, options?: { hasText?: stri
   return page.locator(presented, options);
 }
 
+/**
+ * Every overlay that `selector` names, presented, fading out or waiting hidden: for a check that
+ * none is in the page at all.
+ */
+export const everyOverlay = (page: Page, selector: string) => page.locator(selector);
+
 /** The choices of the open drop-down (an `ion-select` shows them in a popover). */
 export const selectChoices = (page: Page) => overlay(page, 'ion-popover').locator('ion-select-popover');
 
