@@ -1,11 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from './support/test';
-import { animationsEnded, expectScreen, openApp } from './support/app';
-
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-const card = (page: Page) => shown(page).locator('.row-informations');
-const printPage = (page: Page) => page.locator('.ion-page.print-page');
-const sheet = (page: Page) => page.locator('ion-modal.printer-sheet');
+import { animationsEnded, openApp } from './support/app';
+import { cards, command, drawerEntry, expectScreen, generate, printPage, shown } from './support/ui';
+import { expectClosed, overlay } from './support/overlays';
+import { choosePrinter, sheet } from './support/printerSheet';
 
 const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
@@ -36,35 +34,21 @@ async function expectAccessible(page: Page): Promise<void> {
   expect(serious).toEqual([]);
 }
 
-async function command(page: Page, label: string): Promise<void> {
-  await shown(page).getByRole('button', { name: 'Commands' }).click();
-  await page.locator('ion-popover').getByText(label, { exact: true }).click();
-  await expect(page.locator('ion-popover')).toBeHidden();
-}
-
-/** Taps a drawer entry; for one that opens a screen, waits until that screen has come in. */
-async function drawerEntry(page: Page, label: string, screen?: string): Promise<void> {
-  await shown(page).getByRole('button', { name: 'Open menu' }).click();
-  await page.locator('ion-menu ion-item', { hasText: label }).click();
-  if (screen) await expectScreen(page, screen);
-}
-
 /** Two lines, Milk and Bread, the first one expanded, with the receipt's VAT shown. */
 async function homeWithLines(page: Page): Promise<void> {
   await openApp(page);
-  await card(page).first().getByRole('combobox', { name: 'Name', exact: true }).fill('Milk');
-  await card(page).first().getByRole('textbox', { name: 'Price', exact: true }).fill('1.20');
+  await cards(page).first().getByRole('combobox', { name: 'Name', exact: true }).fill('Milk');
+  await cards(page).first().getByRole('textbox', { name: 'Price', exact: true }).fill('1.20');
   await shown(page).getByRole('button', { name: 'Add new item' }).click();
-  await card(page).nth(1).getByRole('combobox', { name: 'Name', exact: true }).fill('Bread');
-  await card(page).first().getByRole('button', { name: 'Show VAT and discount' }).click();
+  await cards(page).nth(1).getByRole('combobox', { name: 'Name', exact: true }).fill('Bread');
+  await cards(page).first().getByRole('button', { name: 'Show VAT and discount' }).click();
   await shown(page).getByRole('button', { name: 'VAT', exact: true }).click();
   await expect(shown(page).getByRole('textbox', { name: 'Receipt VAT' })).toBeVisible();
 }
 
 async function printScreen(page: Page): Promise<void> {
   await homeWithLines(page);
-  await shown(page).getByRole('button', { name: 'Generate' }).click();
-  await expect(printPage(page).locator('.receipt-sheet')).toContainText('RECEIPT TITLE');
+  await generate(page);
 }
 
 async function printerSheet(page: Page): Promise<void> {
@@ -93,7 +77,7 @@ const screens: Array<{ name: string; open: (page: Page) => Promise<void> }> = [
     name: 'home with the receipt VAT and discount hidden',
     open: async (page) => {
       await openApp(page);
-      await expect(card(page)).toHaveCount(1);
+      await expect(cards(page)).toHaveCount(1);
     },
   },
   {
@@ -116,7 +100,7 @@ const screens: Array<{ name: string; open: (page: Page) => Promise<void> }> = [
     name: 'quantity dialog',
     open: async (page) => {
       await homeWithLines(page);
-      await card(page)
+      await cards(page)
         .first()
         .getByRole('button', { name: /^Quantity/ })
         .click();
@@ -153,10 +137,10 @@ const screens: Array<{ name: string; open: (page: Page) => Promise<void> }> = [
       await homeWithLines(page);
       await command(page, 'Save as draft');
       // The named dialog is Ionic's inner frame; the fields are children of the modal element.
-      const dialog = page.locator('ion-modal');
+      const dialog = overlay(page, 'ion-modal');
       await dialog.getByRole('textbox', { name: 'Receipt title' }).fill("Monday's");
       await dialog.getByRole('button', { name: 'Yes' }).click();
-      await expect(dialog).toBeHidden();
+      await expectClosed(dialog);
       await drawerEntry(page, 'Saved receipts', 'Saved receipts');
       await expect(shown(page).getByRole('list', { name: 'Saved receipts' })).toContainText("Monday's");
     },
@@ -174,9 +158,9 @@ const screens: Array<{ name: string; open: (page: Page) => Promise<void> }> = [
     name: 'the undo snackbar',
     open: async (page) => {
       await homeWithLines(page);
-      await card(page).nth(1).getByRole('checkbox', { name: 'Checked' }).check();
+      await cards(page).nth(1).getByRole('checkbox', { name: 'Checked' }).check();
       await shown(page).getByRole('button', { name: 'Delete checked lines' }).click();
-      await expect(page.locator('ion-toast.undo-snackbar')).toBeVisible();
+      await expect(overlay(page, 'ion-toast.undo-snackbar')).toBeVisible();
     },
   },
   { name: 'settings with the payment QR code card', open: paymentCodeCard },
@@ -203,8 +187,8 @@ const screens: Array<{ name: string; open: (page: Page) => Promise<void> }> = [
       await paymentCodeCard(page);
       await shown(page).getByRole('button', { name: 'Save' }).click();
       await expectScreen(page, 'Kestrelon');
-      await card(page).first().getByRole('combobox', { name: 'Name', exact: true }).fill('Milk');
-      await card(page).first().getByRole('textbox', { name: 'Price', exact: true }).fill('1.20');
+      await cards(page).first().getByRole('combobox', { name: 'Name', exact: true }).fill('Milk');
+      await cards(page).first().getByRole('textbox', { name: 'Price', exact: true }).fill('1.20');
       await shown(page).getByRole('button', { name: 'Generate' }).click();
       await expect(printPage(page).locator('.preview-qr')).toBeVisible();
     },
@@ -214,12 +198,11 @@ const screens: Array<{ name: string; open: (page: Page) => Promise<void> }> = [
     name: 'paper sheet',
     open: async (page) => {
       await printerSheet(page);
-      await sheet(page).locator('ion-select.printer-sheet-printer').click();
-      await page.locator('ion-select-popover').getByText('Virtual printer', { exact: true }).click();
+      await choosePrinter(page, 'Virtual printer');
       await expect(sheet(page)).toContainText('Printer is connected');
       await sheet(page).getByRole('button', { name: 'Print', exact: true }).click();
       await expect(
-        page.locator('ion-modal.virtual-paper-sheet').getByRole('img', { name: 'Printed paper' }),
+        overlay(page, 'ion-modal.virtual-paper-sheet').getByRole('img', { name: 'Printed paper' }),
       ).toBeVisible();
     },
   },

@@ -1,6 +1,7 @@
 import { expect, test } from './support/test';
 import { exportAs, folderFiles, pickableFolder, printScreen } from './support/exportScreen';
 import { ADS_PORT, appUrl } from './support/servers';
+import { overlay } from './support/overlays';
 
 // The app as built with an advertising unit: its print screen requests an advertisement.
 test.use({ baseURL: appUrl(ADS_PORT) });
@@ -11,7 +12,7 @@ test('an export started while the advertisement covers the screen still writes i
 }) => {
   await printScreen(page);
   const advertisement = page.getByRole('dialog', { name: 'Advertisement' });
-  const confirmation = page.locator('ion-alert.downloaded-dialog');
+  const confirmation = overlay(page, 'ion-alert.downloaded-dialog');
 
   await exportAs(page, 'CSV');
   await expect(advertisement).toBeVisible();

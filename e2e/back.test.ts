@@ -1,8 +1,9 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import { openApp } from './support/app';
-import { exportAs, pickableFolder, printPage, printScreen } from './support/exportScreen';
+import { exportAs, pickableFolder, printScreen } from './support/exportScreen';
+import { itemsScreen, printPage, shown } from './support/ui';
+import { expectClosed, overlay, overlaysLeft, selectChoices } from './support/overlays';
 
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const card = (page: Page) => shown(page).locator('.row-informations').first();
 const nameField = (page: Page) =>
   card(page).getByRole('combobox', { name: 'Name', exact: true, disabled: false });
@@ -26,19 +27,19 @@ interface Overlay {
 
 const HOME_OVERLAYS: Overlay[] = [
   { name: 'the drawer', open: drawerOpen, overlay: (page) => page.locator('ion-menu.home-drawer') },
-  { name: 'the commands menu', open: commands, overlay: (page) => page.locator('ion-popover') },
+  { name: 'the commands menu', open: commands, overlay: (page) => overlay(page, 'ion-popover') },
   {
     name: 'the "Save as draft" dialog',
     open: async (page) => {
       await commands(page);
-      await page.locator('ion-popover').getByText('Save as draft', { exact: true }).click();
+      await overlay(page, 'ion-popover').getByText('Save as draft', { exact: true }).click();
     },
-    overlay: (page) => page.locator('ion-modal', { hasText: 'Save as draft' }),
+    overlay: (page) => overlay(page, 'ion-modal', { hasText: 'Save as draft' }),
   },
   {
     name: 'the quantity dialog',
     open: (page) => card(page).locator('.row-quantity-label').click(),
-    overlay: (page) => page.locator('ion-modal', { hasText: 'Quantity' }),
+    overlay: (page) => overlay(page, 'ion-modal', { hasText: 'Quantity' }),
   },
   {
     name: 'the About dialog',
@@ -46,19 +47,20 @@ const HOME_OVERLAYS: Overlay[] = [
       await drawerOpen(page);
       await page.locator('ion-menu.home-drawer').getByText('About', { exact: true }).click();
     },
-    overlay: (page) => page.locator('ion-modal.about-dialog'),
+    overlay: (page) => overlay(page, 'ion-modal.about-dialog'),
   },
 ];
 
-for (const { name, open, overlay } of HOME_OVERLAYS) {
+for (const { name, open, overlay: opened } of HOME_OVERLAYS) {
   test(`back closes ${name} and keeps the receipt; back again leaves the app`, async ({ page }) => {
     await page.goto('about:blank');
     await openApp(page);
     await nameField(page).fill('Tea');
     await open(page);
-    await expect(overlay(page)).toBeVisible();
+    await expect(opened(page)).toBeVisible();
     await page.goBack();
-    await expect(overlay(page)).toBeHidden();
+    await expect(opened(page)).toBeHidden();
+    await overlaysLeft(page);
     await expect(page).toHaveURL(/\/$/);
     await expect(nameField(page)).toHaveValue('Tea');
     await page.goBack();
@@ -128,21 +130,21 @@ const PRINT_OVERLAYS: Overlay[] = [
       await printMenu(page).click();
       await printPage(page).getByRole('button', { name: 'Print receipt as text' }).click();
     },
-    overlay: (page) => page.locator('ion-modal.printer-sheet'),
+    overlay: (page) => overlay(page, 'ion-modal.printer-sheet'),
   },
   {
     name: 'the virtual paper',
     open: async (page) => {
       await printMenu(page).click();
       await printPage(page).getByRole('button', { name: 'Print receipt as text' }).click();
-      const sheet = page.locator('ion-modal.printer-sheet');
+      const sheet = overlay(page, 'ion-modal.printer-sheet');
       await sheet.locator('ion-select.printer-sheet-printer').click();
-      await page.locator('ion-select-popover').getByText('Virtual printer', { exact: true }).click();
+      await selectChoices(page).getByText('Virtual printer', { exact: true }).click();
       await expect(sheet).toContainText('Printer is connected');
       await sheet.locator('ion-button.printer-button').click();
     },
-    overlay: (page) => page.locator('ion-modal.virtual-paper-sheet'),
-    under: (page) => page.locator('ion-modal.printer-sheet'),
+    overlay: (page) => overlay(page, 'ion-modal.virtual-paper-sheet'),
+    under: (page) => overlay(page, 'ion-modal.printer-sheet'),
   },
   {
     name: 'the "Downloaded successfully" dialog',
@@ -150,29 +152,30 @@ const PRINT_OVERLAYS: Overlay[] = [
       await printPage(page).getByRole('button', { name: 'Export' }).click();
       await printPage(page).getByRole('button', { name: 'Text' }).click();
     },
-    overlay: (page) => page.locator('ion-alert.downloaded-dialog'),
+    overlay: (page) => overlay(page, 'ion-alert.downloaded-dialog'),
   },
 ];
 
-for (const { name, open, overlay, under } of PRINT_OVERLAYS) {
+for (const { name, open, overlay: opened, under } of PRINT_OVERLAYS) {
   test(`back on the print screen closes ${name}, and back again returns home`, async ({ page }) => {
     await pickableFolder(page);
     await printScreen(page);
     await open(page);
-    await expect(overlay(page)).toBeVisible();
+    await expect(opened(page)).toBeVisible();
     await page.goBack();
-    await expect(overlay(page)).toBeHidden();
+    await expect(opened(page)).toBeHidden();
+    await overlaysLeft(page);
     if (under) {
       await expect(under(page)).toBeVisible();
       await page.goBack();
-      await expect(under(page)).toBeHidden();
+      await expectClosed(under(page));
     }
     await expect(page).toHaveURL(/\/print$/);
     await expect(printPage(page)).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL(/\/$/);
     await expect(nameField(page)).toHaveValue('Tea, "green"');
-    await expect(page.locator('ion-modal.printer-sheet, ion-alert.downloaded-dialog')).toBeHidden();
+    await expectClosed(overlay(page, 'ion-modal.printer-sheet, ion-alert.downloaded-dialog'));
   });
 }
 
@@ -180,9 +183,7 @@ test('back closes the name suggestions and keeps what was typed', async ({ page 
   await openApp(page);
   await shown(page).getByRole('button', { name: 'Open menu' }).click();
   await page.locator('ion-menu.home-drawer').getByText('Items', { exact: true }).click();
-  const items = page.locator('ion-router-outlet > .ion-page', {
-    has: page.getByRole('button', { name: 'Add item' }),
-  });
+  const items = itemsScreen(page);
   await items.getByRole('textbox', { name: 'Item', exact: true, disabled: false }).fill('Tea');
   await items.getByRole('button', { name: 'Add item' }).click();
   await expect(items.getByText('Tea', { exact: true })).toBeVisible();
@@ -223,11 +224,11 @@ for (const [entry, folder, way] of [
     await printScreen(page);
     const opened = context.waitForEvent('page');
     await exportAs(page, entry);
-    const dialog = page.locator('ion-alert.downloaded-dialog');
+    const dialog = overlay(page, 'ion-alert.downloaded-dialog');
     await expect(dialog).toBeVisible();
     await (await opened).close();
     await dialog.getByRole('button', { name: 'OK' }).click();
-    await expect(dialog).toBeHidden();
+    await expectClosed(dialog);
     await expect(page).toHaveURL(/\/print$/);
     await BACKS[way](page);
     await expect(page).toHaveURL(/\/$/);

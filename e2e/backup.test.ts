@@ -1,13 +1,24 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { expectScreen, openApp } from './support/app';
+import { openApp } from './support/app';
 import { folderFiles, pickableFolder } from './support/exportScreen';
 import { storedDatabase } from './support/storedDatabase';
 import { DEFAULT_SETTINGS as NEW_DATABASE_SETTINGS } from '../src/db/schema';
+import {
+  command,
+  drawerEntry,
+  expectScreen,
+  printMenu,
+  printPage,
+  saveDraft,
+  shown,
+  uploadLogo,
+} from './support/ui';
+import { expectClosed, overlay } from './support/overlays';
+import { chooseInSheet, choosePrinter, paperSheet, sheet, sheetButton } from './support/printerSheet';
 
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-const message = (page: Page) => page.locator('ion-alert.backup-message');
+const message = (page: Page) => overlay(page, 'ion-alert.backup-message');
 const receipts = (page: Page) =>
   shown(page).getByRole('list', { name: 'Saved receipts' }).locator('ion-item');
 
@@ -30,23 +41,9 @@ async function openAsOnAndroid(page: Page): Promise<string[]> {
   return lines;
 }
 
-async function drawerEntry(page: Page, entry: string): Promise<void> {
-  await shown(page).getByRole('button', { name: 'Open menu' }).click();
-  await page.locator('ion-menu ion-item', { hasText: entry }).click();
-}
-
-async function saveDraft(page: Page, title: string): Promise<void> {
-  await shown(page).getByRole('button', { name: 'Commands' }).click();
-  await page.locator('ion-popover ion-item', { hasText: 'Save as draft' }).click();
-  const dialog = page.locator('ion-modal');
-  await dialog.getByRole('textbox', { name: 'Receipt title' }).fill(title);
-  await dialog.getByRole('button', { name: 'Yes' }).click();
-  await expect(dialog).toBeHidden();
-}
-
 async function closeMessage(page: Page): Promise<void> {
   await message(page).getByRole('button', { name: 'OK' }).click();
-  await expect(message(page)).toBeHidden();
+  await expectClosed(message(page));
 }
 
 /** Backs up through the drawer and yields the path the download was saved to. */
@@ -71,7 +68,7 @@ async function pickBackup(page: Page, path: string): Promise<void> {
 
 async function restore(page: Page, path: string): Promise<void> {
   await pickBackup(page, path);
-  const confirm = page.locator('ion-alert.backup-confirm');
+  const confirm = overlay(page, 'ion-alert.backup-confirm');
   await expect(confirm).toContainText('Replace the receipts, saved items and settings');
   await confirm.getByRole('button', { name: 'Restore' }).click();
   await expect(message(page)).toContainText('Data restored');
@@ -295,8 +292,7 @@ test('the browser is asked to keep the data at the first save, and the settings 
   await saveDraft(page, 'Second');
   expect(await asked()).toBe(1);
 
-  await shown(page).getByRole('button', { name: 'Commands' }).click();
-  await page.locator('ion-popover ion-item', { hasText: 'Properties' }).click();
+  await command(page, 'Properties');
   await expect(page).toHaveURL(/\/properties$/);
   const persistent = await page.evaluate(() => navigator.storage.persisted());
   const storage = shown(page).getByRole('region', { name: 'Storage' });
@@ -359,8 +355,7 @@ const DEFAULT_SETTINGS = [
 ];
 
 async function openProperties(page: Page): Promise<void> {
-  await shown(page).getByRole('button', { name: 'Commands' }).click();
-  await page.locator('ion-popover ion-item', { hasText: 'Properties' }).click();
+  await command(page, 'Properties');
   await expect(page).toHaveURL(/\/properties$/);
 }
 
@@ -372,12 +367,7 @@ test('a backup carries the logo file chosen on the settings screen, path and byt
 }, testInfo) => {
   await openAsOnAndroid(page);
   await openProperties(page);
-  const chooser = page.waitForEvent('filechooser');
-  await shown(page)
-    .getByRole('region', { name: 'Logo' })
-    .getByRole('button', { name: 'Upload your logo' })
-    .click();
-  await (await chooser).setFiles({ name: 'shop.png', mimeType: 'image/png', buffer: LOGO });
+  await uploadLogo(page, { name: 'shop.png', mimeType: 'image/png', buffer: LOGO });
   await expect(logoOnSettings(page)).toHaveJSProperty('naturalWidth', 2);
   await page.goBack();
   await expect(page).toHaveURL(/\/$/);
@@ -408,19 +398,12 @@ test('a backup restored on a phone that never had its logo puts it back, and the
 
   await shown(page).getByRole('combobox', { name: 'Name' }).first().fill('Tea');
   await shown(page).getByRole('button', { name: 'Generate' }).click();
-  const printPage = page.locator('.ion-page.print-page');
-  await expect(printPage.locator('.preview-logo')).toHaveJSProperty('naturalWidth', 2);
-  await printPage.locator('.print-menu .menu-trigger').click();
-  await printPage.getByRole('button', { name: 'Print receipt as text' }).click();
-  const sheet = page.locator('ion-modal.printer-sheet');
-  await sheet.locator('ion-select', { hasText: 'Paper size' }).click();
-  await page.locator('ion-select-popover').getByText('58 mm', { exact: true }).click();
-  await sheet.locator('ion-select.printer-sheet-printer').click();
-  await page.locator('ion-select-popover').getByText('Virtual printer', { exact: true }).click();
-  await expect(sheet).toContainText('Printer is connected');
-  await sheet.locator('ion-button.printer-button').click();
-  await expect(
-    page.locator('ion-modal.virtual-paper-sheet').getByRole('img', { name: 'Printed paper' }),
-  ).toBeVisible();
-  await expect(sheet).not.toContainText('Printing failed');
+  await expect(printPage(page).locator('.preview-logo')).toHaveJSProperty('naturalWidth', 2);
+  await printMenu(page, 'Print receipt as text');
+  await chooseInSheet(page, 'Paper size', '58 mm');
+  await choosePrinter(page, 'Virtual printer');
+  await expect(sheet(page)).toContainText('Printer is connected');
+  await sheetButton(page).click();
+  await expect(paperSheet(page).getByRole('img', { name: 'Printed paper' })).toBeVisible();
+  await expect(sheet(page)).not.toContainText('Printing failed');
 });

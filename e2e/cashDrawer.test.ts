@@ -1,9 +1,9 @@
 import { expect, type Page } from './support/test';
 import { pressFirstPrint, textSheetOnSerial } from './support/printerSheet';
-import { expectScreen, openApp } from './support/app';
+import { openApp } from './support/app';
 import { standInSerialPrinter, test } from './support/bluetoothEmulation';
+import { command, expectScreen, shown } from './support/ui';
 
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const CUT_AND_PULSE = [0x0a, 0x1d, 0x56, 0x30, 0x1b, 0x70, 0x00, 0x19, 0xfa];
 
 /** Prints the text ticket on the serial printer and gives its bytes. */
@@ -17,8 +17,7 @@ async function printedTicket(page: Page, serial: Awaited<ReturnType<typeof stand
 test('the drawer pulse follows the cut once "Open cash drawer after printing" is on', async ({ page }) => {
   const serial = await standInSerialPrinter(page);
   await openApp(page);
-  await shown(page).getByRole('button', { name: 'Commands' }).click();
-  await page.locator('ion-popover ion-item', { hasText: 'Properties' }).click();
+  await command(page, 'Properties');
   await expectScreen(page, 'Properties');
   const drawer = shown(page).locator('ion-toggle', { hasText: 'Open cash drawer after printing' });
   await expect(drawer).not.toHaveJSProperty('checked', true);

@@ -11,8 +11,9 @@ import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { openApp } from './support/app';
 import { storedDatabase, userVersion } from './support/storedDatabase';
+import { overlay } from './support/overlays';
 
-const alert = (page: Page) => page.locator('ion-alert');
+const alert = (page: Page) => overlay(page, 'ion-alert');
 
 // Opening the database and a closed tab letting go of its files take seconds on a busy machine.
 const PATIENCE = { timeout: 20_000 };

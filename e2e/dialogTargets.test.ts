@@ -1,9 +1,11 @@
-import { expect, test, type Locator, type Page } from './support/test';
-import { expectPrintScreen, openApp } from './support/app';
-
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+import { expect, test, type Locator } from './support/test';
+import { animationsEnded, openApp } from './support/app';
+import { command, expectDrawn, expectPrintScreen, shown } from './support/ui';
+import { expectClosed, overlay } from './support/overlays';
 
 async function expectTouchTargets(targets: Locator): Promise<void> {
+  await expectDrawn(targets);
+  await animationsEnded(targets.page());
   const boxes = await targets.evaluateAll((buttons) =>
     buttons.map((button) => {
       const box = button.getBoundingClientRect();
@@ -24,19 +26,18 @@ for (const width of [360, 412]) {
     await openApp(page);
     const card = shown(page).locator('.row-informations').first();
     await card.getByRole('button', { name: 'Quantity 1' }).click();
-    const quantity = page.locator('ion-modal.kestrelon-dialog');
+    const quantity = overlay(page, 'ion-modal.kestrelon-dialog');
     await expect(quantity.getByRole('button', { name: 'Submit' })).toBeVisible();
     await expectTouchTargets(quantity.locator('ion-button'));
     await quantity.getByRole('button', { name: 'Submit' }).click();
-    await expect(quantity).toBeHidden();
+    await expectClosed(quantity);
 
-    await shown(page).getByRole('button', { name: 'Commands' }).click();
-    await page.locator('ion-popover').getByText('Save as draft', { exact: true }).click();
-    const save = page.locator('ion-modal.kestrelon-dialog');
+    await command(page, 'Save as draft');
+    const save = overlay(page, 'ion-modal.kestrelon-dialog');
     await expect(save.getByRole('button', { name: 'Yes' })).toBeVisible();
     await expectTouchTargets(save.locator('ion-button'));
     await save.getByRole('button', { name: 'No' }).click();
-    await expect(save).toBeHidden();
+    await expectClosed(save);
 
     await shown(page).getByRole('button', { name: 'Generate' }).click();
     await expectPrintScreen(page);
@@ -45,7 +46,7 @@ for (const width of [360, 412]) {
     await expect(entries.first()).toBeVisible();
     await expectTouchTargets(entries);
     await entries.filter({ hasText: 'Print receipt as text' }).click();
-    const sheet = page.locator('ion-modal.printer-sheet');
+    const sheet = overlay(page, 'ion-modal.printer-sheet');
     await expect(sheet.locator('ion-button.printer-button')).toBeVisible();
     await expectTouchTargets(sheet.locator('ion-button'));
   });

@@ -1,20 +1,14 @@
 import { chromium, devices } from '@playwright/test';
-import { expect, test, type Locator, type Page } from './support/test';
+import { expect, test, type Page } from './support/test';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { openApp } from './support/app';
 import { APP_PORT, appUrl } from './support/servers';
-
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-const cards = (page: Page) => shown(page).locator('.row-informations');
-// A line's name field offers the saved items, so it is a combobox.
-const field = (scope: Locator, name: string) =>
-  scope.getByRole(name === 'Name' ? 'combobox' : 'textbox', { name, exact: true, disabled: false });
-const values = (scope: Locator, name: string) =>
-  field(scope, name).evaluateAll((fields) => fields.map((input) => (input as HTMLInputElement).value));
-const total = (page: Page) => shown(page).getByTestId('total');
+import { cards, command, field, fieldValues, shown, total } from './support/ui';
+import { expectClosed, overlay } from './support/overlays';
+import { keptWith } from './support/keptReceipt';
 
 /**
  * Three lines that use every field a line has (a checked one with two of a name with quotes, an
@@ -42,19 +36,18 @@ async function buildVariedReceipt(page: Page): Promise<void> {
 
   await field(bag, 'Price').fill('0.5');
   await bag.getByRole('button', { name: 'Quantity' }).click();
-  const dialog = page.locator('ion-modal.kestrelon-dialog');
+  const dialog = overlay(page, 'ion-modal.kestrelon-dialog');
   await field(dialog, 'Quantity').fill('3');
   await field(dialog, 'Quantity type').fill('pcs');
   await dialog.getByRole('button', { name: 'Submit' }).click();
-  await expect(dialog).toBeHidden();
+  await expectClosed(dialog);
 
   await shown(page).getByRole('button', { name: 'VAT', exact: true }).click();
   await field(shown(page), 'Receipt VAT').fill('10');
-  await shown(page).getByRole('button', { name: 'Commands' }).click();
-  await page.locator('ion-popover').getByText('Save as draft', { exact: true }).click();
-  await field(page.locator('ion-modal.kestrelon-dialog'), 'Receipt title').fill('Table 4');
-  await page.locator('ion-modal.kestrelon-dialog').getByRole('button', { name: 'No' }).click();
-  await expect(page.locator('ion-modal.kestrelon-dialog')).toBeHidden();
+  await command(page, 'Save as draft');
+  await field(overlay(page, 'ion-modal.kestrelon-dialog'), 'Receipt title').fill('Table 4');
+  await overlay(page, 'ion-modal.kestrelon-dialog').getByRole('button', { name: 'No' }).click();
+  await expectClosed(overlay(page, 'ion-modal.kestrelon-dialog'));
 
   await field(bag, 'Name').click();
   await page.keyboard.type('Bag');
@@ -64,8 +57,8 @@ async function buildVariedReceipt(page: Page): Promise<void> {
 
 async function expectVariedReceipt(page: Page): Promise<void> {
   await expect(cards(page)).toHaveCount(3);
-  await expect.poll(() => values(cards(page), 'Name')).toEqual(['Tea, "green"', 'Cake', 'Bag']);
-  await expect.poll(() => values(cards(page), 'Price')).toEqual(['2.50', '4.00', '0.50']);
+  await expect.poll(() => fieldValues(cards(page), 'Name')).toEqual(['Tea, "green"', 'Cake', 'Bag']);
+  await expect.poll(() => fieldValues(cards(page), 'Price')).toEqual(['2.50', '4.00', '0.50']);
   await expect(cards(page).getByRole('button', { name: 'Quantity' })).toHaveText(['2', '1', '3']);
   await expect(cards(page).nth(0).getByRole('checkbox', { name: 'Checked' })).toBeChecked();
   await expect(cards(page).nth(1).getByRole('checkbox', { name: 'Checked' })).not.toBeChecked();
@@ -77,29 +70,8 @@ async function expectVariedReceipt(page: Page): Promise<void> {
   await expect(total(page)).toHaveText('10.89 $');
   await expect(shown(page).getByTestId('checked-count')).toHaveText('1 checked item(s)');
 
-  await shown(page).getByRole('button', { name: 'Commands' }).click();
-  await page.locator('ion-popover').getByText('Save as draft', { exact: true }).click();
-  await expect(field(page.locator('ion-modal.kestrelon-dialog'), 'Receipt title')).toHaveValue('Table 4');
-}
-
-/** The kept receipt under edit, as a text, once it holds `part`. */
-async function keptWith(page: Page, part: string): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          new Promise<string>((resolve) => {
-            const open = indexedDB.open('kestrelon-draft');
-            open.onsuccess = () => {
-              const stores = open.result.objectStoreNames;
-              if (!stores.contains('drafts')) return resolve('');
-              const get = open.result.transaction('drafts').objectStore('drafts').get('receipt');
-              get.onsuccess = () => resolve(String(get.result ?? ''));
-            };
-          }),
-      ),
-    )
-    .toContain(part);
+  await command(page, 'Save as draft');
+  await expect(field(overlay(page, 'ion-modal.kestrelon-dialog'), 'Receipt title')).toHaveValue('Table 4');
 }
 
 test('a receipt kept with no lines comes back empty, and the other screens are still fetched', async ({
@@ -144,8 +116,7 @@ test('"New" empties the receipt kept, as it empties the screen', async ({ page }
   await openApp(page);
   await field(cards(page), 'Name').fill('Tea');
   await keptWith(page, '"name":"Tea"');
-  await shown(page).getByRole('button', { name: 'Commands' }).click();
-  await page.locator('ion-popover').getByText('New', { exact: true }).click();
+  await command(page, 'New');
   await expect(field(cards(page), 'Name')).toHaveValue('');
   await keptWith(page, '"lines":[{"name":""');
   await page.reload();

@@ -1,8 +1,8 @@
-import { expect, test, type Locator, type Page } from './support/test';
-import { expectScreen, openApp } from './support/app';
+import { expect, test, type Locator } from './support/test';
+import { openApp } from './support/app';
 import { writeBackup } from './support/restoreBackup';
-
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+import { command, drawerEntry, expectScreen, shown } from './support/ui';
+import { expectClosed, overlay } from './support/overlays';
 
 /**
  * The text as the screen draws it, in the case its styles give it: a text slotted into a button's
@@ -28,30 +28,25 @@ async function expectDrawn(control: Locator, text: string): Promise<void> {
   expect(await drawnText(control)).toBe(text);
 }
 
-async function command(page: Page, label: string): Promise<void> {
-  await shown(page).getByRole('button', { name: 'Commands' }).click();
-  await page.locator('ion-popover').getByText(label, { exact: true }).click();
-}
-
 test('buttons show their texts as written, not in capitals', async ({ page }) => {
   await openApp(page);
   for (const name of ['Add new item', 'VAT', 'Discount', 'Generate']) {
     await expectDrawn(shown(page).getByRole('button', { name, exact: true }), name);
   }
   await shown(page).getByRole('button', { name: 'Quantity 1' }).click();
-  const dialog = page.locator('ion-modal.kestrelon-dialog');
+  const dialog = overlay(page, 'ion-modal.kestrelon-dialog');
   await expectDrawn(dialog.getByRole('button', { name: 'Submit' }), 'Submit');
   await page.goBack();
-  await expect(dialog).toBeHidden();
+  await expectClosed(dialog);
 
   await command(page, 'Save as draft');
   for (const name of ['No', 'Yes']) await expectDrawn(dialog.getByRole('button', { name }), name);
   await dialog.getByRole('button', { name: 'No' }).click();
-  await expect(dialog).toBeHidden();
+  await expectClosed(dialog);
 
   await shown(page).locator('.row-informations').getByRole('checkbox', { name: 'Checked' }).click();
   await shown(page).getByRole('button', { name: 'Delete checked lines' }).click();
-  await expectDrawn(page.locator('ion-toast.undo-snackbar').getByRole('button', { name: 'Undo' }), 'Undo');
+  await expectDrawn(overlay(page, 'ion-toast.undo-snackbar').getByRole('button', { name: 'Undo' }), 'Undo');
 
   await command(page, 'Properties');
   await expectScreen(page, 'Properties');
@@ -68,11 +63,10 @@ test("an alert's buttons show their texts as written", async ({ page }, testInfo
   await openApp(page);
   const path = testInfo.outputPath('backup.db');
   writeBackup(path, '');
-  await shown(page).getByRole('button', { name: 'Open menu' }).click();
   const chooser = page.waitForEvent('filechooser');
-  await page.locator('ion-menu ion-item', { hasText: 'Restore data' }).click();
+  await drawerEntry(page, 'Restore data');
   await (await chooser).setFiles(path);
-  const alert = page.locator('ion-alert.backup-confirm');
+  const alert = overlay(page, 'ion-alert.backup-confirm');
   for (const name of ['Cancel', 'Restore']) await expectDrawn(alert.getByRole('button', { name }), name);
 });
 

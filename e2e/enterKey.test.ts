@@ -1,13 +1,8 @@
-import { expect, test, type Locator, type Page } from './support/test';
+import { expect, test } from './support/test';
 import { openApp } from './support/app';
 import { phoneKeyboard } from './support/phoneKeyboard';
-
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-const line = (page: Page, position: number) =>
-  shown(page).getByRole('group', { name: new RegExp(`^Line ${position}(,|$)`) });
-const field = (scope: Locator, name: string) => scope.getByRole('textbox', { name, exact: true });
-const nameField = (scope: Locator) => scope.getByRole('combobox', { name: 'Name', exact: true });
-const total = (page: Page) => shown(page).getByTestId('total');
+import { drawerEntry, field, itemsScreen, line, nameField, shown, total } from './support/ui';
+import { expectClosed, overlay } from './support/overlays';
 
 test('Enter walks Name → Price → the next line, a new one at the end, with the keyboard kept up', async ({
   page,
@@ -53,26 +48,23 @@ test('Enter in the save dialog saves', async ({ page }) => {
   await keyboard.tap(field(line(page, 1), 'Price'));
   await keyboard.type('5');
   await keyboard.tap(shown(page).getByRole('button', { name: 'Commands' }));
-  await page.locator('ion-popover').getByText('Save as draft', { exact: true }).tap();
-  await expect(page.locator('ion-popover')).toBeHidden();
+  await overlay(page, 'ion-popover').getByText('Save as draft', { exact: true }).tap();
+  await expectClosed(overlay(page, 'ion-popover'));
   const dialog = page.getByRole('dialog', { name: 'Save as draft' });
-  const title = page.locator('ion-modal').getByRole('textbox', { name: 'Receipt title' });
+  const title = overlay(page, 'ion-modal').getByRole('textbox', { name: 'Receipt title' });
   await keyboard.tap(title);
   await expect(title).toHaveAttribute('enterkeyhint', 'done');
   await keyboard.type('Table 4');
   await page.keyboard.press('Enter');
   await expect(dialog).toBeHidden();
-  await expect(page.locator('ion-toast.save-confirmation')).toBeVisible();
+  await expect(overlay(page, 'ion-toast.save-confirmation')).toBeVisible();
 });
 
 test('the Items screen keeps the keyboard up from one item to the next', async ({ page }) => {
   const keyboard = await phoneKeyboard(page);
   await openApp(page);
-  await shown(page).getByRole('button', { name: 'Open menu' }).click();
-  await page.locator('ion-menu ion-item', { hasText: 'Items' }).click();
-  const items = page.locator('ion-router-outlet > .ion-page', {
-    has: page.getByRole('button', { name: 'Add item' }),
-  });
+  await drawerEntry(page, 'Items');
+  const items = itemsScreen(page);
   const list = items.getByRole('list', { name: 'Saved items' });
   await keyboard.tap(field(items, 'Item'));
   await keyboard.type('Tea');

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from './support/test';
-import { exportAs, folderFiles, pickableFolder, printPage, printScreen, shown } from './support/exportScreen';
+import { exportAs, folderFiles, pickableFolder, printScreen } from './support/exportScreen';
+import { generate, printPage, shown } from './support/ui';
+import { everyOverlay, expectClosed, overlay } from './support/overlays';
 
 const STAMP = '260307141000';
 const CSV = 'Qte,Item,Price,Total,Discount,Vat\r\n2.0,"Tea, ""green""",2.5,5.0,0.0,0.0';
@@ -12,7 +14,7 @@ const TXT =
   '\nTOTAL 5.0$\n\nTHANK YOU';
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
-const dialog = (page: Page) => page.locator('ion-alert.downloaded-dialog');
+const dialog = (page: Page) => overlay(page, 'ion-alert.downloaded-dialog');
 
 function counts(page: Page): Promise<{ picked: number; asked: number }> {
   return page.evaluate(() => ({
@@ -39,7 +41,7 @@ async function confirm(page: Page, path: string): Promise<void> {
   await page.mouse.click(beside.x, beside.y);
   await expect(dialog(page)).toBeVisible();
   await dialog(page).getByRole('button', { name: 'OK' }).click();
-  await expect(dialog(page)).toBeHidden();
+  await expectClosed(dialog(page));
 }
 
 /** Width and height from the IHDR chunk of a PNG file. */
@@ -119,8 +121,7 @@ test('the folder is picked once, kept across a reload, asked for again when drop
   await page.evaluate(() => localStorage.setItem('dropped', 'yes'));
   await page.reload();
   await page.clock.runFor(4000);
-  await shown(page).getByRole('button', { name: 'Generate' }).click();
-  await expect(printPage(page).locator('.receipt-sheet')).toContainText('RECEIPT TITLE');
+  await generate(page);
   await exportAs(page, 'Text');
   await confirm(page, `Download/${STAMP}.txt`);
   expect(await counts(page)).toEqual({ picked: 1, asked: 4 });
@@ -131,7 +132,7 @@ test('the folder is picked once, kept across a reload, asked for again when drop
   const failure = page.waitForEvent('console', (message) => message.type() === 'error');
   await exportAs(page, 'CSV');
   expect((await failure).text()).toContain('NotFoundError');
-  await expect(dialog(page)).toHaveCount(0);
+  await expect(everyOverlay(page, 'ion-alert.downloaded-dialog')).toHaveCount(0);
 
   await exportAs(page, 'CSV');
   await confirm(page, `Download/${STAMP}.csv`);
@@ -196,7 +197,7 @@ test('"Share" hands exactly one PNG to the share sheet and writes nothing', asyn
     ]);
   expect(await folderFiles(page)).toEqual({});
   expect(downloads).toBe(0);
-  await expect(dialog(page)).toBeHidden();
+  await expectClosed(dialog(page));
 });
 
 test('"Share" downloads the PNG where files cannot be shared', async ({ page }) => {
@@ -207,7 +208,7 @@ test('"Share" downloads the PNG where files cannot be shared', async ({ page }) 
   const file = await download;
   expect(file.suggestedFilename()).toBe(`${STAMP}.png`);
   expect([...(await readDownload(await file.createReadStream())).subarray(0, 8)]).toEqual(PNG_SIGNATURE);
-  await expect(dialog(page)).toHaveCount(0);
+  await expect(everyOverlay(page, 'ion-alert.downloaded-dialog')).toHaveCount(0);
 });
 
 async function readDownload(stream: NodeJS.ReadableStream): Promise<Buffer> {

@@ -1,17 +1,16 @@
 import { openApp } from './support/app';
-import { expect, test, type Locator, type Page } from './support/test';
+import { expect, test, type Page } from './support/test';
+import { command, drawerEntry, field, printMenu, shown } from './support/ui';
+import { expectClosed, overlay } from './support/overlays';
+import { choosePrinter, sheet, sheetButton } from './support/printerSheet';
 
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const card = (page: Page) => shown(page).locator('.row-informations').first();
-const field = (scope: Locator, name: string) =>
-  scope.getByRole('textbox', { name, exact: true, disabled: false });
 
 test('"Save as draft" that succeeds says "Receipt saved"', async ({ page }) => {
   await openApp(page);
-  await shown(page).getByRole('button', { name: 'Commands' }).click();
-  await page.locator('ion-popover').getByText('Save as draft', { exact: true }).click();
-  await page.locator('ion-modal.kestrelon-dialog').getByRole('button', { name: 'Yes' }).click();
-  await expect(page.locator('ion-toast.save-confirmation')).toContainText('Receipt saved');
+  await command(page, 'Save as draft');
+  await overlay(page, 'ion-modal.kestrelon-dialog').getByRole('button', { name: 'Yes' }).click();
+  await expect(overlay(page, 'ion-toast.save-confirmation')).toContainText('Receipt saved');
 });
 
 for (const { where, keys, after, open } of [
@@ -60,17 +59,13 @@ test('a ticket error in the printer sheet wraps and stays inside the sheet', asy
     .getByRole('combobox', { name: 'Name', exact: true })
     .fill('Green tea \u001b from the hills above the lake, picked by hand in spring');
   await shown(page).getByRole('button', { name: 'Generate' }).click();
-  const print = page.locator('.ion-page.print-page');
-  await print.locator('.print-menu .menu-trigger').click();
-  await print.getByRole('button', { name: 'Print receipt as text' }).click();
-  const sheet = page.locator('ion-modal.printer-sheet');
-  await sheet.locator('ion-select.printer-sheet-printer').click();
-  await page.locator('ion-select-popover').getByText('Virtual printer', { exact: true }).click();
-  await expect(sheet).toContainText('Printer is connected');
-  await sheet.locator('ion-button.printer-button').click();
-  const message = sheet.locator('.printer-status-bad', { hasText: 'cannot be printed as text' });
+  await printMenu(page, 'Print receipt as text');
+  await choosePrinter(page, 'Virtual printer');
+  await expect(sheet(page)).toContainText('Printer is connected');
+  await sheetButton(page).click();
+  const message = sheet(page).locator('.printer-status-bad', { hasText: 'cannot be printed as text' });
   await expect(message).toBeVisible();
-  const body = sheet.locator('.printer-sheet-body');
+  const body = sheet(page).locator('.printer-sheet-body');
   // Measured once the sheet has settled: it may still be moving to its height when the message comes.
   await expect(async () => {
     await message.scrollIntoViewIfNeeded();
@@ -87,22 +82,18 @@ test('"Data restored" shows also when the restore ends before the question has c
 }, testInfo) => {
   await page.addInitScript(() => Object.assign(window, { showDirectoryPicker: undefined }));
   await openApp(page);
-  const message = page.locator('ion-alert.backup-message');
-  const drawerEntry = async (entry: string) => {
-    await shown(page).getByRole('button', { name: 'Open menu' }).click();
-    await page.locator('ion-menu ion-item', { hasText: entry }).click();
-  };
+  const message = overlay(page, 'ion-alert.backup-message');
   const download = page.waitForEvent('download');
-  await drawerEntry('Back up data');
+  await drawerEntry(page, 'Back up data');
   const backup = testInfo.outputPath('backup.db');
   await (await download).saveAs(backup);
   await message.getByRole('button', { name: 'OK' }).click();
-  await expect(message).toBeHidden();
+  await expectClosed(message);
 
   const chooser = page.waitForEvent('filechooser');
-  await drawerEntry('Restore data');
+  await drawerEntry(page, 'Restore data');
   await (await chooser).setFiles(backup);
-  const confirm = page.locator('ion-alert.backup-confirm');
+  const confirm = overlay(page, 'ion-alert.backup-confirm');
   await expect(confirm).toContainText('Replace the receipts');
   // The question takes seconds to close, as on a slow phone; the restore is done well before.
   const cdp = await page.context().newCDPSession(page);

@@ -1,24 +1,13 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import { openApp } from './support/app';
+import { cards, command, field, line, nameField, shown } from './support/ui';
+import { everyOverlay, expectClosed, overlay } from './support/overlays';
 
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-const cards = (page: Page) => shown(page).locator('.row-informations');
 const strip = (page: Page, id: string) => shown(page).getByTestId(id);
 // Ionic briefly clones a focused field to keep it in view; the clone is disabled.
-const textbox = (scope: Locator, name: string) =>
-  scope.getByRole('textbox', { name, exact: true, disabled: false });
-const nameField = (scope: Locator) => scope.getByRole('combobox', { name: 'Name', exact: true });
 /** Whether `field` holds the page's focus, tapped into or not (a page never tapped has none). */
 const focused = (field: Locator) => field.evaluate((element) => element === document.activeElement);
 /** The card of the line at `position`, counted from 1, when it is drawn. */
-const line = (page: Page, position: number) =>
-  shown(page).getByRole('group', { name: new RegExp(`^Line ${position}(,|$)`) });
-
-async function command(page: Page, label: string): Promise<void> {
-  await shown(page).getByRole('button', { name: 'Commands' }).click();
-  await page.locator('ion-popover').getByText(label, { exact: true }).click();
-  await expect(page.locator('ion-popover')).toBeHidden();
-}
 
 /** A kind choice, named by its label. */
 const kind = (page: Page, label: string) => shown(page).getByRole('combobox', { name: label, exact: true });
@@ -54,7 +43,7 @@ async function homeWithLines(page: Page, ...prices: string[]): Promise<void> {
   await expect(cards(page)).toHaveCount(1);
   for (const [position, price] of prices.entries()) {
     if (position > 0) await shown(page).getByRole('button', { name: 'Add new item' }).click();
-    await textbox(cards(page).nth(position), 'Price').fill(price);
+    await field(cards(page).nth(position), 'Price').fill(price);
   }
 }
 
@@ -72,7 +61,7 @@ test('the first line comes with the settings, and the strips show counts and tot
   await expect(strip(page, 'total')).toHaveText('0.00 $');
   await expect(strip(page, 'checked-total')).toHaveText('0.00 $');
 
-  await textbox(cards(page).first(), 'Price').fill('12.5');
+  await field(cards(page).first(), 'Price').fill('12.5');
   await cards(page).first().getByRole('checkbox', { name: 'Checked' }).click();
   await expect(strip(page, 'checked-count')).toHaveText('1 checked item(s)');
   await expect(strip(page, 'checked-total')).toHaveText('12.50 $');
@@ -81,7 +70,7 @@ test('the first line comes with the settings, and the strips show counts and tot
 test('receipt VAT: 10 % on 50.00 gives 55.00, hiding resets it and keeps the kind', async ({ page }) => {
   await homeWithLines(page, '50');
   const vatButton = shown(page).getByRole('button', { name: 'VAT', exact: true });
-  const vat = textbox(shown(page), 'Receipt VAT');
+  const vat = field(shown(page), 'Receipt VAT');
   await vatButton.click();
   await expect(vatButton).toHaveCSS('background-color', 'rgb(64, 80, 181)');
   await vat.fill('10');
@@ -103,7 +92,7 @@ test.describe('the receipt-level fields keep only an amount', () => {
     test(`typing ${typed} leaves "${kept}"`, async ({ page }) => {
       await homeWithLines(page, '100');
       await shown(page).getByRole('button', { name: 'VAT', exact: true }).click();
-      const vat = textbox(shown(page), 'Receipt VAT');
+      const vat = field(shown(page), 'Receipt VAT');
       await vat.pressSequentially(typed);
       await expect(vat).toHaveValue(kept);
     });
@@ -113,9 +102,9 @@ test.describe('the receipt-level fields keep only an amount', () => {
 test('a 10 % discount after a fixed VAT of 5 on a line of 100 gives 94.50', async ({ page }) => {
   await homeWithLines(page, '100');
   await shown(page).getByRole('button', { name: 'Discount', exact: true }).click();
-  await textbox(shown(page), 'Receipt discount').fill('10');
+  await field(shown(page), 'Receipt discount').fill('10');
   await shown(page).getByRole('button', { name: 'VAT', exact: true }).click();
-  await textbox(shown(page), 'Receipt VAT').fill('5');
+  await field(shown(page), 'Receipt VAT').fill('5');
   await choose(page, 'Receipt VAT kind', '$');
   await expect(strip(page, 'total')).toHaveText('94.50 $');
 });
@@ -147,12 +136,12 @@ test('"Add new item" puts the cursor in the new line\'s name', async ({ page }) 
 test('"New" leaves one empty line and keeps the receipt VAT and its text', async ({ page }) => {
   await homeWithLines(page, '1', '2', '3');
   await shown(page).getByRole('button', { name: 'VAT', exact: true }).click();
-  await textbox(shown(page), 'Receipt VAT').fill('5');
+  await field(shown(page), 'Receipt VAT').fill('5');
   await choose(page, 'Receipt VAT kind', '$');
   await command(page, 'New');
   await expect(cards(page)).toHaveCount(1);
-  await expect(textbox(cards(page), 'Price')).toHaveValue('');
-  await expect(textbox(shown(page), 'Receipt VAT')).toHaveValue('5');
+  await expect(field(cards(page), 'Price')).toHaveValue('');
+  await expect(field(shown(page), 'Receipt VAT')).toHaveValue('5');
   await expect(strip(page, 'total')).toHaveText('5.00 $');
 });
 
@@ -176,7 +165,7 @@ test.describe('moving lines', () => {
     // Each card still moves its own line, with the text that was typed into it.
     await drag(page, handle(page, 1), await bottomOf(page, 2));
     await expect.poll(() => names(page)).toEqual(['A', 'C', 'B']);
-    await expect(textbox(cards(page).nth(2), 'Price')).toHaveValue('2');
+    await expect(field(cards(page).nth(2), 'Price')).toHaveValue('2');
   });
 
   test('by a long press on the line, which takes the focus from the fields', async ({ page }) => {
@@ -206,7 +195,7 @@ test.describe('moving lines', () => {
     await finger('touchEnd', to);
     await expect.poll(() => names(page)).toEqual(['B', 'C', 'A']);
     // The press that moved the line did not also tap the quantity it started on.
-    await expect(page.locator('ion-modal.kestrelon-dialog')).toHaveCount(0);
+    await expect(everyOverlay(page, 'ion-modal.kestrelon-dialog')).toHaveCount(0);
   });
 
   test('a press that moves at once scrolls rather than moves the line', async ({ page }) => {
@@ -218,24 +207,24 @@ test.describe('moving lines', () => {
 
 test('the save dialog keeps the last title, and an empty title saves without a word', async ({ page }) => {
   await homeWithLines(page, '4');
-  const dialog = page.locator('ion-modal.kestrelon-dialog');
+  const dialog = overlay(page, 'ion-modal.kestrelon-dialog');
   await command(page, 'Save as draft');
   await expect(dialog.getByRole('heading', { name: 'Save as draft' })).toBeVisible();
-  const title = textbox(dialog, 'Receipt title');
+  const title = field(dialog, 'Receipt title');
   await expect(title).toHaveValue('');
   await dialog.getByRole('button', { name: 'Yes' }).click();
-  await expect(dialog).toBeHidden();
+  await expectClosed(dialog);
 
   await command(page, 'Save as draft');
   await title.fill('Table 4');
   await dialog.getByRole('button', { name: 'No' }).click();
-  await expect(dialog).toBeHidden();
+  await expectClosed(dialog);
   await command(page, 'Save as draft');
   await expect(title).toHaveValue('Table 4');
   await dialog.getByRole('button', { name: 'Yes' }).click();
-  await expect(dialog).toBeHidden();
+  await expectClosed(dialog);
   await expect(page.getByText('The receipt could not be saved')).toBeHidden();
-  await expect(textbox(cards(page), 'Price')).toHaveValue('4');
+  await expect(field(cards(page), 'Price')).toHaveValue('4');
 });
 
 test('"Generate" and "Properties" cover the screen until the opened screen closes', async ({ page }) => {
@@ -271,10 +260,10 @@ test.describe('the drawer', () => {
 
     await shown(page).getByRole('button', { name: 'Open menu' }).click();
     await drawer.getByText('About', { exact: true }).click();
-    const about = page.locator('ion-modal.about-dialog');
+    const about = overlay(page, 'ion-modal.about-dialog');
     await expect(about).toContainText('VERSION2.1.6');
     await expect(about).toContainText('DEVELOPPED BYKestrelon team');
-    await expect(textbox(about, 'E-mail')).toHaveValue('support@kestrelon.app');
+    await expect(field(about, 'E-mail')).toHaveValue('support@kestrelon.app');
     // The tap outside counts once the dialog has finished opening.
     await expect(async () => {
       await page.mouse.click(10, 10);
@@ -340,21 +329,21 @@ test.describe('a long receipt', () => {
   });
 
   test('keeps what was typed in a card scrolled out of view and back', async ({ page }) => {
-    await textbox(cards(page).first(), 'Price').fill('5.');
-    await textbox(cards(page).first(), 'Price').blur();
+    await field(cards(page).first(), 'Price').fill('5.');
+    await field(cards(page).first(), 'Price').blur();
     await content(page).evaluate((element) => (element as Content).scrollToBottom(0));
     await expect(strip(page, 'line-count')).toBeVisible();
     const last = cards(page).last();
     // The window follows the scroll, so the last card drawn becomes the last line's.
     await expect(async () => {
       await content(page).evaluate((element) => (element as Content).scrollToBottom(0));
-      await expect(textbox(last, 'Price')).toBeInViewport({ timeout: 200 });
+      await expect(field(last, 'Price')).toBeInViewport({ timeout: 200 });
     }).toPass();
-    await textbox(last, 'Price').fill('2');
-    await textbox(last, 'Price').blur();
+    await field(last, 'Price').fill('2');
+    await field(last, 'Price').blur();
     await expect(strip(page, 'total')).toHaveText('7.00 $');
     await content(page).evaluate((element) => (element as Content).scrollToTop(0));
-    await expect(textbox(cards(page).first(), 'Price')).toHaveValue('5.');
+    await expect(field(cards(page).first(), 'Price')).toHaveValue('5.');
   });
 
   test('moves a line to where it is dropped', async ({ page }) => {

@@ -1,14 +1,14 @@
 import { expect, test, type Page } from './support/test';
 import { openApp } from './support/app';
 import { restoreBackup, writeBackup } from './support/restoreBackup';
+import { itemsScreen, shown, total } from './support/ui';
+import { expectClosed, overlay } from './support/overlays';
 
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const card = (page: Page) => shown(page).locator('.row-informations').last();
 // Ionic briefly clones a focused field to keep it in view; the clone is disabled.
 const field = (page: Page, name: string) =>
   card(page).getByRole('textbox', { name, exact: true, disabled: false });
 const nameField = (page: Page) => card(page).getByRole('combobox', { name: 'Name', exact: true });
-const total = (page: Page) => shown(page).getByTestId('total');
 
 async function oneLine(page: Page): Promise<void> {
   await openApp(page);
@@ -112,7 +112,7 @@ test('the quantity buttons and dialog', async ({ page }) => {
   await expect(label).toHaveText('2');
   await expect(total(page)).toHaveText('4.00 $');
 
-  const dialog = page.locator('ion-modal.kestrelon-dialog');
+  const dialog = overlay(page, 'ion-modal.kestrelon-dialog');
   const quantity = dialog.getByRole('textbox', { name: 'Quantity', exact: true });
   await label.click();
   await expect(dialog.getByRole('heading', { name: 'Quantity' })).toBeVisible();
@@ -127,7 +127,7 @@ test('the quantity buttons and dialog', async ({ page }) => {
   }
   await dialog.getByRole('textbox', { name: 'Quantity type' }).fill('kg');
   await dialog.getByRole('button', { name: 'Submit' }).click();
-  await expect(dialog).toBeHidden();
+  await expectClosed(dialog);
   await expect(label).toHaveText('1.234');
   await expect(total(page)).toHaveText('2.47 $');
 
@@ -145,9 +145,7 @@ test('suggestions from the saved items, by name, whatever the case, and by the f
   await oneLine(page);
   await shown(page).getByRole('button', { name: 'Open menu' }).click();
   await page.locator('ion-menu.home-drawer').getByText('Items', { exact: true }).click();
-  const items = page.locator('ion-router-outlet > .ion-page', {
-    has: page.getByRole('button', { name: 'Add item' }),
-  });
+  const items = itemsScreen(page);
   for (const [name, price] of [
     ['Tea', '2.5'],
     ['Bread', '12'],

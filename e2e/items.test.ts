@@ -1,15 +1,14 @@
 import { expect, test, type Page } from './support/test';
-import { expectScreen, openApp } from './support/app';
+import { openApp } from './support/app';
 import { restoreBackup, writeBackup } from './support/restoreBackup';
+import { drawerEntry, expectScreen, shown } from './support/ui';
 
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const entries = (page: Page) => shown(page).getByRole('list', { name: 'Saved items' }).locator('ion-item');
 const itemField = (page: Page) => shown(page).getByRole('textbox', { name: 'Item' });
 const priceField = (page: Page) => shown(page).getByRole('textbox', { name: 'Price' });
 
 async function openItems(page: Page): Promise<void> {
-  await shown(page).getByRole('button', { name: 'Open menu' }).click();
-  await page.locator('ion-menu ion-item', { hasText: 'Items' }).click();
+  await drawerEntry(page, 'Items');
   await expect(page).toHaveURL(/\/items$/);
   await expectScreen(page, 'Items');
   await expect(shown(page).locator('ion-title')).toHaveText('Items');

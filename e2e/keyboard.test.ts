@@ -1,8 +1,7 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import { openApp } from './support/app';
-
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-const cards = (page: Page) => shown(page).locator('.row-informations');
+import { cards, shown } from './support/ui';
+import { overlay, selectChoices } from './support/overlays';
 
 /** Whether the focus is on `target` or inside it (Ionic's controls hold a native one within). */
 const hasFocus = (target: Locator) => target.evaluate((element) => element.matches(':focus-within'));
@@ -95,18 +94,18 @@ test('a receipt is built and printed on the virtual printer with the keyboard al
   await expect(printMenu).toHaveAttribute('aria-expanded', 'true');
   await tabTo(page, shown(page).getByRole('button', { name: 'Print receipt as text' }));
   await page.keyboard.press('Enter');
-  const sheet = page.locator('ion-modal.printer-sheet');
+  const sheet = overlay(page, 'ion-modal.printer-sheet');
   await expect(sheet).toBeVisible();
   await tabTo(page, sheet.locator('ion-select.printer-sheet-printer'));
   await page.keyboard.press('Enter');
-  const choices = page.locator('ion-select-popover');
+  const choices = selectChoices(page);
   await tabTo(page, choices.locator('ion-radio', { hasText: 'Virtual printer' }));
   await page.keyboard.press('Space');
   await expect(sheet).toContainText('Printer is connected');
   await tabTo(page, sheet.getByRole('button', { name: 'Print', exact: true }));
   await page.keyboard.press('Enter');
   await expect(
-    page.locator('ion-modal.virtual-paper-sheet').getByRole('img', { name: 'Printed paper' }),
+    overlay(page, 'ion-modal.virtual-paper-sheet').getByRole('img', { name: 'Printed paper' }),
   ).toBeVisible();
 });
 
@@ -115,11 +114,11 @@ test('a dialog gives the focus back to the control that opened it', async ({ pag
   const quantity = cards(page).first().getByRole('button', { name: 'Quantity 1' });
   await tabTo(page, quantity);
   await page.keyboard.press('Enter');
-  const field = page.locator('ion-modal').getByRole('textbox', { name: 'Quantity', exact: true });
+  const field = overlay(page, 'ion-modal').getByRole('textbox', { name: 'Quantity', exact: true });
   await expect.poll(() => hasFocus(field)).toBe(true);
   await page.keyboard.press('ControlOrMeta+a');
   await page.keyboard.type('3');
-  await tabTo(page, page.locator('ion-modal').getByRole('button', { name: 'Submit' }));
+  await tabTo(page, overlay(page, 'ion-modal').getByRole('button', { name: 'Submit' }));
   await page.keyboard.press('Enter');
   const changed = cards(page).first().getByRole('button', { name: 'Quantity 3' });
   await expect.poll(() => hasFocus(changed)).toBe(true);
@@ -127,7 +126,7 @@ test('a dialog gives the focus back to the control that opened it', async ({ pag
   const commands = shown(page).getByRole('button', { name: 'Commands' });
   await tabTo(page, commands);
   await page.keyboard.press('Enter');
-  await tabTo(page, page.locator('ion-popover ion-item', { hasText: 'Save as draft' }));
+  await tabTo(page, overlay(page, 'ion-popover').locator('ion-item', { hasText: 'Save as draft' }));
   await page.keyboard.press('Enter');
   await expect(page.getByRole('dialog', { name: 'Save as draft' })).toBeVisible();
   await page.keyboard.press('Escape');

@@ -1,12 +1,20 @@
 import { devices } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { expect, expectNoPageErrors, test, watchPageErrors, type Locator, type Page } from './support/test';
-import { expectPrintScreen, expectScreen, openApp } from './support/app';
+import { openApp } from './support/app';
 import { APP_PORT, appUrl } from './support/servers';
-
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-const printPage = (page: Page) => page.locator('.ion-page.print-page');
-const sheet = (page: Page) => page.locator('ion-modal.printer-sheet');
+import {
+  command,
+  drawerEntry,
+  expectPrintScreen,
+  expectScreen,
+  printMenu,
+  printPage,
+  shown,
+} from './support/ui';
+import { everyOverlay, overlay } from './support/overlays';
+import { choosePrinter, sheet } from './support/printerSheet';
+import { typeLines } from './support/receiptSetUps';
 
 /** The typed text is drawn whole: the field is on the screen and its text needs no scrolling. */
 async function expectTextFits(field: Locator, width: number): Promise<void> {
@@ -57,9 +65,7 @@ async function expectReach(control: Locator): Promise<void> {
 }
 
 async function openItems(page: Page): Promise<void> {
-  await shown(page).getByRole('button', { name: 'Open menu' }).click();
-  await page.locator('ion-menu ion-item', { hasText: 'Items' }).click();
-  await expectScreen(page, 'Items');
+  await drawerEntry(page, 'Items', 'Items');
 }
 
 for (const width of [320, 412]) {
@@ -121,12 +127,11 @@ for (const width of [320, 412]) {
       await openApp(page);
       await shown(page).getByRole('checkbox', { name: 'Checked' }).check();
       await shown(page).getByRole('button', { name: 'Delete checked lines' }).click();
-      const undo = page.locator('ion-toast.undo-snackbar').getByRole('button', { name: 'Undo' });
+      const undo = overlay(page, 'ion-toast.undo-snackbar').getByRole('button', { name: 'Undo' });
       await expectReach(undo);
       await undo.click();
-      await expect(page.locator('ion-toast.undo-snackbar')).toHaveCount(0);
-      await shown(page).getByRole('button', { name: 'Commands' }).click();
-      await page.locator('ion-popover').getByText('Properties', { exact: true }).click();
+      await expect(everyOverlay(page, 'ion-toast.undo-snackbar')).toHaveCount(0);
+      await command(page, 'Properties');
       await expectScreen(page, 'Properties');
       const logo = shown(page).getByRole('region', { name: 'Logo' });
       const targets = [
@@ -171,9 +176,7 @@ async function boxOf(target: Locator): Promise<Box> {
 /** The print screen of one line, "Chocolate croissant" at 12.5. */
 async function printScreen(page: Page, name = 'Chocolate croissant'): Promise<void> {
   await openApp(page);
-  const card = shown(page).locator('.row-informations').first();
-  await card.getByRole('combobox', { name: 'Name' }).fill(name);
-  await card.getByRole('textbox', { name: 'Price' }).fill('12.5');
+  await typeLines(page, [{ name, price: '12.5' }]);
   await shown(page).getByRole('button', { name: 'Generate' }).click();
   await expectPrintScreen(page);
   await expect(printPage(page).getByRole('textbox', { name: 'Title' })).toHaveValue('RECEIPT TITLE');
@@ -181,12 +184,10 @@ async function printScreen(page: Page, name = 'Chocolate croissant'): Promise<vo
 
 /** Opens the printer sheet and connects the virtual printer, once its drop-down has closed. */
 async function connectedSheet(page: Page): Promise<void> {
-  await printPage(page).locator('.print-menu .menu-trigger').click();
-  await printPage(page).getByRole('button', { name: 'Print receipt as text' }).click();
-  await sheet(page).locator('ion-select.printer-sheet-printer').click();
-  await page.locator('ion-select-popover').getByText('Virtual printer', { exact: true }).click();
+  await printMenu(page, 'Print receipt as text');
+  await choosePrinter(page, 'Virtual printer');
   await expect(sheet(page)).toContainText('Printer is connected');
-  await expect(page.locator('ion-select-popover')).toHaveCount(0);
+  await expect(everyOverlay(page, 'ion-select-popover')).toHaveCount(0);
 }
 
 for (const width of [320, 360, 412]) {

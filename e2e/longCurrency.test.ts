@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './support/test';
-import { expectScreen, openApp } from './support/app';
-
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+import { openApp } from './support/app';
+import { shown } from './support/ui';
+import { setCurrency } from './support/receiptSetUps';
 
 /** Where each text of the strip is drawn, and whether all of it is. */
 function stripLayout(page: Page, strip: string) {
@@ -29,14 +29,7 @@ for (const width of [320, 360, 412]) {
   }) => {
     await page.setViewportSize({ width, height: 800 });
     await openApp(page);
-    await shown(page).getByRole('button', { name: 'Commands' }).click();
-    await page.locator('ion-popover').getByText('Properties', { exact: true }).click();
-    await expectScreen(page, 'Properties');
-    const currency = shown(page).getByRole('textbox', { name: 'Currency' });
-    await expect(currency).toHaveValue('$');
-    await currency.fill('ABCDEFGHIJ');
-    await shown(page).getByRole('button', { name: 'Save' }).click();
-    await expectScreen(page, 'Kestrelon');
+    await setCurrency(page, 'ABCDEFGHIJ');
     const card = shown(page).locator('.row-informations').first();
     await card.getByRole('textbox', { name: 'Price', exact: true }).fill('123456789012');
     await card.getByRole('checkbox', { name: 'Checked' }).click();
@@ -63,14 +56,7 @@ for (const width of [320, 360, 412]) {
 test('at 320 px the receipt-level kind choices show the longest currency whole', async ({ page }) => {
   await page.setViewportSize({ width: 320, height: 800 });
   await openApp(page);
-  await shown(page).getByRole('button', { name: 'Commands' }).click();
-  await page.locator('ion-popover').getByText('Properties', { exact: true }).click();
-  await expectScreen(page, 'Properties');
-  const currency = shown(page).getByRole('textbox', { name: 'Currency' });
-  await expect(currency).toHaveValue('$');
-  await currency.fill('ABCDEFGHIJ');
-  await shown(page).getByRole('button', { name: 'Save' }).click();
-  await expectScreen(page, 'Kestrelon');
+  await setCurrency(page, 'ABCDEFGHIJ');
   await shown(page).getByRole('button', { name: 'VAT', exact: true }).click();
   await shown(page).getByRole('button', { name: 'Discount', exact: true }).click();
   for (const name of ['Receipt VAT kind', 'Receipt discount kind']) {

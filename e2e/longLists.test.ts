@@ -1,8 +1,8 @@
 import { expect, test, type Locator, type Page } from './support/test';
-import { expectScreen, openApp } from './support/app';
+import { openApp } from './support/app';
 import { restoreBackup, writeBackup } from './support/restoreBackup';
+import { drawerEntry, shown } from './support/ui';
 
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const COUNT = 3000;
 
 /** A backup with `COUNT` saved items and `COUNT` saved receipts of one line each, numbered from 1. */
@@ -14,12 +14,6 @@ function longBackup(path: string): void {
      ${numbers} INSERT INTO receipts(title, createdate) SELECT 'Receipt ' || i, '2026-03-07 14:05:09.000' FROM n;
      ${numbers} INSERT INTO items(name, price, quantity, checked, receiptid) SELECT 'Tea', 1, 1, 'false', i FROM n;`,
   );
-}
-
-async function openScreen(page: Page, entry: string): Promise<void> {
-  await shown(page).getByRole('button', { name: 'Open menu' }).click();
-  await page.locator('ion-menu ion-item', { hasText: entry }).click();
-  await expectScreen(page, entry);
 }
 
 /** The drawn rows' places, from the list's top, with the place their number gives them. */
@@ -76,7 +70,7 @@ for (const { entry, list, name, tabsPerRow } of [
       const path = testInfo.outputPath('long.db');
       longBackup(path);
       await restoreBackup(page, path);
-      await openScreen(page, entry);
+      await drawerEntry(page, entry, entry);
     });
 
     test('draws only the rows near the view, each in its place, wherever it is scrolled', async ({

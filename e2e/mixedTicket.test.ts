@@ -3,11 +3,18 @@ import { printOnPaper } from '../src/print/virtualPrinter/escPosInterpreter';
 import type { VirtualPaper } from '../src/print/virtualPrinter/virtualPaper';
 import { openApp } from './support/app';
 import { emulatePrinter, type EmulatedPrinter, test } from './support/bluetoothEmulation';
-import { pressFirstPrint, sheet, sheetButton } from './support/printerSheet';
+import {
+  chooseInSheet,
+  choosePrinter,
+  openPrinterSheet,
+  pressFirstPrint,
+  sheet,
+  sheetButton,
+} from './support/printerSheet';
 import { expect, type Page } from './support/test';
-
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-const printPage = (page: Page) => page.locator('.ion-page.print-page');
+import { printPage, shown } from './support/ui';
+import { expectClosed } from './support/overlays';
+import { setCurrency, type TypedLine, typeLines } from './support/receiptSetUps';
 
 // Each test types a receipt of many lines and prints it twice over the emulated link.
 test.describe.configure({ timeout: 60_000 });
@@ -23,23 +30,11 @@ const LINES = [
 const NAME_CELL = { from: 63, to: 186 };
 
 /** Sets the currency to ₹, types the lines on the home screen and opens the print screen. */
-async function printScreenOf(page: Page, lines: readonly { name: string; price: string }[]): Promise<void> {
+async function printScreenOf(page: Page, lines: readonly TypedLine[]): Promise<void> {
   await openApp(page);
-  await shown(page).getByRole('button', { name: 'Commands' }).click();
-  await page.locator('ion-popover ion-item', { hasText: 'Properties' }).click();
-  const currency = shown(page).getByRole('textbox', { name: 'Currency', exact: true });
-  await expect(currency).toHaveValue('$');
-  await currency.fill('₹');
-  await shown(page).getByRole('button', { name: 'Save' }).click();
+  await setCurrency(page, '₹');
   await expect(page).toHaveURL(/\/$/);
-  const cards = shown(page).locator('.row-informations');
-  for (const [position, line] of lines.entries()) {
-    if (position > 0) await shown(page).getByRole('button', { name: 'Add new item' }).click();
-    // The new line is the last card; the list draws only the cards near the screen.
-    const card = cards.last();
-    await card.getByRole('combobox', { name: 'Name' }).fill(line.name);
-    await card.getByRole('textbox', { name: 'Price' }).fill(line.price);
-  }
+  await typeLines(page, lines);
   await shown(page).getByRole('button', { name: 'Generate' }).click();
   await expect(printPage(page).locator('.receipt-sheet')).toContainText(lines.at(-1)?.name ?? '');
 }
@@ -47,20 +42,11 @@ async function printScreenOf(page: Page, lines: readonly { name: string; price: 
 /** Prints the open print screen's ticket on the emulated printer on 58 mm paper; the bytes it received. */
 async function printOn(page: Page, printer: EmulatedPrinter, ticket: 'text' | 'image'): Promise<Buffer> {
   const before = printer.received().length;
-  await printPage(page).locator('.print-menu .menu-trigger').click();
-  await printPage(page)
-    .getByRole('button', { name: `Print receipt as ${ticket}` })
-    .click();
-  await expect(sheet(page)).toBeVisible();
+  await openPrinterSheet(page, ticket);
   const firstPrint = (await sheetButton(page).innerText()) !== 'Print';
   if (firstPrint) {
-    await sheet(page).locator('ion-select', { hasText: 'Paper size' }).click();
-    await page.locator('ion-select-popover').getByText('58 mm', { exact: true }).click();
-    await sheet(page).locator('ion-select.printer-sheet-printer').click();
-    await page
-      .locator('ion-select-popover')
-      .getByText('Add a Bluetooth LE printer…', { exact: true })
-      .click();
+    await chooseInSheet(page, 'Paper size', '58 mm');
+    await choosePrinter(page, 'Add a Bluetooth LE printer…');
     await expect(sheetButton(page)).toHaveText('Print');
   }
   if (firstPrint) await pressFirstPrint(page);
@@ -78,7 +64,7 @@ async function printOn(page: Page, printer: EmulatedPrinter, ticket: 'text' | 'i
     })
     .toBe(true);
   await page.keyboard.press('Escape');
-  await expect(sheet(page)).toBeHidden();
+  await expectClosed(sheet(page));
   return printer.received().subarray(before);
 }
 

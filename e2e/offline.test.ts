@@ -1,17 +1,12 @@
 import { expect, test, type Page } from './support/test';
 import { openApp } from './support/app';
+import { drawerEntry, saveDraft, shown } from './support/ui';
+import { overlay } from './support/overlays';
 
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-
-async function saveDraft(page: Page, title: string): Promise<void> {
-  await shown(page).getByRole('button', { name: 'Commands' }).click();
-  await page.locator('ion-popover ion-item', { hasText: 'Save as draft' }).click();
-  const dialog = page.locator('ion-modal');
-  await dialog.getByRole('textbox', { name: 'Receipt title' }).fill(title);
-  await dialog.getByRole('button', { name: 'Yes' }).click();
-  await expect(dialog).toBeHidden();
-  // The save runs on after the dialog; a reload before it is stored would lose it.
-  await expect(page.locator('ion-toast.save-confirmation')).toContainText('Receipt saved');
+/** Saves the draft, and waits until it is stored: a reload before that would lose it. */
+async function saveDraftStored(page: Page, title: string): Promise<void> {
+  await saveDraft(page, title);
+  await expect(overlay(page, 'ion-toast.save-confirmation')).toContainText('Receipt saved');
 }
 
 test('after one visit the app starts with the network off and opens its database', async ({
@@ -19,7 +14,7 @@ test('after one visit the app starts with the network off and opens its database
   context,
 }) => {
   await openApp(page);
-  await saveDraft(page, 'Saved online');
+  await saveDraftStored(page, 'Saved online');
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
@@ -44,9 +39,8 @@ test('after one visit the app starts with the network off and opens its database
 
   // The SQLite module and its worker came from the cache: the receipt saved before is listed,
   // and one saved offline joins it.
-  await saveDraft(page, 'Saved offline');
-  await shown(page).getByRole('button', { name: 'Open menu' }).click();
-  await page.locator('ion-menu ion-item', { hasText: 'Saved receipts' }).click();
+  await saveDraftStored(page, 'Saved offline');
+  await drawerEntry(page, 'Saved receipts');
   await expect(page).toHaveURL(/\/receipts$/);
   await expect(shown(page).getByRole('list', { name: 'Saved receipts' }).locator('ion-item h2')).toHaveText([
     'Saved online',

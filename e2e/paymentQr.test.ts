@@ -2,22 +2,20 @@ import { expect, test, type Page } from './support/test';
 import { readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { readQrCode } from '../src/print/qrReading.node';
-import { expectScreen, openApp } from './support/app';
+import { openApp } from './support/app';
+import { command, expectScreen, printMenu, printPage, shown } from './support/ui';
+import { everyOverlay, expectClosed, overlay } from './support/overlays';
+import { chooseInSheet, choosePrinter, openPrinterSheet, paperSheet, sheet } from './support/printerSheet';
 
 const UPI = 'upi://pay?pa=NAME@BANK&am={total}&cu=INR';
 const WEB_LINK = 'https://pay.example.com/shop?amount={total}';
 const PAID_6_75 = 'upi://pay?pa=NAME@BANK&am=6.75&cu=INR';
 
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const card = (page: Page) => shown(page).getByRole('region', { name: 'Payment QR code' });
-const printPage = (page: Page) => page.locator('.ion-page.print-page');
-const sheet = (page: Page) => page.locator('ion-modal.printer-sheet');
-const paperSheet = (page: Page) => page.locator('ion-modal.virtual-paper-sheet');
-const problem = (page: Page) => page.locator('ion-alert.picture-problem');
+const problem = (page: Page) => overlay(page, 'ion-alert.picture-problem');
 
 async function openProperties(page: Page): Promise<void> {
-  await shown(page).getByRole('button', { name: 'Commands' }).click();
-  await page.locator('ion-popover ion-item', { hasText: 'Properties' }).click();
+  await command(page, 'Properties');
   await expect(page).toHaveURL(/\/properties$/);
   // The settings screen closed just before may still be sliding out.
   await expectScreen(page, 'Properties');
@@ -47,19 +45,6 @@ async function setPaymentCode(page: Page, content: string): Promise<void> {
   await expectScreen(page, 'Kestrelon');
 }
 
-async function openPrinterSheet(page: Page, ticket: 'image' | 'text'): Promise<void> {
-  await printPage(page).locator('.print-menu .menu-trigger').click();
-  await printPage(page)
-    .getByRole('button', { name: `Print receipt as ${ticket}` })
-    .click();
-  await expect(sheet(page)).toBeVisible();
-}
-
-async function choose(page: Page, field: string, entry: string): Promise<void> {
-  await sheet(page).locator('ion-select', { hasText: field }).click();
-  await page.locator('ion-select-popover').getByText(entry, { exact: true }).click();
-}
-
 /** Prints on the virtual printer from the open sheet; the paper as the app saves it. */
 async function printedPaper(page: Page): Promise<Uint8Array> {
   await sheet(page).locator('ion-button.printer-button').click();
@@ -69,7 +54,7 @@ async function printedPaper(page: Page): Promise<Uint8Array> {
   const paper = readFileSync(await (await download).path());
   // A tap above the paper closes it, back to the printer sheet.
   await page.mouse.click(200, 40);
-  await expect(paperSheet(page)).toBeHidden();
+  await expectClosed(paperSheet(page));
   return paper;
 }
 
@@ -140,12 +125,9 @@ test('a payment code set on the settings screen shows on the preview and prints 
   expect(caption!.y).toBeGreaterThanOrEqual(box!.y + box!.height);
   expect(caption!.x + caption!.width).toBeCloseTo(box!.x + box!.width, 0);
 
-  await printPage(page).locator('.print-menu .menu-trigger').click();
-  await printPage(page).getByRole('button', { name: 'Print receipt as text' }).click();
-  await sheet(page).locator('ion-select', { hasText: 'Paper size' }).click();
-  await page.locator('ion-select-popover').getByText('58 mm', { exact: true }).click();
-  await sheet(page).locator('ion-select.printer-sheet-printer').click();
-  await page.locator('ion-select-popover').getByText('Virtual printer', { exact: true }).click();
+  await printMenu(page, 'Print receipt as text');
+  await chooseInSheet(page, 'Paper size', '58 mm');
+  await choosePrinter(page, 'Virtual printer');
   await expect(sheet(page)).toContainText('Printer is connected');
   await sheet(page).locator('ion-button.printer-button').click();
   await expect(paperSheet(page).getByRole('img', { name: 'Printed paper' })).toBeVisible();
@@ -181,18 +163,18 @@ test.describe('where no folder can be picked', () => {
         await printPage(page).getByRole('button', { name: 'Image' }).click();
         const picture = readFileSync(await (await download).path());
         expect(readQrCode(picture)).toBe(PAID_6_75);
-        await page.locator('ion-alert.downloaded-dialog').getByRole('button', { name: 'OK' }).click();
-        await expect(page.locator('ion-alert.downloaded-dialog')).toBeHidden();
+        await overlay(page, 'ion-alert.downloaded-dialog').getByRole('button', { name: 'OK' }).click();
+        await expectClosed(overlay(page, 'ion-alert.downloaded-dialog'));
 
         await openPrinterSheet(page, 'image');
-        await choose(page, 'Printer', 'Virtual printer');
+        await chooseInSheet(page, 'Printer', 'Virtual printer');
         await expect(sheet(page)).toContainText('Printer is connected');
         for (const [size, format] of [
           ['58 mm', 'ESC *'],
           ['80 mm', 'GS ( L'],
         ] as const) {
-          await choose(page, 'Paper size', size);
-          await choose(page, 'Image format', format);
+          await chooseInSheet(page, 'Paper size', size);
+          await chooseInSheet(page, 'Image format', format);
           expect(readQrCode(await printedPaper(page)), size).toBe(PAID_6_75);
         }
       });
@@ -228,14 +210,14 @@ test.describe('where no folder can be picked', () => {
 
     for (const ticket of ['image', 'text'] as const) {
       await openPrinterSheet(page, ticket);
-      if (ticket === 'image') await choose(page, 'Printer', 'Virtual printer');
+      if (ticket === 'image') await chooseInSheet(page, 'Printer', 'Virtual printer');
       await expect(sheet(page)).toContainText('Printer is connected');
       await sheet(page).locator('ion-button.printer-button').click();
       await expect(sheet(page).locator('.printer-status-bad', { hasText: reason })).toBeVisible();
       await expect(sheet(page).locator('ion-button.printer-button')).toHaveText('Print');
-      await expect(paperSheet(page)).toBeHidden();
+      await expectClosed(paperSheet(page));
       await page.goBack();
-      await expect(sheet(page)).toBeHidden();
+      await expectClosed(sheet(page));
     }
 
     const pictureActions = [
@@ -245,8 +227,7 @@ test.describe('where no folder can be picked', () => {
       },
       () => printPage(page).getByRole('button', { name: 'Share' }).click(),
       async () => {
-        await printPage(page).locator('.print-menu .menu-trigger').click();
-        await printPage(page).getByRole('button', { name: 'Simple print' }).click();
+        await printMenu(page, 'Simple print');
       },
     ];
     for (const action of pictureActions) {
@@ -254,13 +235,13 @@ test.describe('where no folder can be picked', () => {
       await expect(problem(page).locator('.alert-title')).toHaveText('The receipt picture was not made');
       await expect(problem(page).locator('.alert-message')).toContainText(reason);
       await problem(page).getByRole('button', { name: 'OK' }).click();
-      await expect(problem(page)).toHaveCount(0);
+      await expect(everyOverlay(page, 'ion-alert.picture-problem')).toHaveCount(0);
     }
     expect(await page.evaluate(() => (window as unknown as { counted: object }).counted)).toEqual({
       shared: 0,
       printed: 0,
     });
     expect(downloads).toBe(0);
-    await expect(page.locator('ion-alert.downloaded-dialog')).toHaveCount(0);
+    await expect(everyOverlay(page, 'ion-alert.downloaded-dialog')).toHaveCount(0);
   });
 });

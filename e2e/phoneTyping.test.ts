@@ -1,13 +1,9 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import { openApp } from './support/app';
 import { phoneKeyboard, type PhoneKeyboard } from './support/phoneKeyboard';
+import { drawerEntry, field, itemsScreen, line, nameField, shown, total } from './support/ui';
+import { expectClosed, overlay } from './support/overlays';
 
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-const line = (page: Page, position: number) =>
-  shown(page).getByRole('group', { name: new RegExp(`^Line ${position}(,|$)`) });
-const field = (scope: Locator, name: string) => scope.getByRole('textbox', { name, exact: true });
-const nameField = (scope: Locator) => scope.getByRole('combobox', { name: 'Name', exact: true });
-const total = (page: Page) => shown(page).getByTestId('total');
 const focusedLabel = (page: Page) =>
   page.evaluate(() => {
     const focused = document.activeElement;
@@ -165,7 +161,7 @@ test('a decimal comma reads as the point in every amount field', async ({ page }
   const keyboard = await phoneKeyboard(page);
   await openApp(page);
   const card = line(page, 1);
-  const dialog = page.locator('ion-modal.kestrelon-dialog');
+  const dialog = overlay(page, 'ion-modal.kestrelon-dialog');
   const steps: [string, () => Promise<void>, Locator, string, string][] = [
     ['price', async () => keyboard.tap(field(card, 'Price')), field(card, 'Price'), '4,00', '4.00 $'],
     [
@@ -182,7 +178,7 @@ test('a decimal comma reads as the point in every amount field', async ({ page }
       'line VAT',
       async () => {
         await keyboard.tap(dialog.getByRole('button', { name: 'Submit' }));
-        await expect(dialog).toBeHidden();
+        await expectClosed(dialog);
         await keyboard.tap(card.getByRole('button', { name: 'Show VAT and discount' }));
         await keyboard.tap(field(card, 'VAT'));
       },
@@ -239,11 +235,8 @@ test('a decimal comma reads as the point in every amount field', async ({ page }
   }
 
   await keyboard.hide();
-  await shown(page).getByRole('button', { name: 'Open menu' }).click();
-  await page.locator('ion-menu ion-item', { hasText: 'Items' }).click();
-  const items = page.locator('ion-router-outlet > .ion-page', {
-    has: page.getByRole('button', { name: 'Add item' }),
-  });
+  await drawerEntry(page, 'Items');
+  const items = itemsScreen(page);
   await keyboard.tap(field(items, 'Item'));
   await keyboard.type('Tea');
   await keyboard.tap(field(items, 'Price'));
@@ -260,7 +253,7 @@ test('the quantity dialog opens with its value selected: "3" gives 3, and Enter 
   const keyboard = await phoneKeyboard(page);
   await openApp(page);
   const card = line(page, 1);
-  const dialog = page.locator('ion-modal.kestrelon-dialog');
+  const dialog = overlay(page, 'ion-modal.kestrelon-dialog');
   await keyboard.tap(field(card, 'Price'));
   await keyboard.type('2');
   for (const [typed, submit, quantity] of [
@@ -272,7 +265,7 @@ test('the quantity dialog opens with its value selected: "3" gives 3, and Enter 
     await keyboard.type(typed);
     if (submit === 'tap') await keyboard.tap(dialog.getByRole('button', { name: 'Submit' }));
     else await page.keyboard.press('Enter');
-    await expect(dialog).toBeHidden();
+    await expectClosed(dialog);
     await expect(card.getByRole('button', { name: /^Quantity/ })).toHaveText(quantity);
   }
   await expect(total(page)).toHaveText('24.00 $');

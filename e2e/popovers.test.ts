@@ -1,8 +1,9 @@
 import type { CDPSession } from '@playwright/test';
 import { expect, test, type Page } from './support/test';
 import { openApp } from './support/app';
-
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+import { shown } from './support/ui';
+import { everyOverlay, expectClosed, overlay, selectChoices } from './support/overlays';
+import { sheet } from './support/printerSheet';
 
 /**
  * Holds every animation of the page at its first frame, as a person's quick taps find them: a
@@ -47,16 +48,16 @@ test('a tap outside the printer sheet right after picking a paper size closes th
   const errors = pageErrors(page);
   await openPrinterSheet(page);
   const print = page.locator('.ion-page.print-page');
-  const sheet = page.locator('ion-modal.printer-sheet');
+  const sheet = overlay(page, 'ion-modal.printer-sheet');
 
   const animations = await holdAnimations(page);
   await sheet.locator('ion-select', { hasText: 'Paper size' }).click();
-  await page.locator('ion-select-popover').getByText('58 mm', { exact: true }).click();
+  await selectChoices(page).getByText('58 mm', { exact: true }).click();
   await page.mouse.click(200, 100);
   await releaseAnimations(animations);
 
-  await expect(sheet).toBeHidden();
-  await expect(page.locator('ion-select-popover')).toHaveCount(0);
+  await expectClosed(sheet);
+  await expect(everyOverlay(page, 'ion-select-popover')).toHaveCount(0);
   await print.locator('.print-menu .menu-trigger').click();
   await print.getByRole('button', { name: 'Print receipt as text' }).click();
   await expect(sheet.locator('ion-select', { hasText: 'Paper size' })).toContainText('58 mm');
@@ -69,26 +70,26 @@ test('a tap on the menu button right after a command opens the drawer', async ({
   await expect(shown(page).locator('.row-informations')).toHaveCount(1);
   const animations = await holdAnimations(page);
   await shown(page).getByRole('button', { name: 'Commands' }).click();
-  await page.locator('ion-popover').getByText('Check-All', { exact: true }).click();
+  await overlay(page, 'ion-popover').getByText('Check-All', { exact: true }).click();
   // Ionic hides the screen below an open popover from assistive technology, not from a finger.
   await shown(page).getByRole('button', { name: 'Open menu', includeHidden: true }).click();
   await releaseAnimations(animations);
 
   await expect(page.locator('ion-menu.home-drawer')).toBeVisible();
-  await expect(page.locator('ion-popover')).toBeHidden();
+  await expectClosed(overlay(page, 'ion-popover'));
   // The menu is written into the screen: shown again, it keeps the focus in as before.
-  await expect(page.locator('ion-popover')).not.toHaveClass(/ion-disable-focus-trap/);
+  await expect(everyOverlay(page, 'ion-popover')).not.toHaveClass(/ion-disable-focus-trap/);
   await expect(shown(page).getByRole('checkbox', { name: 'Checked', includeHidden: true })).toBeChecked();
   expect(errors).toEqual([]);
 });
 
 test('a drop-down tapped again while its list still closes opens again', async ({ page }) => {
   await openPrinterSheet(page);
-  const paperSize = page.locator('ion-modal.printer-sheet ion-select', { hasText: 'Paper size' });
+  const paperSize = sheet(page).locator('ion-select', { hasText: 'Paper size' });
 
   const animations = await holdAnimations(page);
   await paperSize.click();
-  await page.locator('ion-select-popover').getByText('58 mm', { exact: true }).click();
+  await selectChoices(page).getByText('58 mm', { exact: true }).click();
   await paperSize.click();
   // The list picked from closes first; the one the second tap opens is presented after it.
   const reopened = page.evaluate(
@@ -104,8 +105,8 @@ test('a drop-down tapped again while its list still closes opens again', async (
   await releaseAnimations(animations);
   await reopened;
 
-  await page.locator('ion-select-popover').getByText('80 mm', { exact: true }).click();
-  await expect(page.locator('ion-select-popover')).toHaveCount(0);
+  await selectChoices(page).getByText('80 mm', { exact: true }).click();
+  await expect(everyOverlay(page, 'ion-select-popover')).toHaveCount(0);
   await expect(paperSize).toContainText('80 mm');
 });
 
@@ -115,13 +116,13 @@ test('the home screen is shown to assistive technology again once a dialog opene
   await openApp(page);
   const animations = await holdAnimations(page);
   await shown(page).getByRole('button', { name: 'Commands' }).click();
-  await page.locator('ion-popover').getByText('Save as draft', { exact: true }).click();
-  const dialog = page.locator('ion-modal.kestrelon-dialog');
+  await overlay(page, 'ion-popover').getByText('Save as draft', { exact: true }).click();
+  const dialog = overlay(page, 'ion-modal.kestrelon-dialog');
   await dialog.getByRole('button', { name: 'No' }).click();
   await releaseAnimations(animations);
 
-  await expect(dialog).toHaveCount(0);
-  await expect(page.locator('ion-popover')).toBeHidden();
+  await expect(everyOverlay(page, 'ion-modal.kestrelon-dialog')).toHaveCount(0);
+  await expectClosed(overlay(page, 'ion-popover'));
   await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden');
   await expect(page.locator('body')).not.toHaveClass(/backdrop-no-scroll/);
   await expect(shown(page).getByRole('combobox', { name: 'Name' })).toBeVisible();

@@ -1,8 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { openApp } from './support/app';
+import { printPage, shown } from './support/ui';
 
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-const printPage = (page: Page) => page.locator('.ion-page.print-page');
 const preview = (page: Page) => printPage(page).locator('.receipt-preview');
 const field = (page: Page, name: string) => shown(page).getByRole('textbox', { name, exact: true });
 

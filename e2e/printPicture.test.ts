@@ -2,13 +2,13 @@ import { expect, test, type Page } from './support/test';
 import { PNG } from 'pngjs';
 import { pdfFacts, type PictureFacts } from '../src/platform/pdfPrint/pdfFacts.node';
 import { openApp } from './support/app';
+import { printPage, shown } from './support/ui';
+import { TEA, typeLines } from './support/receiptSetUps';
 
 // The picture is rendered at 3 device pixels a logical pixel; a screen of the same density shows
 // what it must hold.
 test.use({ deviceScaleFactor: 3 });
 
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-const printPage = (page: Page) => page.locator('.ion-page.print-page');
 const preview = (page: Page) => printPage(page).locator('.receipt-preview');
 const field = (page: Page, name: string) => printPage(page).getByRole('textbox', { name, exact: true });
 
@@ -88,9 +88,7 @@ const PRINT_TIME = new Date('2026-03-07T14:10:00');
 async function printScreen(page: Page): Promise<void> {
   await countPrints(page);
   await openApp(page);
-  const card = shown(page).locator('.row-informations').first();
-  await card.getByRole('combobox', { name: 'Name' }).fill('Tea');
-  await card.getByRole('textbox', { name: 'Price' }).fill('2.5');
+  await typeLines(page, [TEA]);
   await shown(page).getByRole('button', { name: 'Generate' }).click();
   await expect(field(page, 'Title')).toHaveValue('RECEIPT TITLE');
   // The date line shows the time to the second: held still, the preview's screenshot and the

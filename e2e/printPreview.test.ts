@@ -1,9 +1,10 @@
 import type { CDPSession } from '@playwright/test';
-import { expect, test, type Page } from './support/test';
+import { expect, test } from './support/test';
 import playwrightConfig from '../playwright.config';
 import { fitInMargins } from '../src/platform/pdfPrint/a4Picture';
 import { pdfFacts } from '../src/platform/pdfPrint/pdfFacts.node';
 import { openApp } from './support/app';
+import { generate, printPage } from './support/ui';
 
 // Headless Chromium has no print preview: a PDF viewer asking it to print is taken for a bad
 // message and its page is killed, and a page's print() is ignored. A full Chromium whose windows
@@ -13,9 +14,6 @@ test.use({
   headless: false,
   launchOptions: { ...launch, args: [...(launch.args ?? []), '--ozone-platform=headless'] },
 });
-
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-const printPage = (page: Page) => page.locator('.ion-page.print-page');
 
 interface TargetInfo {
   readonly targetId: string;
@@ -61,8 +59,7 @@ test('"Simple print" opens the browser\'s print preview with the one A4 page hol
   let crashed = false;
   page.on('crash', () => (crashed = true));
   await openApp(page);
-  await shown(page).getByRole('button', { name: 'Generate' }).click();
-  await expect(printPage(page).locator('.receipt-sheet')).toContainText('RECEIPT TITLE');
+  await generate(page);
   const area = await printPage(page).locator('.receipt-preview').boundingBox();
 
   await printPage(page).getByRole('button', { name: 'Print', exact: true }).click();

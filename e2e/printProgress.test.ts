@@ -1,24 +1,14 @@
 import { expect, type Page } from './support/test';
-import { pressFirstPrint, sheet, sheetButton } from './support/printerSheet';
-import { openApp } from './support/app';
+import { choosePrinter, openPrinterSheet, pressFirstPrint, sheet, sheetButton } from './support/printerSheet';
 import { emulatePrinter, test } from './support/bluetoothEmulation';
+import { printScreenOf, TEA } from './support/receiptSetUps';
 
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-const printPage = (page: Page) => page.locator('.ion-page.print-page');
 const CUT = Buffer.from([0x1d, 0x56, 0x30]);
 
 async function imageSheet(page: Page): Promise<void> {
-  await openApp(page);
-  const card = shown(page).locator('.row-informations').first();
-  await card.getByRole('combobox', { name: 'Name' }).fill('Tea');
-  await card.getByRole('textbox', { name: 'Price' }).fill('2.5');
-  await shown(page).getByRole('button', { name: 'Generate' }).click();
-  await expect(printPage(page).locator('.receipt-sheet')).toContainText('RECEIPT TITLE');
-  await printPage(page).locator('.print-menu .menu-trigger').click();
-  await printPage(page).getByRole('button', { name: 'Print receipt as image' }).click();
-  await expect(sheet(page)).toBeVisible();
-  await sheet(page).locator('ion-select.printer-sheet-printer').click();
-  await page.locator('ion-select-popover').getByText('Add a Bluetooth LE printer…', { exact: true }).click();
+  await printScreenOf(page, [TEA]);
+  await openPrinterSheet(page, 'image');
+  await choosePrinter(page, 'Add a Bluetooth LE printer…');
   await expect(sheetButton(page)).toHaveText('Print');
 }
 

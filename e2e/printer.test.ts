@@ -1,6 +1,13 @@
 import { expect, type Page } from './support/test';
 import { openApp } from './support/app';
-import { pressFirstPrint, sheet, sheetButton } from './support/printerSheet';
+import {
+  chooseInSheet,
+  choosePrinter,
+  openPrinterSheet,
+  pressFirstPrint,
+  sheet,
+  sheetButton,
+} from './support/printerSheet';
 import {
   emulatePrinter,
   PRINTER_SERVICE,
@@ -11,37 +18,23 @@ import {
 } from './support/bluetoothEmulation';
 import { resumePoints } from '../src/print/resume/resumePoints';
 import { printOnPaper } from '../src/print/virtualPrinter/escPosInterpreter';
+import { shown } from './support/ui';
+import { expectClosed } from './support/overlays';
+import { printScreenOf, TEA } from './support/receiptSetUps';
 
 // The moment of every ticket below, so a text ticket's date line is the same each time.
 const PRINT_TIME = new Date('2026-03-07T14:10:00');
 const ESC_RESET = [0x1b, 0x40];
 const FEED_AND_CUT = [0x0a, 0x0a, 0x0a, 0x0a, 0x0a, 0x1d, 0x56, 0x30];
 
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-const printPage = (page: Page) => page.locator('.ion-page.print-page');
-
 /** The print screen of a receipt with one line: 2 × 2.5 of tea. */
 async function printScreen(page: Page): Promise<void> {
-  await openApp(page);
-  const card = shown(page).locator('.row-informations').first();
-  await card.getByRole('combobox', { name: 'Name' }).fill('Tea');
-  await card.getByRole('textbox', { name: 'Price' }).fill('2.5');
-  await shown(page).getByRole('button', { name: 'Generate' }).click();
-  await expect(printPage(page).locator('.receipt-sheet')).toContainText('RECEIPT TITLE');
+  await printScreenOf(page, [TEA]);
   await page.clock.setFixedTime(PRINT_TIME);
 }
 
-async function openSheet(page: Page, ticket: 'text' | 'image'): Promise<void> {
-  await printPage(page).locator('.print-menu .menu-trigger').click();
-  await printPage(page)
-    .getByRole('button', { name: `Print receipt as ${ticket}` })
-    .click();
-  await expect(sheet(page)).toBeVisible();
-}
-
-async function choosePrinter(page: Page, name: string): Promise<void> {
-  await sheet(page).locator('ion-select.printer-sheet-printer').click();
-  await page.locator('ion-select-popover').getByText(name, { exact: true }).click();
+async function connectPrinter(page: Page, name: string): Promise<void> {
+  await choosePrinter(page, name);
   await expect(sheet(page)).toContainText('Printer is connected');
   await expect(sheetButton(page)).toHaveText('Print');
 }
@@ -54,7 +47,7 @@ async function printTicket(page: Page): Promise<void> {
 
 /** The ticket as the serial printer got it: Web Serial takes it in one write, as it was composed. */
 async function ticketOverSerial(page: Page, serial: SerialPrinter): Promise<Buffer> {
-  await choosePrinter(page, 'Bluetooth serial printer 1');
+  await connectPrinter(page, 'Bluetooth serial printer 1');
   await printTicket(page);
   const writes = await serial.writes();
   expect(writes).toHaveLength(1);
@@ -96,12 +89,12 @@ test.describe('printing on an emulated BLE printer', () => {
       const serial = await standInSerialPrinter(page);
       const printer = await emulatePrinter(page, { properties, maxWrite });
       await printScreen(page);
-      await openSheet(page, ticket);
+      await openPrinterSheet(page, ticket);
       const expected = await ticketOverSerial(page, serial);
       expect([...expected.subarray(0, 2)]).toEqual(ESC_RESET);
       expect([...expected.subarray(-FEED_AND_CUT.length)]).toEqual(FEED_AND_CUT);
 
-      await choosePrinter(page, 'Add a Bluetooth LE printer…');
+      await connectPrinter(page, 'Add a Bluetooth LE printer…');
       await printTicket(page);
 
       await expectReceived(printer, expected);
@@ -114,7 +107,7 @@ test.describe('printing on an emulated BLE printer', () => {
 test('the sheet shows the link state, and Connect while nothing is connected', async ({ page }) => {
   await emulatePrinter(page, { state: 'absent' });
   await printScreen(page);
-  await openSheet(page, 'text');
+  await openPrinterSheet(page, 'text');
 
   await expect(sheet(page).locator('.printer-status')).toHaveText(
     ['Bluetooth is not enabled', 'Printer is not connected'].join(''),
@@ -131,8 +124,8 @@ test('a ticket that cannot be made ends the wait with its cause, and nothing is 
   // A control character would be a command to the printer: no picture stands in for it.
   await card.getByRole('combobox', { name: 'Name' }).fill('Tea \u001b');
   await shown(page).getByRole('button', { name: 'Generate' }).click();
-  await openSheet(page, 'text');
-  await choosePrinter(page, 'Add a Bluetooth LE printer…');
+  await openPrinterSheet(page, 'text');
+  await connectPrinter(page, 'Add a Bluetooth LE printer…');
 
   await pressFirstPrint(page);
   await expect(sheet(page)).toContainText('cannot be printed as text');
@@ -146,8 +139,8 @@ test('a printer switched off in the middle of a ticket shows that printing faile
 }) => {
   const printer = await emulatePrinter(page);
   await printScreen(page);
-  await openSheet(page, 'image');
-  await choosePrinter(page, 'Add a Bluetooth LE printer…');
+  await openPrinterSheet(page, 'image');
+  await connectPrinter(page, 'Add a Bluetooth LE printer…');
   printer.after(10, 'switchOff');
 
   await pressFirstPrint(page);
@@ -163,15 +156,15 @@ test('a printer lost while the sheet is open shows Connect, and choosing it agai
 }) => {
   const printer = await emulatePrinter(page);
   await printScreen(page);
-  await openSheet(page, 'text');
-  await choosePrinter(page, 'Add a Bluetooth LE printer…');
+  await openPrinterSheet(page, 'text');
+  await connectPrinter(page, 'Add a Bluetooth LE printer…');
 
   await printer.switchOff();
   await expect(sheet(page)).toContainText('Printer is not connected');
   await expect(sheetButton(page)).toHaveText('Connect');
 
   printer.switchOn();
-  await choosePrinter(page, printer.name);
+  await connectPrinter(page, printer.name);
   await printTicket(page);
   await expect.poll(() => printer.received().subarray(-3).toString('hex')).toBe('1d5630');
 });
@@ -182,9 +175,9 @@ test('a printer that dropped the link in the middle of a ticket goes on after on
   const serial = await standInSerialPrinter(page);
   const printer = await emulatePrinter(page);
   await printScreen(page);
-  await openSheet(page, 'image');
+  await openPrinterSheet(page, 'image');
   const expected = await ticketOverSerial(page, serial);
-  await choosePrinter(page, 'Add a Bluetooth LE printer…');
+  await connectPrinter(page, 'Add a Bluetooth LE printer…');
   printer.after(10, 'dropLink');
 
   await pressFirstPrint(page);
@@ -229,14 +222,14 @@ test('after a reload the saved BLE printer is shown by its name, and Connect con
   });
   const printer = await emulatePrinter(page);
   await printScreen(page);
-  await openSheet(page, 'text');
-  await choosePrinter(page, 'Add a Bluetooth LE printer…');
+  await openPrinterSheet(page, 'text');
+  await connectPrinter(page, 'Add a Bluetooth LE printer…');
 
   await page.reload();
   await printer.restore();
   await page.clock.runFor(4000);
   await shown(page).getByRole('button', { name: 'Generate' }).click();
-  await openSheet(page, 'text');
+  await openPrinterSheet(page, 'text');
   // Listed by the browser without its name, or not at all in stock Chrome: the app kept the name.
   await expect(sheet(page).locator('ion-select.printer-sheet-printer .select-text')).toHaveText(printer.name);
   await sheetButton(page).click();
@@ -260,17 +253,16 @@ test('the paper size and image format chosen stay when the sheet is closed and o
 }) => {
   await emulatePrinter(page);
   await printScreen(page);
-  await openSheet(page, 'text');
+  await openPrinterSheet(page, 'text');
   for (const [field, entry] of [
     ['Paper size', '58 mm'],
     ['Image format', 'GS v 0'],
   ] as const) {
-    await sheet(page).locator('ion-select', { hasText: field }).click();
-    await page.locator('ion-select-popover').getByText(entry, { exact: true }).click();
+    await chooseInSheet(page, field, entry);
   }
   await page.mouse.click(200, 100);
-  await expect(sheet(page)).toBeHidden();
+  await expectClosed(sheet(page));
 
-  await openSheet(page, 'image');
+  await openPrinterSheet(page, 'image');
   await expect(sheet(page).locator('ion-select .select-text')).toHaveText(['', '58 mm', 'GS v 0']);
 });

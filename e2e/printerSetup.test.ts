@@ -7,13 +7,13 @@ import { pngOf } from '../src/print/ticketFixtures.node';
 import { inkBox, rowsOfText } from '../src/print/virtualPrinter/paperReading.node';
 import type { VirtualPaper } from '../src/print/virtualPrinter/virtualPaper';
 import { animationsEnded, openApp } from './support/app';
+import { command, printPage, shown, uploadLogo } from './support/ui';
+import { everyOverlay, expectClosed, overlay } from './support/overlays';
+import { choosePrinter, openPrinterSheet, paperSheet, sheet } from './support/printerSheet';
+import { typeLines } from './support/receiptSetUps';
 
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-const printPage = (page: Page) => page.locator('.ion-page.print-page');
-const sheet = (page: Page) => page.locator('ion-modal.printer-sheet');
-const paperSheet = (page: Page) => page.locator('ion-modal.virtual-paper-sheet');
-const questions = (page: Page) => page.locator('ion-modal.test-page-questions');
-const offer = (page: Page) => page.locator('ion-alert.test-page-offer');
+const questions = (page: Page) => overlay(page, 'ion-modal.test-page-questions');
+const offer = (page: Page) => overlay(page, 'ion-alert.test-page-offer');
 // Black at both sides, white in the middle: where the logo lies on the paper shows.
 const LOGO = Buffer.from(pngOf(['#..#', '#..#', '#..#', '#..#']));
 const CUT_RED = [0xc0, 0x30, 0x30];
@@ -41,21 +41,15 @@ async function savedPaper(page: Page, keepAs: string): Promise<VirtualPaper> {
 async function closePaper(page: Page): Promise<void> {
   await animationsEnded(page);
   await page.mouse.click(200, 40);
-  await expect(paperSheet(page)).toBeHidden();
+  await expectClosed(paperSheet(page));
 }
 
 /** The receipt settings: the title "Café ½ €", Windows-1252 characters and a logo. */
 async function receiptSettings(page: Page): Promise<void> {
-  await shown(page).getByRole('button', { name: 'Commands' }).click();
-  await page.locator('ion-popover ion-item', { hasText: 'Properties' }).click();
+  await command(page, 'Properties');
   const title = shown(page).getByRole('textbox', { name: 'the default receipt title' });
   await expect(title).toHaveValue('RECEIPT TITLE');
-  const chooser = page.waitForEvent('filechooser');
-  await shown(page)
-    .getByRole('region', { name: 'Logo' })
-    .getByRole('button', { name: 'Upload your logo' })
-    .click();
-  await (await chooser).setFiles({ name: 'shop.png', mimeType: 'image/png', buffer: LOGO });
+  await uploadLogo(page, { name: 'shop.png', mimeType: 'image/png', buffer: LOGO });
   await title.fill('Café ½ €');
   await shown(page).locator('ion-select', { hasText: 'Printer characters' }).click();
   await page.getByRole('radio', { name: 'Western European (Windows-1252)', exact: true }).click();
@@ -64,16 +58,11 @@ async function receiptSettings(page: Page): Promise<void> {
 }
 
 async function openSheetOn(page: Page, printer: string): Promise<void> {
-  const card = shown(page).locator('.row-informations').first();
-  await card.getByRole('combobox', { name: 'Name' }).fill('Tea');
-  await card.getByRole('textbox', { name: 'Price' }).fill('1.5');
+  await typeLines(page, [{ name: 'Tea', price: '1.5' }]);
   await shown(page).getByRole('button', { name: 'Generate' }).click();
   await expect(printPage(page).locator('.receipt-sheet')).toContainText('Tea');
-  await printPage(page).locator('.print-menu .menu-trigger').click();
-  await printPage(page).getByRole('button', { name: 'Print receipt as text' }).click();
-  await expect(sheet(page)).toBeVisible();
-  await sheet(page).locator('ion-select.printer-sheet-printer').click();
-  await page.locator('ion-select-popover').getByText(printer, { exact: true }).click();
+  await openPrinterSheet(page, 'text');
+  await choosePrinter(page, printer);
   await expect(sheet(page)).toContainText('Printer is connected');
 }
 
@@ -89,7 +78,7 @@ async function answer(page: Page, answers: TestPageAnswers): Promise<void> {
   }
   await dialog.getByLabel(answers.cut ? 'Yes' : 'No', { exact: true }).check();
   await dialog.getByRole('button', { name: 'Use these answers' }).click();
-  await expect(dialog).toBeHidden();
+  await expectClosed(dialog);
 }
 
 for (const { kind, name, dots, answers, profile } of [
@@ -151,7 +140,7 @@ for (const { kind, name, dots, answers, profile } of [
     await sheet(page).locator('ion-button.printer-button').click();
     const receipt = await savedPaper(page, testInfo.outputPath(`receipt-${kind}.png`));
     await expect(paperSheet(page).locator('.virtual-paper-unknown')).toHaveCount(0);
-    await expect(offer(page)).toHaveCount(0);
+    await expect(everyOverlay(page, 'ion-alert.test-page-offer')).toHaveCount(0);
     // The logo as wide as the head and as tall, white in the middle; the title under it.
     expect(inkBox({ ...receipt, height: dots, dots: receipt.dots.subarray(0, dots * dots) })).toEqual({
       x: 0,
@@ -172,12 +161,12 @@ test('the offer closed without an answer prints nothing, and is not made again',
   await sheet(page).locator('ion-button.printer-button').click();
   await expect(offer(page)).toBeVisible();
   await page.keyboard.press('Escape');
-  await expect(offer(page)).toBeHidden();
-  await expect(paperSheet(page)).toBeHidden();
+  await expectClosed(offer(page));
+  await expectClosed(paperSheet(page));
 
   await sheet(page).locator('ion-button.printer-button').click();
   await expect(paperSheet(page)).toContainText('Virtual 58 mm clone');
-  await expect(offer(page)).toHaveCount(0);
+  await expect(everyOverlay(page, 'ion-alert.test-page-offer')).toHaveCount(0);
 });
 
 test('the faithful virtual printer prints at once, and sets up from "Print test page"', async ({
@@ -187,7 +176,7 @@ test('the faithful virtual printer prints at once, and sets up from "Print test 
   await openSheetOn(page, 'Virtual printer');
   await sheet(page).locator('ion-button.printer-button').click();
   await savedPaper(page, testInfo.outputPath('receipt-faithful.png'));
-  await expect(offer(page)).toHaveCount(0);
+  await expect(everyOverlay(page, 'ion-alert.test-page-offer')).toHaveCount(0);
   await closePaper(page);
 
   await sheet(page).getByRole('button', { name: 'Print test page' }).click();

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from './support/test';
-import { expectPrintScreen, expectScreen, openApp } from './support/app';
+import { openApp } from './support/app';
 import { phoneKeyboard } from './support/phoneKeyboard';
+import { command, expectPrintScreen, expectScreen, shown, uploadLogo } from './support/ui';
 
 // A 2 x 1 PNG, red then blue.
 const PNG = Buffer.from(
@@ -8,24 +9,16 @@ const PNG = Buffer.from(
   'base64',
 );
 
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const section = (page: Page, title: string) => shown(page).getByRole('region', { name: title });
 const field = (page: Page, name: string) => shown(page).getByRole('textbox', { name });
 
 async function openProperties(page: Page): Promise<Page> {
-  await shown(page).getByRole('button', { name: 'Commands' }).click();
-  await page.locator('ion-popover ion-item', { hasText: 'Properties' }).click();
+  await command(page, 'Properties');
   await expect(page).toHaveURL(/\/properties$/);
   // The settings screen closed just before may still be sliding out.
   await expectScreen(page, 'Properties');
   await expect(field(page, 'Currency')).toHaveValue('$');
   return page;
-}
-
-async function chooseFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
-  const chooser = page.waitForEvent('filechooser');
-  await section(page, 'Logo').getByRole('button', { name: 'Upload your logo' }).click();
-  await (await chooser).setFiles(file);
 }
 
 const pressed = (row: Locator) => row.getByRole('button', { pressed: true });
@@ -119,7 +112,7 @@ test('a chosen logo is stored at once and shown; another file is refused; delete
 }) => {
   await openApp(page);
   await openProperties(page);
-  await chooseFile(page, { name: 'shop.png', mimeType: 'image/png', buffer: PNG });
+  await uploadLogo(page, { name: 'shop.png', mimeType: 'image/png', buffer: PNG });
   await expect(page.getByText('Logo uploaded successufuly !')).toBeVisible();
   const logo = section(page, 'Logo').getByRole('img', { name: 'Logo', exact: true });
   await expect(logo).toHaveJSProperty('naturalWidth', 2);
@@ -130,7 +123,7 @@ test('a chosen logo is stored at once and shown; another file is refused; delete
   await expect(logo).toHaveJSProperty('naturalWidth', 2);
 
   // Another file is refused when chosen, with the reason, and the logo stays.
-  await chooseFile(page, { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
+  await uploadLogo(page, { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
   await expect(
     page.getByText('This file cannot be the logo: the file is not a picture the browser can decode.'),
   ).toBeVisible();
@@ -146,7 +139,7 @@ test('a chosen logo is stored at once and shown; another file is refused; delete
 test('a logo chosen on the settings screen is printed on the preview', async ({ page }) => {
   await openApp(page);
   await openProperties(page);
-  await chooseFile(page, { name: 'shop.png', mimeType: 'image/png', buffer: PNG });
+  await uploadLogo(page, { name: 'shop.png', mimeType: 'image/png', buffer: PNG });
   await expect(section(page, 'Logo').getByRole('img', { name: 'Logo', exact: true })).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/\/$/);
@@ -202,8 +195,7 @@ test('the settings typed with the phone keyboard up stay in view and are saved',
   await shown(page).getByRole('button', { name: 'Save' }).click();
   await expect(page).toHaveURL(/\/$/);
   await expect(shown(page).getByTestId('total')).toHaveText('0.00 €');
-  await shown(page).getByRole('button', { name: 'Commands' }).click();
-  await page.locator('ion-popover ion-item', { hasText: 'Properties' }).click();
+  await command(page, 'Properties');
   await expectScreen(page, 'Properties');
   await expect(field(page, 'Currency')).toHaveValue('€');
   await expect(field(page, 'the default receipt footer')).toHaveValue('THANK YOU - see you');

@@ -4,15 +4,14 @@ import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { devices, type CDPSession } from '@playwright/test';
 import { expect, expectNoPageErrors, test, watchPageErrors, type Page } from './support/test';
-import { expectScreen, openApp } from './support/app';
+import { openApp } from './support/app';
 import { restoreBackup, writeBackup } from './support/restoreBackup';
 import { APP_PORT, appUrl } from './support/servers';
+import { drawerEntry, expectScreen, printPage, shown } from './support/ui';
+import { expectClosed, overlay } from './support/overlays';
+import { chooseInSheet, openPrinterSheet, paperSheet, sheet } from './support/printerSheet';
 
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-const printPage = (page: Page) => page.locator('.ion-page.print-page');
-const sheet = (page: Page) => page.locator('ion-modal.printer-sheet');
-const paperSheet = (page: Page) => page.locator('ion-modal.virtual-paper-sheet');
-const downloaded = (page: Page) => page.locator('ion-alert.downloaded-dialog');
+const downloaded = (page: Page) => overlay(page, 'ion-alert.downloaded-dialog');
 
 // Files go to the browser's downloads, where the test reads them.
 const noFolderPicker = (page: Page) =>
@@ -34,9 +33,7 @@ async function printScreenOf(page: Page, lines: number): Promise<void> {
   );
   await openApp(page);
   await restoreBackup(page, backup);
-  await shown(page).getByRole('button', { name: 'Open menu' }).click();
-  await page.locator('ion-menu ion-item', { hasText: 'Saved receipts' }).click();
-  await expectScreen(page, 'Saved receipts');
+  await drawerEntry(page, 'Saved receipts', 'Saved receipts');
   await shown(page).getByRole('list', { name: 'Saved receipts' }).locator('ion-item').first().click();
   await expect(printPage(page).locator('.table-line')).toHaveCount(lines);
   // The date line to the second, held still, so that pictures taken apart are alike.
@@ -50,23 +47,16 @@ async function exportedPicture(page: Page): Promise<Buffer> {
   await printPage(page).getByRole('button', { name: 'Image' }).click();
   const file = readFileSync(await (await download).path());
   await downloaded(page).getByRole('button', { name: 'OK' }).click();
-  await expect(downloaded(page)).toBeHidden();
+  await expectClosed(downloaded(page));
   // The menu and the dialog each kept a history entry of their own, which closing them pops.
   await page.waitForFunction(() => !(history.state && 'kestrelon-overlay' in history.state));
   return file;
 }
 
-async function openPrinterSheet(page: Page): Promise<void> {
-  await printPage(page).locator('.print-menu .menu-trigger').click();
-  await printPage(page).getByRole('button', { name: 'Print receipt as image' }).click();
-  await expect(sheet(page)).toBeVisible();
-  await choose(page, 'Printer', 'Virtual printer');
+async function imageSheetOnVirtualPrinter(page: Page): Promise<void> {
+  await openPrinterSheet(page, 'image');
+  await chooseInSheet(page, 'Printer', 'Virtual printer');
   await expect(sheet(page)).toContainText('Printer is connected');
-}
-
-async function choose(page: Page, field: string, entry: string): Promise<void> {
-  await sheet(page).locator('ion-select', { hasText: field }).click();
-  await page.locator('ion-select-popover').getByText(entry, { exact: true }).click();
 }
 
 /** Prints on the virtual printer from the open sheet; the paper as the app saves it. */
@@ -77,7 +67,7 @@ async function printedPaper(page: Page): Promise<PNG> {
   await paperSheet(page).getByRole('button', { name: 'Save as PNG' }).click();
   const paper = PNG.sync.read(readFileSync(await (await download).path()));
   await page.mouse.click(200, 40);
-  await expect(paperSheet(page)).toBeHidden();
+  await expectClosed(paperSheet(page));
   return paper;
 }
 
@@ -197,15 +187,15 @@ test('an image ticket longer than a ticket may print is refused before any pictu
   test.setTimeout(60_000);
   await countPainting(page);
   await printScreenOf(page, 1000);
-  await openPrinterSheet(page);
-  await choose(page, 'Paper size', '58 mm');
+  await imageSheetOnVirtualPrinter(page);
+  await chooseInSheet(page, 'Paper size', '58 mm');
   await sheet(page).locator('ion-button.printer-button').click();
   await expect(sheet(page)).toContainText(
     "The picture of the receipt cannot be printed: scaled to the paper's width of 384 dots the picture is",
   );
   await expect(sheet(page)).toContainText(/is [\d,]+ dot rows long, over the 20,000 a ticket may print/);
   expect(await painted(page)).toBe(0);
-  await expect(paperSheet(page)).toBeHidden();
+  await expectClosed(paperSheet(page));
 });
 
 test('a picture taller than a canvas may be is exported whole at three pixels a point', async ({ page }) => {
@@ -238,15 +228,15 @@ test('the rule above TOTAL reaches the paper of an image ticket at 58 and 80 mm'
   test.setTimeout(90_000);
   await countPainting(page);
   await printScreenOf(page, 3);
-  await openPrinterSheet(page);
+  await imageSheetOnVirtualPrinter(page);
   for (const [size, format] of [
     ['58 mm', 'ESC *'],
     ['58 mm', 'GS v 0'],
     ['80 mm', 'GS ( L'],
     ['80 mm', 'ESC *'],
   ] as const) {
-    await choose(page, 'Paper size', size);
-    await choose(page, 'Image format', format);
+    await chooseInSheet(page, 'Paper size', size);
+    await chooseInSheet(page, 'Image format', format);
     const rows = darkRows(await printedPaper(page));
     // The rule spans the table, the receipt's width but its 20 px margins: a row dark across
     // nearly all of that is the rule, as no row of text is.

@@ -1,26 +1,18 @@
 import { expect, test, type Page } from './support/test';
-import { expectScreen, openApp } from './support/app';
+import { openApp } from './support/app';
+import { command, drawerEntry, expectScreen, saveDraft, shown } from './support/ui';
+import { overlay } from './support/overlays';
 
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const entries = (page: Page) => shown(page).getByRole('list', { name: 'Saved receipts' }).locator('ion-item');
 
 async function openReceipts(page: Page): Promise<void> {
-  await shown(page).getByRole('button', { name: 'Open menu' }).click();
-  await page.locator('ion-menu ion-item', { hasText: 'Saved receipts' }).click();
+  await drawerEntry(page, 'Saved receipts');
   await expect(page).toHaveURL(/\/receipts$/);
   await expectScreen(page, 'Saved receipts');
   await expect(shown(page).locator('ion-title')).toHaveText('Saved receipts');
 }
 
 /** Saves the receipt on the home screen as a draft under `title`. */
-async function saveDraft(page: Page, title: string): Promise<void> {
-  await shown(page).getByRole('button', { name: 'Commands' }).click();
-  await page.locator('ion-popover ion-item', { hasText: 'Save as draft' }).click();
-  const dialog = page.locator('ion-modal');
-  await dialog.getByRole('textbox', { name: 'Receipt title' }).fill(title);
-  await dialog.getByRole('button', { name: 'Yes' }).click();
-  await expect(dialog).toBeHidden();
-}
 
 test('with no saved receipt the list is empty', async ({ page }) => {
   await openApp(page);
@@ -60,8 +52,7 @@ test('a receipt reopened shows on the print screen, and back leads home with its
     await names.nth(index).fill(name);
   }
   await saveDraft(page, 'Monday');
-  await shown(page).getByRole('button', { name: 'Commands' }).click();
-  await page.locator('ion-popover ion-item', { hasText: 'New' }).click();
+  await command(page, 'New');
   await expect(names).toHaveCount(1);
 
   await openReceipts(page);
@@ -83,7 +74,7 @@ test('saved receipts opened again after a receipt was reopened list every stored
   await openApp(page);
   await shown(page).getByRole('combobox', { name: 'Name' }).fill('Tea');
   await saveDraft(page, 'Monday');
-  await expect(page.locator('ion-toast.save-confirmation')).toContainText('Receipt saved');
+  await expect(overlay(page, 'ion-toast.save-confirmation')).toContainText('Receipt saved');
   await openReceipts(page);
   await expect(entries(page)).toHaveText([/^Monday/]);
   await entries(page).first().locator('.saved-receipt-open').click();
@@ -92,7 +83,7 @@ test('saved receipts opened again after a receipt was reopened list every stored
   await expect(page).toHaveURL(/\/$/);
 
   await saveDraft(page, 'Tuesday');
-  await expect(page.locator('ion-toast.save-confirmation')).toContainText('Receipt saved');
+  await expect(overlay(page, 'ion-toast.save-confirmation')).toContainText('Receipt saved');
   await openReceipts(page);
   await expect(entries(page)).toHaveText([/^Monday/, /^Tuesday/]);
 });

@@ -1,7 +1,6 @@
-import { expect, test, type Page } from './support/test';
-import { expectScreen, openApp } from './support/app';
-
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+import { expect, test } from './support/test';
+import { openApp } from './support/app';
+import { drawerEntry, expectScreen, shown } from './support/ui';
 
 // A first visit on a poor connection: the home screen came, a screen's code did not.
 test('a screen whose code could not be downloaded says so and offers a reload, and the app stays', async ({
@@ -13,10 +12,7 @@ test('a screen whose code could not be downloaded says so and offers a reload, a
   );
   await openApp(page);
   await shown(page).getByRole('combobox', { name: 'Name' }).fill('Tea');
-  await shown(page).getByRole('button', { name: 'Open menu' }).click();
-  await page.locator('ion-menu ion-item', { hasText: 'Items' }).click();
-
-  await expectScreen(page, 'Items');
+  await drawerEntry(page, 'Items', 'Items');
   await expect(shown(page).getByRole('alert')).toHaveText(
     'This screen could not be downloaded. Check the connection, then reload Kestrelon: the receipt you are writing is kept.',
   );
@@ -24,9 +20,7 @@ test('a screen whose code could not be downloaded says so and offers a reload, a
   await expectScreen(page, 'Kestrelon');
   await expect(shown(page).getByRole('combobox', { name: 'Name' })).toHaveValue('Tea');
 
-  await shown(page).getByRole('button', { name: 'Open menu' }).click();
-  await page.locator('ion-menu ion-item', { hasText: 'Items' }).click();
-  await expectScreen(page, 'Items');
+  await drawerEntry(page, 'Items', 'Items');
   cut = false;
   await shown(page).getByRole('button', { name: 'Reload' }).click();
 
@@ -35,9 +29,7 @@ test('a screen whose code could not be downloaded says so and offers a reload, a
   await expect(page.locator('#splash')).toHaveCount(0);
   await expectScreen(page, 'Kestrelon');
   await expect(shown(page).getByRole('combobox', { name: 'Name' })).toHaveValue('Tea');
-  await shown(page).getByRole('button', { name: 'Open menu' }).click();
-  await page.locator('ion-menu ion-item', { hasText: 'Items' }).click();
-  await expectScreen(page, 'Items');
+  await drawerEntry(page, 'Items', 'Items');
   await expect(shown(page).getByRole('list', { name: 'Saved items' })).toBeAttached();
   await expect(page.getByText('could not be downloaded')).toHaveCount(0);
 });

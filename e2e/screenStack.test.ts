@@ -1,30 +1,10 @@
 import { expect, test, type Page } from './support/test';
-import { expectPrintScreen, expectScreen, openApp } from './support/app';
+import { openApp } from './support/app';
+import { command, drawerEntry, expectPrintScreen, expectScreen, saveDraft, shown } from './support/ui';
 
 const outlet = (page: Page) => page.locator('ion-router-outlet > .ion-page');
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const receipts = (page: Page) =>
   shown(page).getByRole('list', { name: 'Saved receipts' }).locator('ion-item');
-
-async function drawer(page: Page, entry: string, title: string): Promise<void> {
-  await shown(page).getByRole('button', { name: 'Open menu' }).click();
-  await page.locator('ion-menu ion-item', { hasText: entry }).click();
-  await expectScreen(page, title);
-}
-
-async function command(page: Page, label: string): Promise<void> {
-  await shown(page).getByRole('button', { name: 'Commands' }).click();
-  await page.locator('ion-popover ion-item', { hasText: label }).click();
-  await expect(page.locator('ion-popover')).toBeHidden();
-}
-
-async function saveDraft(page: Page, title: string): Promise<void> {
-  await command(page, 'Save as draft');
-  const dialog = page.locator('ion-modal');
-  await dialog.getByRole('textbox', { name: 'Receipt title' }).fill(title);
-  await dialog.getByRole('button', { name: 'Yes' }).click();
-  await expect(dialog).toBeHidden();
-}
 
 async function backHome(page: Page): Promise<void> {
   await page.goBack();
@@ -34,8 +14,8 @@ async function backHome(page: Page): Promise<void> {
 }
 
 const openings: Array<{ screen: string; open: (page: Page) => Promise<void> }> = [
-  { screen: 'saved items', open: (page) => drawer(page, 'Items', 'Items') },
-  { screen: 'saved receipts', open: (page) => drawer(page, 'Saved receipts', 'Saved receipts') },
+  { screen: 'saved items', open: (page) => drawerEntry(page, 'Items', 'Items') },
+  { screen: 'saved receipts', open: (page) => drawerEntry(page, 'Saved receipts', 'Saved receipts') },
   {
     screen: 'receipt settings',
     open: async (page) => {
@@ -71,7 +51,7 @@ test('a saved receipt opens on every visit to the list, and the replaced list le
   await openApp(page);
   await saveDraft(page, 'Monday');
   for (let visit = 0; visit < 2; visit += 1) {
-    await drawer(page, 'Saved receipts', 'Saved receipts');
+    await drawerEntry(page, 'Saved receipts', 'Saved receipts');
     await receipts(page).first().click();
     await expect(page).toHaveURL(/\/print$/);
     await expect(shown(page).locator('.receipt-table')).toBeVisible();
@@ -84,12 +64,12 @@ test('a saved receipt opens on every visit to the list, and the replaced list le
 test('a receipt saved after one was reopened is listed at the next opening', async ({ page }) => {
   await openApp(page);
   await saveDraft(page, 'Monday');
-  await drawer(page, 'Saved receipts', 'Saved receipts');
+  await drawerEntry(page, 'Saved receipts', 'Saved receipts');
   await receipts(page).first().click();
   await expect(page).toHaveURL(/\/print$/);
   await backHome(page);
 
   await saveDraft(page, 'Tuesday');
-  await drawer(page, 'Saved receipts', 'Saved receipts');
+  await drawerEntry(page, 'Saved receipts', 'Saved receipts');
   await expect(receipts(page)).toHaveText([/^Monday/, /^Tuesday/]);
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { LAUNCH, openApp } from './support/app';
+import { command, shown } from './support/ui';
 
 /**
  * Launches the app on a frozen clock and gives the time since launch at which it froze: freezing
@@ -79,20 +80,12 @@ test('the app always starts on the home screen', async ({ page }) => {
   await expect(page).toHaveURL(/\/$/);
 });
 
-/** Opens the settings screen through the home screen's commands menu. */
-async function openProperties(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Commands' }).click();
-  await page.locator('ion-popover').getByText('Properties', { exact: true }).click();
-}
-
 test('a screen opened again is built afresh, and back returns to the home screen', async ({ page }) => {
   await openApp(page);
   // Ionic keeps a closed page hidden in the DOM for a while; only the shown one counts.
-  const properties = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)', {
-    hasText: 'Properties',
-  });
+  const properties = shown(page).filter({ hasText: 'Properties' });
 
-  await openProperties(page);
+  await command(page, 'Properties');
   await expect(page).toHaveURL(/\/properties$/);
   await expect(properties).toBeVisible();
   await properties.evaluate((element) => element.setAttribute('data-seen', 'yes'));
@@ -101,7 +94,7 @@ test('a screen opened again is built afresh, and back returns to the home screen
   await expect(page).toHaveURL(/\/$/);
   await expect(properties).toHaveCount(0);
 
-  await openProperties(page);
+  await command(page, 'Properties');
   await expect(properties).toBeVisible();
   await expect(properties).not.toHaveAttribute('data-seen');
 });

@@ -1,23 +1,15 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expectScreen, openApp } from './support/app';
+import { openApp } from './support/app';
 import { writeBackup } from './support/restoreBackup';
 import { expect, test, type Locator, type Page } from './support/test';
+import { command, drawerEntry, expectScreen, saveDraft, shown } from './support/ui';
+import { everyOverlay, expectClosed, overlay } from './support/overlays';
 
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const card = (page: Page) => shown(page).locator('.row-informations').first();
 const name = (scope: Locator) => scope.getByRole('combobox', { name: 'Name', exact: true, disabled: false });
-const alert = (page: Page, kind: string) => page.locator(`ion-alert.${kind}`);
-
-async function saveReceipt(page: Page, title: string): Promise<void> {
-  await shown(page).getByRole('button', { name: 'Commands' }).click();
-  await page.locator('ion-popover').getByText('Save as draft', { exact: true }).click();
-  const dialog = page.locator('ion-modal.kestrelon-dialog');
-  await dialog.getByRole('textbox', { name: 'Receipt title' }).fill(title);
-  await dialog.getByRole('button', { name: 'Yes' }).click();
-  await expect(dialog).toBeHidden();
-}
+const alert = (page: Page, kind: string) => overlay(page, `ion-alert.${kind}`);
 
 /**
  * Has Chromium delete the site's Origin Private File System and IndexedDB, as it did on a full
@@ -74,8 +66,8 @@ test('once the browser has deleted the data, saves and a restore say they failed
 }) => {
   await openApp(page);
   await name(card(page)).fill('Tea');
-  await saveReceipt(page, 'Before');
-  await expect(page.locator('ion-toast.save-confirmation')).toContainText('Receipt saved');
+  await saveDraft(page, 'Before');
+  await expect(overlay(page, 'ion-toast.save-confirmation')).toContainText('Receipt saved');
 
   await browserDeletesStorage(page, baseURL);
   // The browser closes the connection of the receipt under edit, which has the files looked for.
@@ -83,15 +75,14 @@ test('once the browser has deleted the data, saves and a restore say they failed
   await expect(lost).toContainText('Your data is no longer being saved');
   await expect(lost.getByRole('button', { name: 'Back up now' })).toBeVisible();
   await lost.getByRole('button', { name: 'Close' }).click();
-  await expect(lost).toBeHidden();
+  await expectClosed(lost);
 
   await name(card(page)).fill('Tea and cake');
-  await saveReceipt(page, 'After');
+  await saveDraft(page, 'After');
   await expect(page.getByText('The receipt could not be saved')).toBeVisible();
-  await expect(page.locator('ion-toast.save-confirmation')).toBeHidden();
+  await expectClosed(overlay(page, 'ion-toast.save-confirmation'));
 
-  await shown(page).getByRole('button', { name: 'Commands' }).click();
-  await page.locator('ion-popover').getByText('Properties', { exact: true }).click();
+  await command(page, 'Properties');
   await expectScreen(page, 'Properties');
   await shown(page).getByRole('button', { name: 'Save' }).click();
   // Chromium closed the worker's files too, so the settings screen could not read them either.
@@ -105,16 +96,15 @@ test('once the browser has deleted the data, saves and a restore say they failed
   await page.goBack();
   await expectScreen(page, 'Kestrelon');
   // A restore into the deleted files would be lost with them: it is refused.
-  await shown(page).getByRole('button', { name: 'Open menu' }).click();
   const picked = page.waitForEvent('filechooser');
-  await page.locator('ion-menu ion-item', { hasText: 'Restore data' }).click();
+  await drawerEntry(page, 'Restore data');
   await (await picked).setFiles(oneReceiptBackup());
   await alert(page, 'backup-confirm').getByRole('button', { name: 'Restore' }).click();
   const refused = alert(page, 'backup-message');
   await expect(refused).toContainText('The data could not be restored');
   await expect(refused).toContainText("The browser has deleted Kestrelon's stored data");
   await refused.getByRole('button', { name: 'OK' }).click();
-  await expect(refused).toBeHidden();
+  await expectClosed(refused);
 });
 
 test('the start after the browser deleted the data says so and restores a backup', async ({
@@ -122,8 +112,8 @@ test('the start after the browser deleted the data says so and restores a backup
   baseURL,
 }) => {
   await openApp(page);
-  await saveReceipt(page, 'Before');
-  await expect(page.locator('ion-toast.save-confirmation')).toContainText('Receipt saved');
+  await saveDraft(page, 'Before');
+  await expect(overlay(page, 'ion-toast.save-confirmation')).toContainText('Receipt saved');
   await browserDeletesStorage(page, baseURL);
 
   await startAgain(page);
@@ -137,7 +127,7 @@ test('the start after the browser deleted the data says so and restores a backup
   await alert(page, 'backup-confirm').getByRole('button', { name: 'Restore' }).click();
   await expect(alert(page, 'backup-message')).toContainText('Data restored');
   await alert(page, 'backup-message').getByRole('button', { name: 'OK' }).click();
-  await expect(gone).toBeHidden();
+  await expectClosed(gone);
 
   await shown(page).getByRole('button', { name: 'Open menu' }).click();
   await page.locator('ion-menu.home-drawer').getByText('Saved receipts', { exact: true }).click();
@@ -145,7 +135,7 @@ test('the start after the browser deleted the data says so and restores a backup
   // The restored data is what the marker now notes: the next start says nothing.
   await startAgain(page);
   await expect(card(page)).toBeVisible();
-  await expect(alert(page, 'data-gone')).toHaveCount(0);
+  await expect(everyOverlay(page, 'ion-alert.data-gone')).toHaveCount(0);
 });
 
 test('a start that finds the data gone can go on empty, and is not asked again', async ({
@@ -153,26 +143,29 @@ test('a start that finds the data gone can go on empty, and is not asked again',
   baseURL,
 }) => {
   await openApp(page);
-  await saveReceipt(page, 'One');
-  await saveReceipt(page, 'Two');
-  await expect(page.locator('ion-toast.save-confirmation').last()).toContainText('Receipt saved');
+  const saved = overlay(page, 'ion-toast.save-confirmation');
+  await saveDraft(page, 'One');
+  // Each save says so in a toast of its own; the second's is told apart once the first has left.
+  await expect(saved).toContainText('Receipt saved');
+  await expectClosed(saved);
+  await saveDraft(page, 'Two');
+  await expect(saved.last()).toContainText('Receipt saved');
   await browserDeletesStorage(page, baseURL);
   await startAgain(page);
   const gone = alert(page, 'data-gone');
   await expect(gone).toContainText('2 saved receipts,');
   await gone.getByRole('button', { name: 'Start empty' }).click();
-  await expect(gone).toBeHidden();
+  await expectClosed(gone);
   await startAgain(page);
   await expect(card(page)).toBeVisible();
-  await expect(alert(page, 'data-gone')).toHaveCount(0);
+  await expect(everyOverlay(page, 'ion-alert.data-gone')).toHaveCount(0);
 });
 
 test('the settings offer the reminder to back up, on; it comes after its count of receipts', async ({
   page,
 }) => {
   await openApp(page);
-  await shown(page).getByRole('button', { name: 'Commands' }).click();
-  await page.locator('ion-popover').getByText('Properties', { exact: true }).click();
+  await command(page, 'Properties');
   await expectScreen(page, 'Properties');
   await expect(
     shown(page).getByRole('switch', { name: 'Remind me to back up every 20 receipts' }),
@@ -184,11 +177,11 @@ test('the settings offer the reminder to back up, on; it comes after its count o
   await page.evaluate(() =>
     localStorage.setItem('kestrelon-data', JSON.stringify({ receipts: 19, savedSinceBackup: 19 })),
   );
-  await saveReceipt(page, 'Twentieth');
+  await saveDraft(page, 'Twentieth');
   const reminder = alert(page, 'backup-reminder');
   await expect(reminder).toContainText('20 saved receipts since your last backup');
   await reminder.getByRole('button', { name: 'Later' }).click();
-  await expect(reminder).toBeHidden();
+  await expectClosed(reminder);
 });
 
 test('little room left to the site is told once, with "Back up now"', async ({ page }) => {
@@ -208,8 +201,8 @@ test('little room left to the site is told once, with "Back up now"', async ({ p
   await expect(low).toContainText('Only 12.5 MB of storage is left for Kestrelon');
   await expect(low.getByRole('button', { name: 'Back up now' })).toBeVisible();
   await low.getByRole('button', { name: 'Later' }).click();
-  await expect(low).toBeHidden();
-  await saveReceipt(page, 'One');
-  await expect(page.locator('ion-toast.save-confirmation')).toContainText('Receipt saved');
-  await expect(alert(page, 'storage-low')).toBeHidden();
+  await expectClosed(low);
+  await saveDraft(page, 'One');
+  await expect(overlay(page, 'ion-toast.save-confirmation')).toContainText('Receipt saved');
+  await expectClosed(alert(page, 'storage-low'));
 });

@@ -2,11 +2,8 @@ import { expect, test, type Locator, type Page } from './support/test';
 import { openApp } from './support/app';
 import { phoneKeyboard, type PhoneKeyboard } from './support/phoneKeyboard';
 import { restoreBackup, writeBackup } from './support/restoreBackup';
+import { line, nameField, shown } from './support/ui';
 
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-const line = (page: Page, position: number) =>
-  shown(page).getByRole('group', { name: new RegExp(`^Line ${position}(,|$)`) });
-const nameField = (scope: Locator) => scope.getByRole('combobox', { name: 'Name', exact: true });
 const price = (scope: Locator) => scope.getByRole('textbox', { name: 'Price', exact: true });
 
 /** The catalogue, in the order it was saved. */

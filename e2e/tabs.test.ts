@@ -1,8 +1,10 @@
 import { expect, test, type BrowserContext, type Page } from './support/test';
-import { expectScreen, openApp } from './support/app';
+import { openApp } from './support/app';
+import { drawerEntry, expectScreen, saveDraft, shown, total } from './support/ui';
+import { overlay } from './support/overlays';
+import { setCurrency } from './support/receiptSetUps';
 
-const alert = (page: Page) => page.locator('ion-alert');
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const alert = (page: Page) => overlay(page, 'ion-alert');
 
 // Opening the database and a tab letting go of its files take seconds on a busy machine.
 const PATIENCE = { timeout: 20_000 };
@@ -19,30 +21,14 @@ async function twoTabs(context: BrowserContext) {
     : { holder: first, other: second };
 }
 
-async function saveDraft(page: Page, title: string): Promise<void> {
-  await shown(page).getByRole('button', { name: 'Commands' }).click();
-  await page.locator('ion-popover ion-item', { hasText: 'Save as draft' }).click();
-  const dialog = page.locator('ion-modal');
-  await dialog.getByRole('textbox', { name: 'Receipt title' }).fill(title);
-  await dialog.getByRole('button', { name: 'Yes' }).click();
-  await expect(dialog).toBeHidden();
-}
-
-async function setCurrency(page: Page, currency: string): Promise<void> {
-  await shown(page).getByRole('button', { name: 'Commands' }).click();
-  await page.locator('ion-popover ion-item', { hasText: 'Properties' }).click();
-  await expect(page).toHaveURL(/\/properties$/);
-  const field = shown(page).getByRole('textbox', { name: 'Currency' });
-  await expect(field).toHaveValue('$');
-  await field.fill(currency);
-  await shown(page).getByRole('button', { name: 'Save' }).click();
+async function setCurrencyShown(page: Page, currency: string): Promise<void> {
+  await setCurrency(page, currency);
   await expect(page).toHaveURL(/\/$/);
-  await expect(shown(page).getByTestId('total')).toHaveText(`0.00 ${currency}`);
+  await expect(total(page)).toHaveText(`0.00 ${currency}`);
 }
 
 async function savedTitles(page: Page): Promise<string[]> {
-  await shown(page).getByRole('button', { name: 'Open menu' }).click();
-  await page.locator('ion-menu ion-item', { hasText: 'Saved receipts' }).click();
+  await drawerEntry(page, 'Saved receipts');
   await expect(page).toHaveURL(/\/receipts$/);
   await expectScreen(page, 'Saved receipts');
   const list = shown(page).getByRole('list', { name: 'Saved receipts' });
@@ -61,7 +47,7 @@ test('a second tab offers to take the database over, and the first then offers t
     'DatabaseInUseError: The database is open in another tab or window',
   );
   await saveDraft(holder, 'From the first tab');
-  await setCurrency(holder, '€');
+  await setCurrencyShown(holder, '€');
 
   await alert(other).getByRole('button', { name: 'Take over' }).click();
   await expect(alert(other)).toBeHidden(PATIENCE);

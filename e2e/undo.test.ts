@@ -1,21 +1,10 @@
 import { openApp } from './support/app';
-import { expect, test, type Locator, type Page } from './support/test';
+import { expect, test, type Page } from './support/test';
+import { cards, command, field, fieldValues, itemsScreen, shown } from './support/ui';
+import { expectClosed, overlay } from './support/overlays';
 
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-const cards = (page: Page) => shown(page).locator('.row-informations');
-// A line's name field offers the saved items, so it is a combobox.
-const field = (scope: Locator, name: string) =>
-  scope.getByRole(name === 'Name' ? 'combobox' : 'textbox', { name, exact: true, disabled: false });
-const values = (scope: Locator, name: string) =>
-  field(scope, name).evaluateAll((fields) => fields.map((input) => (input as HTMLInputElement).value));
-const snackbar = (page: Page) => page.locator('ion-toast.undo-snackbar');
+const snackbar = (page: Page) => overlay(page, 'ion-toast.undo-snackbar');
 const undo = (page: Page) => snackbar(page).getByRole('button', { name: 'Undo' });
-
-async function command(page: Page, label: string): Promise<void> {
-  await shown(page).getByRole('button', { name: 'Commands' }).click();
-  await page.locator('ion-popover').getByText(label, { exact: true }).click();
-  await expect(page.locator('ion-popover')).toBeHidden();
-}
 
 /** Lines named and priced as given, the ones at `checked` checked. */
 async function homeWith(page: Page, lines: Array<[string, string]>, checked: number[]): Promise<void> {
@@ -46,11 +35,11 @@ for (const { action, message, run, left } of [
   test(`"Undo" after ${action} puts the lines back as they were`, async ({ page }) => {
     await homeWith(page, LINES, [0, 2]);
     await run(page);
-    await expect.poll(() => values(cards(page), 'Name')).toEqual(left);
+    await expect.poll(() => fieldValues(cards(page), 'Name')).toEqual(left);
     await expect(snackbar(page)).toContainText(message);
     await undo(page).click();
-    await expect.poll(() => values(cards(page), 'Name')).toEqual(['Tea', 'Cake', 'Jam']);
-    await expect.poll(() => values(cards(page), 'Price')).toEqual(['2.5', '4', '3']);
+    await expect.poll(() => fieldValues(cards(page), 'Name')).toEqual(['Tea', 'Cake', 'Jam']);
+    await expect.poll(() => fieldValues(cards(page), 'Price')).toEqual(['2.5', '4', '3']);
     await expect(shown(page).getByTestId('checked-count')).toHaveText('2 checked item(s)');
     await expect(shown(page).getByTestId('total')).toHaveText('9.50 $');
   });
@@ -67,7 +56,7 @@ test('the red delete with nothing checked deletes nothing and says nothing', asy
   });
   const presented = () => page.evaluate(() => (window as { presentedToasts?: unknown[] }).presentedToasts);
   await shown(page).getByRole('button', { name: 'Delete checked lines' }).click();
-  await expect.poll(() => values(cards(page), 'Name')).toEqual(['Tea', 'Cake', 'Jam']);
+  await expect.poll(() => fieldValues(cards(page), 'Name')).toEqual(['Tea', 'Cake', 'Jam']);
   // The snackbars come one after the other: had the deletion said anything, it would come first.
   await command(page, 'New');
   await expect.poll(presented).toContain('New receipt started');
@@ -86,17 +75,15 @@ test('"Undo" is offered for about five seconds', async ({ page }) => {
   await page.clock.runFor(4800);
   await expect(undo(page)).toBeVisible();
   await page.clock.runFor(400);
-  await expect(snackbar(page)).toBeHidden();
-  await expect.poll(() => values(cards(page), 'Name')).toEqual(['Tea', 'Jam']);
+  await expectClosed(snackbar(page));
+  await expect.poll(() => fieldValues(cards(page), 'Name')).toEqual(['Tea', 'Jam']);
 });
 
 test('"Undo" after deleting a saved item stores it again in its place', async ({ page }) => {
   await openApp(page);
   await shown(page).getByRole('button', { name: 'Open menu' }).click();
   await page.locator('ion-menu.home-drawer').getByText('Items', { exact: true }).click();
-  const screen = page.locator('ion-router-outlet > .ion-page', {
-    has: page.getByRole('button', { name: 'Add item' }),
-  });
+  const screen = itemsScreen(page);
   const items = screen.getByRole('list', { name: 'Saved items' });
   for (const [name, price] of [
     ['Tea', '2.5'],
@@ -118,12 +105,12 @@ test('"Undo" after deleting a saved receipt stores it again in its place with it
   page,
 }) => {
   await homeWith(page, LINES.slice(0, 2), []);
-  const dialog = page.locator('ion-modal.kestrelon-dialog');
+  const dialog = overlay(page, 'ion-modal.kestrelon-dialog');
   for (const title of ['Table 4', 'Table 5']) {
     await command(page, 'Save as draft');
     await field(dialog, 'Receipt title').fill(title);
     await dialog.getByRole('button', { name: 'Yes' }).click();
-    await expect(dialog).toBeHidden();
+    await expectClosed(dialog);
   }
   await shown(page).getByRole('button', { name: 'Open menu' }).click();
   await page.locator('ion-menu.home-drawer').getByText('Saved receipts', { exact: true }).click();

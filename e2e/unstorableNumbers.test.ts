@@ -1,32 +1,10 @@
 import { execFileSync } from 'node:child_process';
-import { expect, test, type Locator, type Page } from './support/test';
+import { expect, test, type Page } from './support/test';
 import { openApp } from './support/app';
 import { DEFAULT_SETTINGS } from '../src/db/schema';
-
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-const cards = (page: Page) => shown(page).locator('.row-informations');
-const field = (scope: Locator, name: string) =>
-  scope.getByRole(name === 'Name' ? 'combobox' : 'textbox', { name, exact: true, disabled: false });
-const total = (page: Page) => shown(page).getByTestId('total');
-
-/** The receipt under edit as the app keeps it, once it holds `part`. */
-async function keptWith(page: Page, part: string): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          new Promise<string>((resolve) => {
-            const open = indexedDB.open('kestrelon-draft');
-            open.onsuccess = () => {
-              if (!open.result.objectStoreNames.contains('drafts')) return resolve('');
-              const get = open.result.transaction('drafts').objectStore('drafts').get('receipt');
-              get.onsuccess = () => resolve(String(get.result ?? ''));
-            };
-          }),
-      ),
-    )
-    .toContain(part);
-}
+import { cards, drawerEntry, field, shown, total } from './support/ui';
+import { everyOverlay, expectClosed, overlay } from './support/overlays';
+import { keptWith } from './support/keptReceipt';
 
 async function reload(page: Page): Promise<void> {
   await page.reload();
@@ -77,20 +55,18 @@ test('a restored receipt with a text and infinite numbers shows 0 for them, says
   ]);
   await page.addInitScript(() => Object.assign(window, { showDirectoryPicker: undefined }));
   await openApp(page);
-  await shown(page).getByRole('button', { name: 'Open menu' }).click();
   const chooser = page.waitForEvent('filechooser');
-  await page.locator('ion-menu ion-item', { hasText: 'Restore data' }).click();
+  await drawerEntry(page, 'Restore data');
   await (await chooser).setFiles(backup);
-  await page.locator('ion-alert.backup-confirm').getByRole('button', { name: 'Restore' }).click();
-  const message = page.locator('ion-alert.backup-message');
+  await overlay(page, 'ion-alert.backup-confirm').getByRole('button', { name: 'Restore' }).click();
+  const message = overlay(page, 'ion-alert.backup-message');
   await expect(message).toContainText('Data restored');
   await message.getByRole('button', { name: 'OK' }).click();
-  await expect(message).toBeHidden();
+  await expectClosed(message);
 
-  await shown(page).getByRole('button', { name: 'Open menu' }).click();
-  await page.locator('ion-menu ion-item', { hasText: 'Saved receipts' }).click();
+  await drawerEntry(page, 'Saved receipts');
   await shown(page).locator('.saved-receipt-open').first().click();
-  const notice = page.locator('ion-toast.unreadable-values');
+  const notice = overlay(page, 'ion-toast.unreadable-values');
   await expect(notice).toHaveCount(1);
   await expect(notice).toHaveJSProperty(
     'message',
@@ -110,5 +86,5 @@ test('a restored receipt with a text and infinite numbers shows 0 for them, says
   await reload(page);
   await expect(cards(page)).toHaveCount(3);
   await expect(total(page)).toHaveText('6.00 $');
-  await expect(page.locator('ion-toast.unreadable-values')).toHaveCount(0);
+  await expect(everyOverlay(page, 'ion-toast.unreadable-values')).toHaveCount(0);
 });

@@ -4,8 +4,9 @@ import { LAUNCH } from './support/app';
 import { APP_DIST } from './support/servers';
 import { serveCopy } from './support/staticServer';
 import { expect, test, type Page } from './support/test';
+import { shown } from './support/ui';
+import { everyOverlay, overlay } from './support/overlays';
 
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const name = (page: Page) =>
   shown(page).locator('.row-informations').first().getByRole('combobox', { name: 'Name', exact: true });
 
@@ -31,7 +32,7 @@ test('a new version that is installed says so once, and restarts into it with th
     // The next version is put on the host: its service worker differs by a byte.
     appendFileSync(join(served.root, 'sw.js'), '\n// the next version\n');
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
-    const notice = page.locator('ion-toast.update-ready');
+    const notice = overlay(page, 'ion-toast.update-ready');
     await expect(notice).toContainText('Updated — restart to use it');
 
     const restarted = page.waitForEvent('load');
@@ -48,7 +49,7 @@ test('a new version that is installed says so once, and restarts into it with th
         };
       }),
     ).toEqual({ waiting: null, controlled: true });
-    await expect(page.locator('ion-toast.update-ready')).toHaveCount(0);
+    await expect(everyOverlay(page, 'ion-toast.update-ready')).toHaveCount(0);
   } finally {
     await served.close();
   }

@@ -6,6 +6,10 @@ import { PNG } from 'pngjs';
 import { runTicket } from '../cli/runTicket';
 import { rowsOfText } from '../src/print/virtualPrinter/paperReading.node';
 import { openApp } from './support/app';
+import { command, printPage, shown } from './support/ui';
+import { expectClosed } from './support/overlays';
+import { chooseInSheet, choosePrinter, openPrinterSheet, paperSheet, sheet } from './support/printerSheet';
+import { typeLines } from './support/receiptSetUps';
 
 const PRINT_TIME = '2026-03-07T14:10:00';
 // The settings of a new database, as the print screen reads them, with the paper chosen below.
@@ -31,11 +35,6 @@ const APP_SETTINGS = {
   numberingShow: false,
 };
 
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-const printPage = (page: Page) => page.locator('.ion-page.print-page');
-const sheet = (page: Page) => page.locator('ion-modal.printer-sheet');
-const paperSheet = (page: Page) => page.locator('ion-modal.virtual-paper-sheet');
-
 /** The paper the ticket tool renders for the same receipt, settings and time. */
 async function paperFromTool(receipt: object): Promise<PNG> {
   const folder = mkdtempSync(join(tmpdir(), 'kestrelon-virtual-printer-'));
@@ -51,14 +50,10 @@ async function paperFromTool(receipt: object): Promise<PNG> {
 
 /** Prints the open print screen's text ticket on the virtual printer on 58 mm paper; the paper saved as PNG. */
 async function printOnVirtualPaper(page: Page): Promise<PNG> {
-  await printPage(page).locator('.print-menu .menu-trigger').click();
-  await printPage(page).getByRole('button', { name: 'Print receipt as text' }).click();
-  await expect(sheet(page)).toBeVisible();
-  await sheet(page).locator('ion-select', { hasText: 'Paper size' }).click();
-  await page.locator('ion-select-popover').getByText('58 mm', { exact: true }).click();
+  await openPrinterSheet(page, 'text');
+  await chooseInSheet(page, 'Paper size', '58 mm');
   // Always listed, with no Bluetooth printer about.
-  await sheet(page).locator('ion-select.printer-sheet-printer').click();
-  await page.locator('ion-select-popover').getByText('Virtual printer', { exact: true }).click();
+  await choosePrinter(page, 'Virtual printer');
   await expect(sheet(page)).toContainText('Printer is connected');
   await sheet(page).locator('ion-button.printer-button').click();
 
@@ -70,9 +65,7 @@ async function printOnVirtualPaper(page: Page): Promise<PNG> {
 }
 
 async function generate(page: Page, name: string, price: string): Promise<void> {
-  const card = shown(page).locator('.row-informations').first();
-  await card.getByRole('combobox', { name: 'Name' }).fill(name);
-  await card.getByRole('textbox', { name: 'Price' }).fill(price);
+  await typeLines(page, [{ name: name, price: price }]);
   await shown(page).getByRole('button', { name: 'Generate' }).click();
 }
 
@@ -94,15 +87,14 @@ test('a receipt printed on the virtual printer shows the paper the ticket tool r
   expect(saved.data.equals(expected.data)).toBe(true);
 
   await page.mouse.click(200, 40);
-  await expect(paperSheet(page)).toBeHidden();
+  await expectClosed(paperSheet(page));
   await expect(sheet(page).locator('ion-button.printer-button')).toHaveText('Print');
 });
 
 for (const table of ['Western European (Windows-1252)', 'Western European (PC858)']) {
   test(`the title "Café ½ €" prints as it reads with the printer characters ${table}`, async ({ page }) => {
     await openApp(page);
-    await shown(page).getByRole('button', { name: 'Commands' }).click();
-    await page.locator('ion-popover ion-item', { hasText: 'Properties' }).click();
+    await command(page, 'Properties');
     const title = shown(page).getByRole('textbox', { name: 'the default receipt title' });
     // Loaded: typed before, the title would be overwritten by the stored one.
     await expect(title).toHaveValue('RECEIPT TITLE');

@@ -1,7 +1,7 @@
-import { expect, test, type Locator, type Page } from './support/test';
+import { expect, test, type Locator } from './support/test';
 import { openApp } from './support/app';
+import { shown } from './support/ui';
 
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const COMMANDS = ['Add new item', 'Delete checked lines', 'VAT', 'Discount', 'Generate'];
 
 /** The field is on the screen and its whole text is drawn, none of it scrolled away. */

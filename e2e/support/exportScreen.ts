@@ -1,21 +1,17 @@
-import { expect, type Page } from '@playwright/test';
+import { type Page } from './test';
 import { openApp } from './app';
+import { typeLines } from './receiptSetUps';
+import { cards, generate, printPage } from './ui';
 
 /** The moment of every export: its file names carry the stamp 260307141000. */
 export const EXPORT_TIME = new Date('2026-03-07T14:10:00');
 
-export const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-export const printPage = (page: Page) => page.locator('.ion-page.print-page');
-
 /** The print screen of a receipt with one line: 2 × 2.5 of a name with a comma and quotes. */
 export async function printScreen(page: Page): Promise<void> {
   await openApp(page);
-  const card = shown(page).locator('.row-informations').first();
-  await card.getByRole('combobox', { name: 'Name' }).fill('Tea, "green"');
-  await card.getByRole('textbox', { name: 'Price' }).fill('2.5');
-  await card.getByRole('button', { name: 'More' }).click();
-  await shown(page).getByRole('button', { name: 'Generate' }).click();
-  await expect(printPage(page).locator('.receipt-sheet')).toContainText('RECEIPT TITLE');
+  await typeLines(page, [{ name: 'Tea, "green"', price: '2.5' }]);
+  await cards(page).first().getByRole('button', { name: 'More' }).click();
+  await generate(page);
   await page.clock.setFixedTime(EXPORT_TIME);
 }
 

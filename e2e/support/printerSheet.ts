@@ -1,7 +1,17 @@
 import { expect, type Page } from './test';
+import { overlay, selectChoices } from './overlays';
+import { generate, printMenu } from './ui';
 
-export const sheet = (page: Page) => page.locator('ion-modal.printer-sheet');
+export const sheet = (page: Page) => overlay(page, 'ion-modal.printer-sheet');
 export const sheetButton = (page: Page) => sheet(page).locator('ion-button.printer-button');
+/** The virtual printer's paper, which slides up over the printer sheet. */
+export const paperSheet = (page: Page) => overlay(page, 'ion-modal.virtual-paper-sheet');
+
+/** The print screen's print menu > "Print receipt as text" or "… as image": the printer sheet. */
+export async function openPrinterSheet(page: Page, ticket: 'text' | 'image'): Promise<void> {
+  await printMenu(page, `Print receipt as ${ticket}`);
+  await expect(sheet(page)).toBeVisible();
+}
 
 /**
  * Presses "Print" for the first time on a printer: the test page is offered, and "Print receipt"
@@ -9,20 +19,27 @@ export const sheetButton = (page: Page) => sheet(page).locator('ion-button.print
  */
 export async function pressFirstPrint(page: Page): Promise<void> {
   await sheetButton(page).click();
-  const offer = page.locator('ion-alert.test-page-offer');
+  const offer = overlay(page, 'ion-alert.test-page-offer');
   await expect(offer).toContainText('Print a test page to set up this printer?');
   await offer.getByRole('button', { name: 'Print receipt' }).click();
 }
 
+/** The sheet's drop-down that `label` names (its printer, "Paper size", …) > `entry`. */
+export async function chooseInSheet(page: Page, label: string, entry: string): Promise<void> {
+  await sheet(page).locator('ion-select', { hasText: label }).click();
+  await selectChoices(page).getByText(entry, { exact: true }).click();
+}
+
+/** The sheet's printer drop-down > `printer`. */
+export async function choosePrinter(page: Page, printer: string): Promise<void> {
+  await sheet(page).locator('ion-select.printer-sheet-printer').click();
+  await selectChoices(page).getByText(printer, { exact: true }).click();
+}
+
 /** From the home screen: the receipt's text ticket in the printer sheet, on the stand-in serial printer. */
 export async function textSheetOnSerial(page: Page): Promise<void> {
-  const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-  await shown.getByRole('button', { name: 'Generate' }).click();
-  const printPage = page.locator('.ion-page.print-page');
-  await expect(printPage.locator('.receipt-sheet')).toContainText('RECEIPT TITLE');
-  await printPage.locator('.print-menu .menu-trigger').click();
-  await printPage.getByRole('button', { name: 'Print receipt as text' }).click();
-  await sheet(page).locator('ion-select.printer-sheet-printer').click();
-  await page.locator('ion-select-popover').getByText('Bluetooth serial printer 1', { exact: true }).click();
+  await generate(page);
+  await printMenu(page, 'Print receipt as text');
+  await choosePrinter(page, 'Bluetooth serial printer 1');
   await expect(sheetButton(page)).toHaveText('Print');
 }
