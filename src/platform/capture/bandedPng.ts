@@ -1,13 +1,16 @@
+import { ZeroRunDeflater } from './zeroRunDeflater';
+
 /**
  * A PNG written band by band: the caller hands over the picture's rows a few at a time, and only
  * the compressed stream grows. A receipt picture can be taller than any one canvas may be, and its
  * pixels at full colour would fill a phone's memory; its PNG, mostly white rows, stays small.
  * Truecolour without alpha, 8 bits a channel: the receipt is opaque; or grey levels alone, a
- * third of the bytes to compress, for a picture that has no colour.
+ * third of the bytes, for a picture that has no colour.
  */
 
 const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-// Filter type "Up": a row that repeats the one above, as blank paper does, becomes zeros.
+// Filter type "Up": a pixel that repeats the one above, as blank paper and the white between
+// letters do, becomes zeros, which the deflater writes by the run.
 const FILTER_UP = 2;
 
 const CRC_TABLE = (() => {
@@ -41,10 +44,11 @@ export class BandedPngWriter {
   readonly height: number;
   readonly #channels: 1 | 3;
   #rowsWritten = 0;
-  readonly #previous: Uint8Array;
-  readonly #compressor = new CompressionStream('deflate');
-  readonly #input: WritableStreamDefaultWriter<BufferSource>;
-  readonly #output: Promise<Uint8Array[]>;
+  // The last row written, as canvas pixels, one word a pixel; zeros above the first row.
+  readonly #previous: Uint32Array;
+  readonly #previousBytes: Uint8Array;
+  readonly #deflater = new ZeroRunDeflater();
+  #blank: { readonly word: number; readonly row: Uint8Array } | undefined;
 
   /** `grey`: every pixel's red, green and blue are equal, and only one of them is written. */
   constructor(width: number, height: number, { grey = false } = {}) {
@@ -53,58 +57,81 @@ export class BandedPngWriter {
     this.width = width;
     this.height = height;
     this.#channels = grey ? 1 : 3;
-    this.#previous = new Uint8Array(width * this.#channels);
-    this.#input = this.#compressor.writable.getWriter();
-    this.#output = collect(this.#compressor.readable);
+    this.#previous = new Uint32Array(width);
+    this.#previousBytes = new Uint8Array(this.#previous.buffer);
   }
 
   /** The next `rgba.length / (4 × width)` rows, as canvas pixels give them; alpha is dropped. */
-  async writeRows(rgba: Uint8Array | Uint8ClampedArray): Promise<void> {
-    const rowBytes = this.width * 4;
-    const rows = rgba.length / rowBytes;
-    if (!Number.isInteger(rows) || this.#rowsWritten + rows > this.height)
-      throw new RangeError(
-        `${rgba.length} bytes are no whole rows of the ${this.height - this.#rowsWritten} left`,
-      );
-    const channels = this.#channels;
-    const rowLength = this.width * channels;
-    const filtered = new Uint8Array(rows * (1 + rowLength));
+  writeRows(rgba: Uint8Array | Uint8ClampedArray): void {
+    const rows = rgba.length / (this.width * 4);
+    if (!Number.isInteger(rows)) throw new RangeError(`${rgba.length} bytes are no whole rows`);
+    this.#take(rows);
+    // Pixels are compared a word at a time; a view of words needs its bytes aligned to four.
+    this.#encode(rgba.byteOffset % 4 === 0 ? rgba : rgba.slice(), rows);
+  }
+
+  /** The next `count` rows, each pixel of them `rgba`, as a canvas pixel gives it. */
+  writeBlankRows(count: number, rgba: ArrayLike<number>): void {
+    if (count === 0) return;
+    this.#take(count);
+    this.#encode(this.#blankRow(rgba), 1);
+    // Each further row repeats the one above: its filtered bytes are all zeros.
+    for (let rows = 1; rows < count; rows++) {
+      this.#deflater.byte(FILTER_UP);
+      this.#deflater.zeros(this.width * this.#channels);
+    }
+  }
+
+  /** A row of `rgba` pixels, kept for the next blank rows, which are most often of the same. */
+  #blankRow(rgba: ArrayLike<number>): Uint8Array {
+    const pixel = new Uint8Array([rgba[0]!, rgba[1]!, rgba[2]!, rgba[3]!]);
+    const word = new Uint32Array(pixel.buffer)[0]!;
+    if (this.#blank?.word !== word) {
+      const row = new Uint32Array(this.width).fill(word);
+      this.#blank = { word, row: new Uint8Array(row.buffer) };
+    }
+    return this.#blank.row;
+  }
+
+  #take(rows: number): void {
+    if (this.#rowsWritten + rows > this.height)
+      throw new RangeError(`${rows} rows are more than the ${this.height - this.#rowsWritten} left`);
+    this.#rowsWritten += rows;
+  }
+
+  #encode(bytes: Uint8Array | Uint8ClampedArray, rows: number): void {
+    const width = this.width;
+    const pixels = new Uint32Array(bytes.buffer, bytes.byteOffset, rows * width);
     const previous = this.#previous;
-    let at = 0;
-    let from = 0;
-    for (let y = 0; y < rows; y++) {
-      filtered[at++] = FILTER_UP;
-      // Bytes wrap around by themselves: the difference is taken modulo 256, as the filter wants.
-      if (channels === 1) {
-        for (let x = 0; x < rowLength; x++, from += 4, at++) {
-          const grey = rgba[from]!;
-          filtered[at] = grey - previous[x]!;
-          previous[x] = grey;
+    const above = this.#previousBytes;
+    const deflater = this.#deflater;
+    const channels = this.#channels;
+    for (let y = 0, rowStart = 0; y < rows; y++, rowStart += width) {
+      deflater.byte(FILTER_UP);
+      let x = 0;
+      while (x < width) {
+        const runStart = x;
+        while (x < width && pixels[rowStart + x] === previous[x]) x++;
+        if (x > runStart) deflater.zeros((x - runStart) * channels);
+        if (x === width) break;
+        // Bytes wrap around: the difference is taken modulo 256, as the filter wants.
+        const from = (rowStart + x) * 4;
+        const to = x * 4;
+        deflater.byte((bytes[from]! - above[to]!) & 0xff);
+        if (channels === 3) {
+          deflater.byte((bytes[from + 1]! - above[to + 1]!) & 0xff);
+          deflater.byte((bytes[from + 2]! - above[to + 2]!) & 0xff);
         }
-        continue;
-      }
-      for (let x = 0; x < rowLength; x += 3, from += 4, at += 3) {
-        const r = rgba[from]!;
-        const g = rgba[from + 1]!;
-        const b = rgba[from + 2]!;
-        filtered[at] = r - previous[x]!;
-        filtered[at + 1] = g - previous[x + 1]!;
-        filtered[at + 2] = b - previous[x + 2]!;
-        previous[x] = r;
-        previous[x + 1] = g;
-        previous[x + 2] = b;
+        previous[x] = pixels[rowStart + x]!;
+        x++;
       }
     }
-    this.#rowsWritten += rows;
-    await this.#input.write(filtered);
   }
 
   /** The whole file, once every row has been written. */
-  async finish(): Promise<Uint8Array> {
+  finish(): Uint8Array {
     if (this.#rowsWritten !== this.height)
       throw new RangeError(`${this.#rowsWritten} of the picture's ${this.height} rows were written`);
-    await this.#input.close();
-    const compressed = await this.#output;
     const header = new Uint8Array(13);
     const view = new DataView(header.buffer);
     view.setUint32(0, this.width);
@@ -114,7 +141,7 @@ export class BandedPngWriter {
     const parts = [
       Uint8Array.from(SIGNATURE),
       chunk('IHDR', header),
-      ...compressed.map((data) => chunk('IDAT', data)),
+      ...this.#deflater.finish().map((data) => chunk('IDAT', data)),
       chunk('IEND', new Uint8Array(0)),
     ];
     const file = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
@@ -125,17 +152,4 @@ export class BandedPngWriter {
     }
     return file;
   }
-
-  /** Gives up a picture half written, so the compressor lets its buffers go. */
-  abort(): void {
-    void this.#input.abort().catch(() => undefined);
-    void this.#output.catch(() => undefined);
-  }
-}
-
-async function collect(stream: ReadableStream<Uint8Array>): Promise<Uint8Array[]> {
-  const parts: Uint8Array[] = [];
-  const reader = stream.getReader();
-  for (let read = await reader.read(); !read.done; read = await reader.read()) parts.push(read.value);
-  return parts;
 }

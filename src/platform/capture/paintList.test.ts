@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bandsOf, opsInBand, pictureSizeOf, ruleRows, type PaintOp } from './paintList';
+import { bandsOf, inkRuns, opsInBand, pictureSizeOf, ruleRows, type PaintOp } from './paintList';
 
 const rule = (top: number, height: number): PaintOp => ({
   kind: 'rule',
@@ -69,5 +69,51 @@ describe('a rule in the picture', () => {
 
   it('sizes the picture to whole pixels', () => {
     expect(pictureSizeOf({ width: 352, height: 1000.4 }, 3)).toEqual({ width: 1056, height: 3001 });
+  });
+});
+
+describe('the rows a band reads back', () => {
+  const text = (baseline: number, ascent = 10, descent = 3): PaintOp => ({
+    kind: 'text',
+    text: 'Item',
+    x: 0,
+    top: baseline - 14,
+    height: 20,
+    baseline,
+    ascent,
+    descent,
+    font: '16px sans-serif',
+    colour: 'rgb(0, 0, 0)',
+  });
+  const picture: PaintOp = {
+    kind: 'picture',
+    source: {} as CanvasImageSource,
+    x: 0,
+    top: 2,
+    width: 50,
+    height: 10,
+  };
+
+  it.each([
+    // Glyphs from 10 px above the baseline to 3 px below, a row more each way at 3x.
+    { name: 'a line of text', ops: [text(100)], band: [0, 2048], runs: [[269, 310]] },
+    {
+      name: 'two lines far apart',
+      ops: [text(100), text(200)],
+      band: [0, 2048],
+      runs: [
+        [269, 310],
+        [569, 610],
+      ],
+    },
+    // Runs less than 8 rows apart are read as one.
+    { name: 'two lines close together', ops: [text(100), text(115)], band: [0, 2048], runs: [[269, 355]] },
+    { name: 'a rule', ops: [rule(50.5, 1)], band: [0, 2048], runs: [[150, 155]] },
+    { name: 'a picture', ops: [picture], band: [0, 2048], runs: [[5, 37]] },
+    { name: 'a line cut by the band', ops: [text(100)], band: [280, 2048], runs: [[280, 310]] },
+    { name: 'a line out of the band', ops: [text(100)], band: [310, 2048], runs: [] },
+    { name: 'nothing', ops: [], band: [0, 2048], runs: [] },
+  ] as const)('of $name are $runs', ({ ops, band, runs }) => {
+    expect(inkRuns(ops, band, 3)).toEqual(runs);
   });
 });

@@ -11,6 +11,9 @@ export type PaintOp =
       readonly top: number;
       readonly height: number;
       readonly baseline: number;
+      /** How far its glyphs reach above and below the baseline. */
+      readonly ascent: number;
+      readonly descent: number;
       readonly font: string;
       readonly colour: string;
     }
@@ -77,4 +80,43 @@ export function opsInBand(
   return ops.filter(
     (op) => (op.top - slack) * pixelRatio < end && (op.top + op.height + slack) * pixelRatio > start,
   );
+}
+
+/**
+ * The rows `[start, end)` of the picture that an op may change: a text's glyphs, a rule's rows, a
+ * picture's box, each a row wider either way for the edges that antialiasing blends.
+ */
+export function inkRows(op: PaintOp, pixelRatio: number): readonly [number, number] {
+  if (op.kind === 'rule') {
+    const [start, end] = ruleRows(op.top, op.height, pixelRatio);
+    return [start - 1, end + 1];
+  }
+  const [top, bottom] =
+    op.kind === 'text' ? [op.baseline - op.ascent, op.baseline + op.descent] : [op.top, op.top + op.height];
+  return [Math.floor(top * pixelRatio) - 1, Math.ceil(bottom * pixelRatio) + 1];
+}
+
+/**
+ * The runs of rows of a band that ops may change, top to bottom; every other row of the band is
+ * the background alone. Runs closer than `gap` rows are joined: each run is read from the canvas
+ * on its own.
+ */
+export function inkRuns(
+  ops: readonly PaintOp[],
+  [start, end]: readonly [number, number],
+  pixelRatio: number,
+  gap = 8,
+): Array<readonly [number, number]> {
+  const rows = ops
+    .map((op) => inkRows(op, pixelRatio))
+    .map(([top, bottom]) => [Math.max(start, top), Math.min(end, bottom)] as const)
+    .filter(([top, bottom]) => top < bottom)
+    .sort((a, b) => a[0] - b[0]);
+  const runs: Array<[number, number]> = [];
+  for (const [top, bottom] of rows) {
+    const last = runs.at(-1);
+    if (last && top - last[1] < gap) last[1] = Math.max(last[1], bottom);
+    else runs.push([top, bottom]);
+  }
+  return runs;
 }

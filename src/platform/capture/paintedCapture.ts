@@ -1,5 +1,13 @@
 import { BandedPngWriter } from './bandedPng';
-import { bandsOf, opsInBand, pictureSizeOf, ruleRows, type PaintList } from './paintList';
+import {
+  bandsOf,
+  inkRuns,
+  opsInBand,
+  pictureSizeOf,
+  ruleRows,
+  type PaintList,
+  type PaintOp,
+} from './paintList';
 import type { PictureFit, PreviewCapture } from './previewCapture';
 import { PictureSampler } from './pictureSampler';
 import { readPaintList } from './readPaintList';
@@ -32,19 +40,20 @@ export const paintedCapture: PreviewCapture = {
     const list = await laidOut(area, pixelRatio, fit);
     const { width, height } = pictureSizeOf(list, pixelRatio);
     const png = new BandedPngWriter(width, height, { grey: withoutColour(list) });
-    try {
-      await paintBands(list, pixelRatio, (_start, rows) => png.writeRows(rows));
-      return await png.finish();
-    } catch (error) {
-      png.abort();
-      throw error;
-    }
+    paintBands(list, pixelRatio, {
+      rows: (_start, rgba) => png.writeRows(rgba),
+      blankRows: (_start, count, rgba) => png.writeBlankRows(count, rgba),
+    });
+    return png.finish();
   },
 
   async capturePicture(area, pixelRatio, width, fit) {
     const list = await laidOut(area, pixelRatio, fit);
     const sampler = new PictureSampler(pictureSizeOf(list, pixelRatio), width);
-    await paintBands(list, pixelRatio, (start, rows) => sampler.addRows(start, rows));
+    paintBands(list, pixelRatio, {
+      rows: (start, rgba) => sampler.addRows(start, rgba),
+      blankRows: (start, count, rgba) => sampler.addBlankRows(start, count, rgba),
+    });
     return sampler.picture();
   },
 };
@@ -78,20 +87,40 @@ async function laidOut(area: HTMLElement, pixelRatio: number, fit?: PictureFit):
   return list;
 }
 
-/** Paints the picture band by band, handing each band's pixels to `take` with its first row. */
-async function paintBands(
-  list: PaintList,
-  pixelRatio: number,
-  take: (start: number, rows: Uint8ClampedArray) => Promise<void> | void,
-): Promise<void> {
+/** Where the painted rows go, top to bottom, each with its first row in the picture. */
+interface RowSink {
+  rows(start: number, rgba: Uint8ClampedArray): void;
+  /** `count` rows of the background alone, each pixel `rgba`. */
+  blankRows(start: number, count: number, rgba: Uint8ClampedArray): void;
+}
+
+/**
+ * Paints the picture band by band. Only the rows that texts, rules and pictures reach are read
+ * back from the canvas; between them lies the background alone, which is handed over by its
+ * pixel. Reading pixels back is the costliest step of painting, and most rows of a receipt are
+ * blank paper between its lines.
+ */
+function paintBands(list: PaintList, pixelRatio: number, sink: RowSink): void {
   const { width, height } = pictureSizeOf(list, pixelRatio);
   const canvas = new OffscreenCanvas(width, Math.min(BAND_ROWS, height));
   const context = canvas.getContext('2d', { willReadFrequently: true });
   if (!context) throw new CaptureError('no canvas is available');
   try {
+    fillBackground(context, list);
+    // The background as the canvas holds it, rounded as it rounds it.
+    const background = context.getImageData(0, 0, 1, 1).data;
     for (const band of bandsOf(height, BAND_ROWS)) {
-      paintBand(context, list, band, pixelRatio);
-      await take(band[0], context.getImageData(0, 0, width, band[1] - band[0]).data);
+      const [start, end] = band;
+      const ops = opsInBand(list.ops, band, pixelRatio);
+      paintBand(context, list, ops, band, pixelRatio);
+      let at = start;
+      for (const [top, bottom] of inkRuns(ops, band, pixelRatio)) {
+        sink.blankRows(at, top - at, background);
+        sink.rows(top, context.getImageData(0, top - start, width, bottom - top).data);
+
+        at = bottom;
+      }
+      sink.blankRows(at, end - at, background);
     }
   } finally {
     // The canvas's memory goes now rather than whenever it is collected.
@@ -99,18 +128,22 @@ async function paintBands(
   }
 }
 
-function paintBand(
-  context: OffscreenCanvasRenderingContext2D,
-  list: PaintList,
-  band: readonly [number, number],
-  pixelRatio: number,
-): void {
-  const [start] = band;
+function fillBackground(context: OffscreenCanvasRenderingContext2D, list: PaintList): void {
   context.setTransform(1, 0, 0, 1, 0, 0);
   context.fillStyle = list.background === 'rgba(0, 0, 0, 0)' ? '#ffffff' : list.background;
   context.fillRect(0, 0, context.canvas.width, context.canvas.height);
+}
+
+function paintBand(
+  context: OffscreenCanvasRenderingContext2D,
+  list: PaintList,
+  ops: readonly PaintOp[],
+  [start]: readonly [number, number],
+  pixelRatio: number,
+): void {
+  fillBackground(context, list);
   context.imageSmoothingQuality = 'high';
-  for (const op of opsInBand(list.ops, band, pixelRatio)) {
+  for (const op of ops) {
     if (op.kind === 'rule') {
       const [top, bottom] = ruleRows(op.top, op.height, pixelRatio);
       context.setTransform(1, 0, 0, 1, 0, 0);

@@ -47,6 +47,7 @@ export async function readPaintList(root: HTMLElement): Promise<PaintList> {
           top,
           height,
           baseline: top + metrics.baselineIn(style.font, height),
+          ...metrics.inkOf(style.font, line.text),
           font: style.font,
           colour: style.colour,
         });
@@ -182,7 +183,10 @@ async function drawingOf(svg: SVGSVGElement, origin: Origin): Promise<PaintOp | 
   return pictureOf(svg, image, origin);
 }
 
-/** Where a font's baseline lies in a line box of a given height, as the browser centres it. */
+/**
+ * Where a font's baseline lies in a line box of a given height, as the browser centres it, and how
+ * far a text's glyphs reach around it.
+ */
 class FontMetrics {
   readonly #context = new OffscreenCanvas(1, 1).getContext('2d');
   readonly #known = new Map<string, { ascent: number; descent: number }>();
@@ -197,5 +201,14 @@ class FontMetrics {
       this.#known.set(font, known);
     }
     return (height + known.ascent - known.descent) / 2;
+  }
+
+  /** How far the text's glyphs reach above and below its baseline, as a canvas paints them. */
+  inkOf(font: string, text: string): { ascent: number; descent: number } {
+    // Without a canvas to measure with, the whole line box and more may hold ink.
+    if (!this.#context) return { ascent: Infinity, descent: Infinity };
+    this.#context.font = font;
+    const measured = this.#context.measureText(text);
+    return { ascent: measured.actualBoundingBoxAscent, descent: measured.actualBoundingBoxDescent };
   }
 }
