@@ -57,6 +57,23 @@ describe('a PNG written band by band', () => {
     }
   });
 
+  it('of rows given with the columns where they differ from the background decodes to the same pixels', () => {
+    const width = 30;
+    const paper = [255, 255, 255, 255];
+    // Ink in columns 5 to 11 of rows 2 to 9, then in columns 20 to 27 of rows 10 to 14: the first
+    // row of the second run must still clear the ink of the row above it.
+    const inked = (x: number, y: number) =>
+      (y >= 2 && y < 10 && x >= 5 && x < 12) || (y >= 10 && y < 15 && x >= 20 && x < 28);
+    const colour = (x: number, y: number) => (inked(x, y) ? stripes(x, y) : paper.slice(0, 3));
+    const writer = new BandedPngWriter(width, 20);
+    writer.writeBlankRows(2, paper);
+    writer.writeRows(rgbaRows(width, 2, 10, colour), [[5, 12]]);
+    writer.writeRows(rgbaRows(width, 10, 15, colour), [[20, 28]]);
+    writer.writeBlankRows(5, paper);
+    const png = PNG.sync.read(Buffer.from(writer.finish()));
+    expect(png.data.equals(Buffer.from(rgbaRows(width, 0, 20, colour)))).toBe(true);
+  });
+
   it('refuses rows past its height, a part of a row, and a file with rows missing', () => {
     const writer = new BandedPngWriter(4, 2);
     expect(() => writer.writeRows(new Uint8Array(4 * 4 * 3))).toThrow(RangeError);

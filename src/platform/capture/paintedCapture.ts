@@ -1,29 +1,11 @@
 import { BandedPngWriter } from './bandedPng';
-import {
-  bandsOf,
-  inkRuns,
-  opsInBand,
-  pictureSizeOf,
-  ruleRows,
-  type PaintList,
-  type PaintOp,
-} from './paintList';
+import { CaptureError } from './captureError';
+import { paintBands } from './paintBands';
+import { pictureSizeOf, type PaintList } from './paintList';
 import type { PictureFit, PreviewCapture } from './previewCapture';
 import { PictureSampler } from './pictureSampler';
 import { readPaintList } from './readPaintList';
 import { layOutTwin, RECEIPT_PICTURE_WIDTH } from './receiptTwin';
-
-export class CaptureError extends Error {
-  readonly code = 'capture-failed';
-
-  constructor(reason: string, options?: ErrorOptions) {
-    super(`The receipt picture cannot be made: ${reason}`, options);
-    this.name = 'CaptureError';
-  }
-}
-
-/** Rows painted at a time: 2,048 rows of a 58 mm receipt at 3x take 8.6 MB of canvas. */
-const BAND_ROWS = 2048;
 
 /**
  * The receipt picture painted by the app itself from a copy of the preview laid out at the
@@ -41,7 +23,7 @@ export const paintedCapture: PreviewCapture = {
     const { width, height } = pictureSizeOf(list, pixelRatio);
     const png = new BandedPngWriter(width, height, { grey: withoutColour(list) });
     paintBands(list, pixelRatio, {
-      rows: (_start, rgba) => png.writeRows(rgba),
+      rows: (_start, rgba, spans) => png.writeRows(rgba, spans),
       blankRows: (_start, count, rgba) => png.writeBlankRows(count, rgba),
     });
     return png.finish();
@@ -85,80 +67,4 @@ async function laidOut(area: HTMLElement, pixelRatio: number, fit?: PictureFit):
   if (size.width === 0 || size.height === 0) throw new CaptureError('the preview is not drawn yet');
   fit?.(size);
   return list;
-}
-
-/** Where the painted rows go, top to bottom, each with its first row in the picture. */
-interface RowSink {
-  rows(start: number, rgba: Uint8ClampedArray): void;
-  /** `count` rows of the background alone, each pixel `rgba`. */
-  blankRows(start: number, count: number, rgba: Uint8ClampedArray): void;
-}
-
-/**
- * Paints the picture band by band. Only the rows that texts, rules and pictures reach are read
- * back from the canvas; between them lies the background alone, which is handed over by its
- * pixel. Reading pixels back is the costliest step of painting, and most rows of a receipt are
- * blank paper between its lines.
- */
-function paintBands(list: PaintList, pixelRatio: number, sink: RowSink): void {
-  const { width, height } = pictureSizeOf(list, pixelRatio);
-  const canvas = new OffscreenCanvas(width, Math.min(BAND_ROWS, height));
-  const context = canvas.getContext('2d', { willReadFrequently: true });
-  if (!context) throw new CaptureError('no canvas is available');
-  try {
-    fillBackground(context, list);
-    // The background as the canvas holds it, rounded as it rounds it.
-    const background = context.getImageData(0, 0, 1, 1).data;
-    for (const band of bandsOf(height, BAND_ROWS)) {
-      const [start, end] = band;
-      const ops = opsInBand(list.ops, band, pixelRatio);
-      paintBand(context, list, ops, band, pixelRatio);
-      let at = start;
-      for (const [top, bottom] of inkRuns(ops, band, pixelRatio)) {
-        sink.blankRows(at, top - at, background);
-        sink.rows(top, context.getImageData(0, top - start, width, bottom - top).data);
-
-        at = bottom;
-      }
-      sink.blankRows(at, end - at, background);
-    }
-  } finally {
-    // The canvas's memory goes now rather than whenever it is collected.
-    canvas.width = canvas.height = 0;
-  }
-}
-
-function fillBackground(context: OffscreenCanvasRenderingContext2D, list: PaintList): void {
-  context.setTransform(1, 0, 0, 1, 0, 0);
-  context.fillStyle = list.background === 'rgba(0, 0, 0, 0)' ? '#ffffff' : list.background;
-  context.fillRect(0, 0, context.canvas.width, context.canvas.height);
-}
-
-function paintBand(
-  context: OffscreenCanvasRenderingContext2D,
-  list: PaintList,
-  ops: readonly PaintOp[],
-  [start]: readonly [number, number],
-  pixelRatio: number,
-): void {
-  fillBackground(context, list);
-  context.imageSmoothingQuality = 'high';
-  for (const op of ops) {
-    if (op.kind === 'rule') {
-      const [top, bottom] = ruleRows(op.top, op.height, pixelRatio);
-      context.setTransform(1, 0, 0, 1, 0, 0);
-      context.fillStyle = op.colour;
-      const left = Math.round(op.x * pixelRatio);
-      context.fillRect(left, top - start, Math.round((op.x + op.width) * pixelRatio) - left, bottom - top);
-      continue;
-    }
-    context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, -start);
-    if (op.kind === 'text') {
-      context.font = op.font;
-      context.fillStyle = op.colour;
-      context.fillText(op.text, op.x, op.baseline);
-    } else {
-      context.drawImage(op.source, op.x, op.top, op.width, op.height);
-    }
-  }
 }

@@ -1,4 +1,4 @@
-import type { PaintList, PaintOp } from './paintList';
+import type { PaintList, PaintOp, TextInk } from './paintList';
 
 interface TextStyle {
   readonly font: string;
@@ -47,7 +47,7 @@ export async function readPaintList(root: HTMLElement): Promise<PaintList> {
           top,
           height,
           baseline: top + metrics.baselineIn(style.font, height),
-          ...metrics.inkOf(style.font, line.text),
+          ink: metrics.inkOf(style.font, line.text),
           font: style.font,
           colour: style.colour,
         });
@@ -203,12 +203,17 @@ class FontMetrics {
     return (height + known.ascent - known.descent) / 2;
   }
 
-  /** How far the text's glyphs reach above and below its baseline, as a canvas paints them. */
-  inkOf(font: string, text: string): { ascent: number; descent: number } {
-    // Without a canvas to measure with, the whole line box and more may hold ink.
-    if (!this.#context) return { ascent: Infinity, descent: Infinity };
-    this.#context.font = font;
+  /** How far the text's glyphs reach around where it is drawn from, as a canvas paints them. */
+  inkOf(font: string, text: string): TextInk {
+    // Without a canvas to measure with, ink may lie anywhere.
+    if (!this.#context) return { ascent: Infinity, descent: Infinity, left: Infinity, right: Infinity };
+    if (this.#context.font !== font) this.#context.font = font;
     const measured = this.#context.measureText(text);
-    return { ascent: measured.actualBoundingBoxAscent, descent: measured.actualBoundingBoxDescent };
+    return {
+      ascent: measured.actualBoundingBoxAscent,
+      descent: measured.actualBoundingBoxDescent,
+      left: measured.actualBoundingBoxLeft,
+      right: measured.actualBoundingBoxRight,
+    };
   }
 }

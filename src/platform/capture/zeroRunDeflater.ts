@@ -27,11 +27,13 @@ const CODE_LENGTH_ORDER = [16, 17, 18, 0, 8, 7, 9, 6, 10, 5, 11, 4, 12, 3, 13, 2
 const END_OF_BLOCK = 256;
 const MIN_MATCH = 3;
 const MAX_MATCH = 258;
+// Symbols as gathered: a literal byte, or 256 + the length of a run of zeros.
+const MAX_SYMBOL = 256 + MAX_MATCH + 1;
 // Symbols gathered before a block is written: its Huffman codes follow the picture as it goes.
 const BLOCK_SYMBOLS = 1 << 16;
 const ADLER_MOD = 65521;
-// Adler-32's sums are kept exact in doubles and reduced only once the larger passes this.
-const ADLER_REDUCE_AT = 2 ** 32;
+// Adler-32's sums are reduced once the larger passes this, which a byte more cannot overflow.
+const ADLER_REDUCE_AT = 2 ** 29;
 // The most bytes a block of symbols can take: 15 bits of code, 5 extra and 15 of distance each.
 const MAX_SYMBOL_BYTES = 5;
 const OUTPUT_CHUNK = 1 << 16;
@@ -83,23 +85,24 @@ export class ZeroRunDeflater {
   }
 
   #literal(value: number): void {
-    this.#adlerA += value;
-    this.#adlerB += this.#adlerA;
-    if (this.#adlerB >= ADLER_REDUCE_AT) this.#reduceAdler();
+    const a = this.#adlerA + value;
+    const b = this.#adlerB + a;
+    // Sums kept small stay plain integers, which the engine stores without boxing them.
+    if (b >= ADLER_REDUCE_AT) {
+      this.#adlerA = a % ADLER_MOD;
+      this.#adlerB = b % ADLER_MOD;
+    } else {
+      this.#adlerA = a;
+      this.#adlerB = b;
+    }
     this.#push(value);
-  }
-
-  #reduceAdler(): void {
-    this.#adlerA %= ADLER_MOD;
-    this.#adlerB %= ADLER_MOD;
   }
 
   #flushZeros(): void {
     let count = this.#pendingZeros;
     this.#pendingZeros = 0;
     // Zeros leave the sum of bytes as it is and add it once to the sum of sums for each zero.
-    this.#adlerB += count * this.#adlerA;
-    if (this.#adlerB >= ADLER_REDUCE_AT) this.#reduceAdler();
+    this.#adlerB = (this.#adlerB + count * this.#adlerA) % ADLER_MOD;
     if (!this.#lastWasZero) {
       this.#push(0);
       count--;
@@ -132,6 +135,26 @@ export class ZeroRunDeflater {
     bits.writeBits(last ? 1 : 0, 1);
     bits.writeBits(2, 2);
     writeCodeLengths(bits, lengths, distance.lengths);
+    // Each symbol's bits at once, a match's length code, extra bits and 1-bit distance code
+    // together: at most 15 + 5 + 1 bits, which with the 7 not yet written fit in 32.
+    const packed = new Uint32Array(MAX_SYMBOL);
+    const packedLengths = new Uint8Array(MAX_SYMBOL);
+    for (let symbol = 0; symbol < 256; symbol++) {
+      packed[symbol] = codes[symbol]!;
+      packedLengths[symbol] = lengths[symbol]!;
+    }
+    const distanceCode = distance.codes[0]!;
+    const distanceLength = distance.lengths[0]!;
+    for (let length = MIN_MATCH; length <= MAX_MATCH; length++) {
+      const code = LENGTH_CODE[length]!;
+      const codeLength = lengths[257 + code]!;
+      const extraLength = LENGTH_EXTRA[code]!;
+      packed[256 + length] =
+        codes[257 + code]! |
+        ((length - LENGTH_BASE[code]!) << codeLength) |
+        (distanceCode << (codeLength + extraLength));
+      packedLengths[256 + length] = codeLength + extraLength + distanceLength;
+    }
     // The symbols, one code after another: the writer's state in locals, for speed.
     const symbols = this.#symbols;
     const symbolCount = this.#symbolCount;
@@ -139,28 +162,10 @@ export class ZeroRunDeflater {
     let at = bits.at;
     let buffer = bits.buffer;
     let count = bits.count;
-    const distanceCode = distance.codes[0]!;
-    const distanceLength = distance.lengths[0]!;
-    for (let index = 0; index <= symbolCount; index++) {
-      const symbol = index < symbolCount ? symbols[index]! : END_OF_BLOCK;
-      if (symbol <= END_OF_BLOCK) {
-        buffer |= codes[symbol]! << count;
-        count += lengths[symbol]!;
-      } else {
-        const length = symbol - 256;
-        const code = LENGTH_CODE[length]!;
-        buffer |= codes[257 + code]! << count;
-        count += lengths[257 + code]!;
-        while (count >= 8) {
-          out[at++] = buffer & 0xff;
-          buffer >>>= 8;
-          count -= 8;
-        }
-        buffer |= (length - LENGTH_BASE[code]!) << count;
-        count += LENGTH_EXTRA[code]!;
-        buffer |= distanceCode << count;
-        count += distanceLength;
-      }
+    for (let index = 0; index < symbolCount; index++) {
+      const symbol = symbols[index]!;
+      buffer |= packed[symbol]! << count;
+      count += packedLengths[symbol]!;
       while (count >= 8) {
         out[at++] = buffer & 0xff;
         buffer >>>= 8;
@@ -170,6 +175,7 @@ export class ZeroRunDeflater {
     bits.at = at;
     bits.buffer = buffer;
     bits.count = count;
+    bits.writeBits(codes[END_OF_BLOCK]!, lengths[END_OF_BLOCK]!);
     this.#symbolCount = 0;
     counts.fill(0);
   }
