@@ -139,11 +139,13 @@ export class BandedPngWriter {
           // Bytes wrap around: the difference is taken modulo 256, as the filter wants.
           const from = (rowStart + x) * 4;
           const to = x * 4;
-          deflater.byte((bytes[from]! - above[to]!) & 0xff);
-          if (channels === 3) {
-            deflater.byte((bytes[from + 1]! - above[to + 1]!) & 0xff);
-            deflater.byte((bytes[from + 2]! - above[to + 2]!) & 0xff);
-          }
+          if (channels === 3)
+            deflater.bytes3(
+              (bytes[from]! - above[to]!) & 0xff,
+              (bytes[from + 1]! - above[to + 1]!) & 0xff,
+              (bytes[from + 2]! - above[to + 2]!) & 0xff,
+            );
+          else deflater.byte((bytes[from]! - above[to]!) & 0xff);
           previous[x] = pixels[rowStart + x]!;
           x++;
         }

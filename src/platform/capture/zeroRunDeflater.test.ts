@@ -49,6 +49,29 @@ describe('a zlib stream of runs of zeros and other bytes', () => {
     for (const byRuns of [false, true]) expect(inflateSync(deflated(bytes, byRuns)).equals(bytes)).toBe(true);
   });
 
+  it('of pixels of three bytes among single bytes and zeros inflates to the same bytes', () => {
+    const deflater = new ZeroRunDeflater();
+    const bytes: number[] = [];
+    // Single bytes and runs between the pixels by a pseudo-random rule: a block fills up at
+    // every count of symbols.
+    let state = 7;
+    for (let n = 0; n < 300_000; n++) {
+      state = (state * 1103515245 + 12345) >>> 0;
+      const pixel = [1 + (n % 255), 1 + ((n * 7) % 255), 1 + ((n * 13) % 255)] as const;
+      deflater.bytes3(...pixel);
+      bytes.push(...pixel);
+      if (state % 3 === 0) {
+        deflater.byte(9);
+        bytes.push(9);
+      }
+      if (state % 11 === 0) {
+        deflater.zeros(4);
+        bytes.push(0, 0, 0, 0);
+      }
+    }
+    expect(inflateSync(Buffer.concat(deflater.finish())).equals(Uint8Array.from(bytes))).toBe(true);
+  });
+
   it('is about as small as zlib makes bytes that are mostly zeros', () => {
     const bytes = sparse(1_000_000, 3);
     expect(deflated(bytes, true).length / deflateSync(bytes).length).toBeLessThan(1.2);

@@ -67,6 +67,38 @@ export class ZeroRunDeflater {
     this.#lastWasZero = false;
   }
 
+  /** Adds three bytes, a pixel's red, green and blue: a pixel that changed, most often. */
+  bytes3(red: number, green: number, blue: number): void {
+    if (red === 0 || green === 0 || blue === 0) {
+      this.byte(red);
+      this.byte(green);
+      this.byte(blue);
+      return;
+    }
+    if (this.#pendingZeros > 0) this.#flushZeros();
+    // The block is written once full, as one symbol at a time writes it: never past its end.
+    if (this.#symbolCount >= BLOCK_SYMBOLS - 3) this.#writeBlock(false);
+    let a = this.#adlerA + red;
+    let b = this.#adlerB + a;
+    a += green;
+    b += a;
+    a += blue;
+    b += a;
+    this.#adlerA = b >= ADLER_REDUCE_AT ? a % ADLER_MOD : a;
+    this.#adlerB = b >= ADLER_REDUCE_AT ? b % ADLER_MOD : b;
+    const counts = this.#literalCounts;
+    counts[red]!++;
+    counts[green]!++;
+    counts[blue]!++;
+    const symbols = this.#symbols;
+    const at = this.#symbolCount;
+    symbols[at] = red;
+    symbols[at + 1] = green;
+    symbols[at + 2] = blue;
+    this.#symbolCount = at + 3;
+    this.#lastWasZero = false;
+  }
+
   /** Adds `count` zeros. */
   zeros(count: number): void {
     this.#pendingZeros += count;
