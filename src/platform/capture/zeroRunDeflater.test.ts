@@ -72,6 +72,24 @@ describe('a zlib stream of runs of zeros and other bytes', () => {
     expect(inflateSync(Buffer.concat(deflater.finish())).equals(Uint8Array.from(bytes))).toBe(true);
   });
 
+  it('of grey pixels near and far from the last of their shade inflates to the same bytes', () => {
+    const deflater = new ZeroRunDeflater();
+    const bytes: number[] = [];
+    let state = 3;
+    for (let n = 0; n < 50_000; n++) {
+      state = (state * 1103515245 + 12345) >>> 0;
+      // A few shades, at every distance from 3 bytes to past the 32 KB a reference may reach.
+      const shade = 1 + (state % 6);
+      deflater.bytes3(shade, shade, shade);
+      bytes.push(shade, shade, shade);
+      const zeros = state % 13 === 0 ? (state >>> 8) % 40_000 : (state >>> 8) % 4;
+      deflater.zeros(zeros);
+      for (let z = 0; z < zeros; z++) bytes.push(0);
+    }
+    const stream = Buffer.concat(deflater.finish());
+    expect(inflateSync(stream).equals(Uint8Array.from(bytes))).toBe(true);
+  });
+
   it('is about as small as zlib makes bytes that are mostly zeros', () => {
     const bytes = sparse(1_000_000, 3);
     expect(deflated(bytes, true).length / deflateSync(bytes).length).toBeLessThan(1.2);

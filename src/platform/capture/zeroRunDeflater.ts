@@ -5,8 +5,9 @@ import { huffmanCode, type HuffmanCode } from './huffmanCode';
  * rows after the PNG filter "Up", where blank paper and the white between letters repeat the row
  * above. The caller hands over runs of zeros by their length and every other byte one by one; a
  * run costs a few back-references to the byte before it, whatever its length, where a general
- * compressor searches its whole history at every byte. Other bytes are written as literals in
- * Huffman codes fitted to each block.
+ * compressor searches its whole history at every byte. A grey pixel's three equal bytes refer
+ * back to the last three alike, as text's edges repeat a few shades of grey; other bytes are
+ * written as literals. The codes are Huffman codes fitted to each block.
  */
 
 // Length codes 257..285 (RFC 1951, 3.2.5): the first length of each and its extra bits.
@@ -22,27 +23,48 @@ const LENGTH_CODE = (() => {
       codes[length] = code;
   return codes;
 })();
+// Distance codes 0..29 (RFC 1951, 3.2.5): the first distance of each and its extra bits.
+const DISTANCE_BASE = [
+  1, 2, 3, 4, 5, 7, 9, 13, 17, 25, 33, 49, 65, 97, 129, 193, 257, 385, 513, 769, 1025, 1537, 2049, 3073, 4097,
+  6145, 8193, 12289, 16385, 24577,
+];
+const DISTANCE_EXTRA = [
+  0, 0, 0, 0, 1, 1, 2, 2, 3, 3, 4, 4, 5, 5, 6, 6, 7, 7, 8, 8, 9, 9, 10, 10, 11, 11, 12, 12, 13, 13,
+];
+const WINDOW = 32768;
+const DISTANCE_CODE = (() => {
+  const codes = new Uint8Array(WINDOW + 1);
+  for (let code = 0; code < DISTANCE_BASE.length; code++)
+    for (let distance = DISTANCE_BASE[code]!; distance < (DISTANCE_BASE[code + 1] ?? WINDOW + 1); distance++)
+      codes[distance] = code;
+  return codes;
+})();
 // The order in which the code length code's lengths are written (RFC 1951, 3.2.7).
 const CODE_LENGTH_ORDER = [16, 17, 18, 0, 8, 7, 9, 6, 10, 5, 11, 4, 12, 3, 13, 2, 14, 1, 15];
 const END_OF_BLOCK = 256;
 const MIN_MATCH = 3;
 const MAX_MATCH = 258;
-// Symbols as gathered: a literal byte, or 256 + the length of a run of zeros.
-const MAX_SYMBOL = 256 + MAX_MATCH + 1;
+// Symbols as gathered: a literal byte, 256 + the length of a run of zeros, or three bytes that
+// repeat three earlier ones at the distance kept beside it.
+const THREE_BACK = 256 + MAX_MATCH + 1;
 // Symbols gathered before a block is written: its Huffman codes follow the picture as it goes.
 const BLOCK_SYMBOLS = 1 << 16;
 const ADLER_MOD = 65521;
 // Adler-32's sums are reduced once the larger passes this, which a byte more cannot overflow.
 const ADLER_REDUCE_AT = 2 ** 29;
-// The most bytes a block of symbols can take: 15 bits of code, 5 extra and 15 of distance each.
-const MAX_SYMBOL_BYTES = 5;
+// The most bytes a symbol can take: 15 bits of length code, 5 extra, 15 of distance code, 13 extra.
+const MAX_SYMBOL_BYTES = 6;
 const OUTPUT_CHUNK = 1 << 16;
 
 export class ZeroRunDeflater {
-  // A literal is its byte; a run of zeros is 256 + its length, always at distance 1.
   readonly #symbols = new Uint16Array(BLOCK_SYMBOLS);
+  readonly #distances = new Uint16Array(BLOCK_SYMBOLS);
   #symbolCount = 0;
   readonly #literalCounts = new Uint32Array(286);
+  readonly #distanceCounts = new Uint32Array(30);
+  // Bytes in the stream so far, and where each grey level's last three equal bytes began.
+  #position = 0;
+  readonly #lastThree = new Float64Array(256).fill(-Infinity);
   #lastWasZero = false;
   #pendingZeros = 0;
   #adlerA = 1;
@@ -86,17 +108,30 @@ export class ZeroRunDeflater {
     b += a;
     this.#adlerA = b >= ADLER_REDUCE_AT ? a % ADLER_MOD : a;
     this.#adlerB = b >= ADLER_REDUCE_AT ? b % ADLER_MOD : b;
+    this.#lastWasZero = false;
+    const at = this.#position;
+    this.#position = at + 3;
+    if (red === green && green === blue) {
+      const distance = at - this.#lastThree[red]!;
+      this.#lastThree[red] = at;
+      if (distance <= WINDOW) {
+        this.#distanceCounts[DISTANCE_CODE[distance]!]!++;
+        this.#literalCounts[257]!++;
+        this.#distances[this.#symbolCount] = distance;
+        this.#symbols[this.#symbolCount++] = THREE_BACK;
+        return;
+      }
+    }
     const counts = this.#literalCounts;
     counts[red]!++;
     counts[green]!++;
     counts[blue]!++;
     const symbols = this.#symbols;
-    const at = this.#symbolCount;
-    symbols[at] = red;
-    symbols[at + 1] = green;
-    symbols[at + 2] = blue;
-    this.#symbolCount = at + 3;
-    this.#lastWasZero = false;
+    const next = this.#symbolCount;
+    symbols[next] = red;
+    symbols[next + 1] = green;
+    symbols[next + 2] = blue;
+    this.#symbolCount = next + 3;
   }
 
   /** Adds `count` zeros. */
@@ -117,6 +152,7 @@ export class ZeroRunDeflater {
   }
 
   #literal(value: number): void {
+    this.#position++;
     const a = this.#adlerA + value;
     const b = this.#adlerB + a;
     // Sums kept small stay plain integers, which the engine stores without boxing them.
@@ -133,6 +169,7 @@ export class ZeroRunDeflater {
   #flushZeros(): void {
     let count = this.#pendingZeros;
     this.#pendingZeros = 0;
+    this.#position += count;
     // Zeros leave the sum of bytes as it is and add it once to the sum of sums for each zero.
     this.#adlerB = (this.#adlerB + count * this.#adlerA) % ADLER_MOD;
     if (!this.#lastWasZero) {
@@ -151,7 +188,12 @@ export class ZeroRunDeflater {
   }
 
   #push(symbol: number): void {
-    this.#literalCounts[symbol < 256 ? symbol : 257 + LENGTH_CODE[symbol - 256]!]!++;
+    if (symbol < 256) this.#literalCounts[symbol]!++;
+    else {
+      this.#literalCounts[257 + LENGTH_CODE[symbol - 256]!]!++;
+      this.#distanceCounts[0]!++;
+      this.#distances[this.#symbolCount] = 1;
+    }
     this.#symbols[this.#symbolCount++] = symbol;
     if (this.#symbolCount === BLOCK_SYMBOLS) this.#writeBlock(false);
   }
@@ -161,34 +203,29 @@ export class ZeroRunDeflater {
     const counts = this.#literalCounts;
     counts[END_OF_BLOCK] = 1;
     const { codes, lengths } = huffmanCode(counts, 15);
-    // Only distance 1 is used; a second, unused code keeps the distance code complete.
-    const distance = huffmanCode([1, 1], 15);
+    const distance = huffmanCode(this.#distanceCounts, 15);
     const bits = this.#bits;
     bits.writeBits(last ? 1 : 0, 1);
     bits.writeBits(2, 2);
     writeCodeLengths(bits, lengths, distance.lengths);
-    // Each symbol's bits at once, a match's length code, extra bits and 1-bit distance code
-    // together: at most 15 + 5 + 1 bits, which with the 7 not yet written fit in 32.
-    const packed = new Uint32Array(MAX_SYMBOL);
-    const packedLengths = new Uint8Array(MAX_SYMBOL);
+    // A literal's code, or a match's length code and extra bits together: at most 15 + 5 bits,
+    // which with the 7 not yet written fit in 32.
+    const packed = new Uint32Array(THREE_BACK + 1);
+    const packedLengths = new Uint8Array(THREE_BACK + 1);
     for (let symbol = 0; symbol < 256; symbol++) {
       packed[symbol] = codes[symbol]!;
       packedLengths[symbol] = lengths[symbol]!;
     }
-    const distanceCode = distance.codes[0]!;
-    const distanceLength = distance.lengths[0]!;
     for (let length = MIN_MATCH; length <= MAX_MATCH; length++) {
       const code = LENGTH_CODE[length]!;
-      const codeLength = lengths[257 + code]!;
-      const extraLength = LENGTH_EXTRA[code]!;
-      packed[256 + length] =
-        codes[257 + code]! |
-        ((length - LENGTH_BASE[code]!) << codeLength) |
-        (distanceCode << (codeLength + extraLength));
-      packedLengths[256 + length] = codeLength + extraLength + distanceLength;
+      packed[256 + length] = codes[257 + code]! | ((length - LENGTH_BASE[code]!) << lengths[257 + code]!);
+      packedLengths[256 + length] = lengths[257 + code]! + LENGTH_EXTRA[code]!;
     }
+    packed[THREE_BACK] = packed[256 + 3]!;
+    packedLengths[THREE_BACK] = packedLengths[256 + 3]!;
     // The symbols, one code after another: the writer's state in locals, for speed.
     const symbols = this.#symbols;
+    const distances = this.#distances;
     const symbolCount = this.#symbolCount;
     const out = bits.reserve(symbolCount * MAX_SYMBOL_BYTES + 8);
     let at = bits.at;
@@ -203,6 +240,23 @@ export class ZeroRunDeflater {
         buffer >>>= 8;
         count -= 8;
       }
+      if (symbol < 256) continue;
+      const back = distances[index]!;
+      const code = DISTANCE_CODE[back]!;
+      buffer |= distance.codes[code]! << count;
+      count += distance.lengths[code]!;
+      while (count >= 8) {
+        out[at++] = buffer & 0xff;
+        buffer >>>= 8;
+        count -= 8;
+      }
+      buffer |= (back - DISTANCE_BASE[code]!) << count;
+      count += DISTANCE_EXTRA[code]!;
+      while (count >= 8) {
+        out[at++] = buffer & 0xff;
+        buffer >>>= 8;
+        count -= 8;
+      }
     }
     bits.at = at;
     bits.buffer = buffer;
@@ -210,6 +264,7 @@ export class ZeroRunDeflater {
     bits.writeBits(codes[END_OF_BLOCK]!, lengths[END_OF_BLOCK]!);
     this.#symbolCount = 0;
     counts.fill(0);
+    this.#distanceCounts.fill(0);
   }
 }
 
