@@ -55,6 +55,7 @@ const ADLER_REDUCE_AT = 2 ** 29;
 // The most bytes a symbol can take: 15 bits of length code, 5 extra, 15 of distance code, 13 extra.
 const MAX_SYMBOL_BYTES = 6;
 const OUTPUT_CHUNK = 1 << 16;
+const MAX_DISTANCE_CODE_BITS = 10;
 
 export class ZeroRunDeflater {
   readonly #symbols = new Uint16Array(BLOCK_SYMBOLS);
@@ -203,7 +204,9 @@ export class ZeroRunDeflater {
     const counts = this.#literalCounts;
     counts[END_OF_BLOCK] = 1;
     const { codes, lengths } = huffmanCode(counts, 15);
-    const distance = huffmanCode(this.#distanceCounts, 15);
+    // Distance codes of at most 10 bits: with their 13 extra bits and the 7 not yet written, they
+    // fit in 32 and are written at once.
+    const distance = huffmanCode(this.#distanceCounts, MAX_DISTANCE_CODE_BITS);
     const bits = this.#bits;
     bits.writeBits(last ? 1 : 0, 1);
     bits.writeBits(2, 2);
@@ -243,15 +246,9 @@ export class ZeroRunDeflater {
       if (symbol < 256) continue;
       const back = distances[index]!;
       const code = DISTANCE_CODE[back]!;
-      buffer |= distance.codes[code]! << count;
-      count += distance.lengths[code]!;
-      while (count >= 8) {
-        out[at++] = buffer & 0xff;
-        buffer >>>= 8;
-        count -= 8;
-      }
-      buffer |= (back - DISTANCE_BASE[code]!) << count;
-      count += DISTANCE_EXTRA[code]!;
+      const codeLength = distance.lengths[code]!;
+      buffer |= (distance.codes[code]! | ((back - DISTANCE_BASE[code]!) << codeLength)) << count;
+      count += codeLength + DISTANCE_EXTRA[code]!;
       while (count >= 8) {
         out[at++] = buffer & 0xff;
         buffer >>>= 8;
