@@ -16,7 +16,7 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 import { serveBenchPage } from './support/benchPage.mjs';
 
 const RUNS = 7;
-const SLOW_RUNS = 3;
+const SLOW_RUNS = 5;
 const SLOWDOWN = 4;
 const folder = process.env.CAPTURE_CANDIDATES && join(process.env.CAPTURE_CANDIDATES, 'node_modules');
 
@@ -207,33 +207,26 @@ try {
   console.log(
     `\nthe first picture of a 300-line preview just opened, CPU ${SLOWDOWN}x slower, median of ${SLOW_RUNS} openings`,
   );
-  const slow = {};
   // Each opening of the print screen draws new elements: a page of its own each time, so that no
   // library's caches of elements already seen count.
   const firstPicture = async (candidate, source, logo) => {
-    const times = [];
-    let size = '';
-    for (let run = 0; run < SLOW_RUNS; run++) {
-      const page = await pageWith(context, url, candidate, 300, logo);
-      const session = await context.newCDPSession(page);
-      await session.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-      const result = await page.evaluate(async (source) => {
-        const capture = (0, eval)(source);
-        const area = document.querySelector('.receipt-preview');
-        const start = performance.now();
-        const picture = await capture(area, 3);
-        const ms = performance.now() - start;
-        if (!(picture instanceof Blob)) return { ms, size: `${picture.width}x${picture.height}` };
-        const bitmap = await createImageBitmap(picture);
-        const size = `${bitmap.width}x${bitmap.height}`;
-        bitmap.close();
-        return { ms, size };
-      }, source);
-      times.push(result.ms);
-      size = result.size;
-      await page.close();
-    }
-    return { ms: times.sort((a, b) => a - b)[Math.floor(SLOW_RUNS / 2)], size };
+    const page = await pageWith(context, url, candidate, 300, logo);
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    const result = await page.evaluate(async (source) => {
+      const capture = (0, eval)(source);
+      const area = document.querySelector('.receipt-preview');
+      const start = performance.now();
+      const picture = await capture(area, 3);
+      const ms = performance.now() - start;
+      if (!(picture instanceof Blob)) return { ms, size: `${picture.width}x${picture.height}` };
+      const bitmap = await createImageBitmap(picture);
+      const size = `${bitmap.width}x${bitmap.height}`;
+      bitmap.close();
+      return { ms, size };
+    }, source);
+    await page.close();
+    return result;
   };
   const runs = [
     ...candidates
@@ -249,10 +242,20 @@ try {
       logo: true,
     },
   ];
-  for (const { candidate, name, source, logo } of runs) {
-    const { ms, size } = await firstPicture(candidate, source, logo);
-    slow[name] = ms;
-    console.log(`${name.padEnd(18)} ${(ms / 1000).toFixed(2).padStart(6)} s  ${size}`);
+  // The openings take turns, so that a change in the machine's load falls on all of them alike.
+  const times = Object.fromEntries(runs.map(({ name }) => [name, []]));
+  const sizes = {};
+  for (let round = 0; round < SLOW_RUNS; round++) {
+    for (const { candidate, name, source, logo } of runs) {
+      const { ms, size } = await firstPicture(candidate, source, logo);
+      times[name].push(ms);
+      sizes[name] = size;
+    }
+  }
+  const slow = {};
+  for (const { name } of runs) {
+    slow[name] = times[name].sort((a, b) => a - b)[Math.floor(SLOW_RUNS / 2)];
+    console.log(`${name.padEnd(18)} ${(slow[name] / 1000).toFixed(2).padStart(6)} s  ${sizes[name]}`);
   }
   const snapdom = slow['@zumer/snapdom'];
   for (const name of ['app (painted)', 'app, no logo', 'app, ticket']) {

@@ -35,6 +35,28 @@ describe('a picture gathered band by band at a ticket width', () => {
     },
   );
 
+  it('of bands of blank rows between painted ones prints the dots of the whole picture', () => {
+    const [width, height, dots] = [1056, 900, 384];
+    const whole = speckled(width, height);
+    const paper = [255, 255, 255, 255];
+    const blank = [
+      [0, 100],
+      [350, 620],
+      [899, 900],
+    ] as const;
+    for (const [start, end] of blank)
+      for (let at = start * width * 4; at < end * width * 4; at += 4) whole.data.set(paper, at);
+    const sampler = new PictureSampler(whole, dots);
+    let at = 0;
+    for (const [start, end] of blank) {
+      sampler.addRows(at, whole.data.subarray(at * width * 4, start * width * 4));
+      sampler.addBlankRows(start, end - start, paper);
+      at = end;
+    }
+    const [fromSampled, fromWhole] = [dotsOf(sampler.picture(), dots), dotsOf(whole, dots)];
+    expect(Buffer.from(fromSampled.dots).equals(Buffer.from(fromWhole.dots))).toBe(true);
+  });
+
   it('is not given out before its last band', () => {
     const sampler = new PictureSampler({ width: 10, height: 10 }, 5);
     sampler.addRows(0, new Uint8ClampedArray(10 * 4 * 4));

@@ -25,15 +25,10 @@ export class PictureSampler {
   /** Takes what it needs of the source's rows from `start` on, given as canvas pixels. */
   addRows(start: number, rgba: Uint8Array | Uint8ClampedArray): void {
     const rowBytes = this.#sourceWidth * 4;
-    const end = start + rgba.length / rowBytes;
-    const { width, height, data } = this.#picture;
+    const { width, data } = this.#picture;
     const columns = this.#columns;
-    for (; this.#nextRow < height; this.#nextRow++) {
-      const sourceRow = Math.floor((this.#nextRow * this.#sourceHeight) / height);
-      if (sourceRow >= end) return;
-      if (sourceRow < start) continue;
+    this.#gather(start, start + rgba.length / rowBytes, (sourceRow, to) => {
       const from = (sourceRow - start) * rowBytes;
-      let to = this.#nextRow * width * 4;
       for (let x = 0; x < width; x++, to += 4) {
         const at = from + columns[x]!;
         data[to] = rgba[at]!;
@@ -41,6 +36,26 @@ export class PictureSampler {
         data[to + 2] = rgba[at + 2]!;
         data[to + 3] = rgba[at + 3]!;
       }
+    });
+  }
+
+  /** Takes the source's `count` rows from `start` on, each pixel of them `rgba`. */
+  addBlankRows(start: number, count: number, rgba: ArrayLike<number>): void {
+    const { width, data } = this.#picture;
+    const pixel = [rgba[0]!, rgba[1]!, rgba[2]!, rgba[3]!];
+    this.#gather(start, start + count, (_sourceRow, to) => {
+      for (let x = 0; x < width; x++, to += 4) data.set(pixel, to);
+    });
+  }
+
+  /** Calls `copy` for each row of the scaled picture taken from a source row in `[start, end)`. */
+  #gather(start: number, end: number, copy: (sourceRow: number, to: number) => void): void {
+    const { width, height } = this.#picture;
+    for (; this.#nextRow < height; this.#nextRow++) {
+      const sourceRow = Math.floor((this.#nextRow * this.#sourceHeight) / height);
+      if (sourceRow >= end) return;
+      if (sourceRow < start) continue;
+      copy(sourceRow, this.#nextRow * width * 4);
     }
   }
 

@@ -1,4 +1,4 @@
-import type { PaintList, PaintOp } from './paintList';
+import type { PaintList, PaintOp, TextInk } from './paintList';
 
 interface TextStyle {
   readonly font: string;
@@ -47,6 +47,7 @@ export async function readPaintList(root: HTMLElement): Promise<PaintList> {
           top,
           height,
           baseline: top + metrics.baselineIn(style.font, height),
+          ink: metrics.inkOf(style.font, line.text),
           font: style.font,
           colour: style.colour,
         });
@@ -182,7 +183,10 @@ async function drawingOf(svg: SVGSVGElement, origin: Origin): Promise<PaintOp | 
   return pictureOf(svg, image, origin);
 }
 
-/** Where a font's baseline lies in a line box of a given height, as the browser centres it. */
+/**
+ * Where a font's baseline lies in a line box of a given height, as the browser centres it, and how
+ * far a text's glyphs reach around it.
+ */
 class FontMetrics {
   readonly #context = new OffscreenCanvas(1, 1).getContext('2d');
   readonly #known = new Map<string, { ascent: number; descent: number }>();
@@ -197,5 +201,19 @@ class FontMetrics {
       this.#known.set(font, known);
     }
     return (height + known.ascent - known.descent) / 2;
+  }
+
+  /** How far the text's glyphs reach around where it is drawn from, as a canvas paints them. */
+  inkOf(font: string, text: string): TextInk {
+    // Without a canvas to measure with, ink may lie anywhere.
+    if (!this.#context) return { ascent: Infinity, descent: Infinity, left: Infinity, right: Infinity };
+    if (this.#context.font !== font) this.#context.font = font;
+    const measured = this.#context.measureText(text);
+    return {
+      ascent: measured.actualBoundingBoxAscent,
+      descent: measured.actualBoundingBoxDescent,
+      left: measured.actualBoundingBoxLeft,
+      right: measured.actualBoundingBoxRight,
+    };
   }
 }

@@ -45,8 +45,11 @@ export async function layOutTwin(area: HTMLElement, width: number): Promise<Rece
   });
   host.append(root);
   document.body.append(host);
-  // Copied pictures come from the same addresses, already loaded; they are decoded before drawing.
-  await Promise.all(Array.from(root.querySelectorAll('img'), (img) => img.decode().catch(() => undefined)));
+  // Copied pictures come from the same addresses, already loaded, and are most often complete at
+  // once; a picture still loading is waited for. Waiting on one already complete would cost a
+  // whole frame of the page.
+  const loading = Array.from(root.querySelectorAll('img')).filter((img) => !img.complete);
+  await Promise.all(loading.map((img) => img.decode().catch(() => undefined)));
   return { root, remove: () => host.remove() };
 }
 
