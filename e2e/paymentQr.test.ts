@@ -1,11 +1,11 @@
-import { expect, test, type Page } from './support/test';
+import { expect, test, type Page } from './support/test.ts';
 import { readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
-import { readQrCode } from '../src/print/qrReading.node';
-import { openApp } from './support/app';
-import { command, expectScreen, printMenu, printPage, shown } from './support/ui';
-import { everyOverlay, expectClosed, overlay } from './support/overlays';
-import { chooseInSheet, choosePrinter, openPrinterSheet, paperSheet, sheet } from './support/printerSheet';
+import { readQrCode } from '../src/print/qrReading.node.ts';
+import { animationsEnded, openApp } from './support/app.ts';
+import { command, expectScreen, printMenu, printPage, shown } from './support/ui.ts';
+import { everyOverlay, expectClosed, overlay } from './support/overlays.ts';
+import { chooseInSheet, choosePrinter, openPrinterSheet, paperSheet, sheet } from './support/printerSheet.ts';
 
 const UPI = 'upi://pay?pa=NAME@BANK&am={total}&cu=INR';
 const WEB_LINK = 'https://pay.example.com/shop?amount={total}';
@@ -109,6 +109,8 @@ test('a payment code set on the settings screen shows on the preview and prints 
   const code = printPage(page).getByRole('img', { name: 'Payment QR code' });
   await expect(code).toBeVisible();
   await expect(printPage(page).locator('.preview-qr')).toContainText('Pay by UPI');
+  // While the print screen still fades in, the modules' edges are lighter and the margins read wider.
+  await animationsEnded(page);
   const shot = await code.screenshot();
   expect(readQrCode(shot)).toBe(PAID_6_75);
   const preview = await printPage(page).locator('.receipt-preview').boundingBox();

@@ -1,6 +1,7 @@
-import { expect, type Page } from './test';
-import { overlay, selectChoices } from './overlays';
-import { generate, printMenu } from './ui';
+import { expect, type Page } from './test.ts';
+import { animationsEnded } from './app.ts';
+import { overlay, selectChoices } from './overlays.ts';
+import { generate, printMenu } from './ui.ts';
 
 export const sheet = (page: Page) => overlay(page, 'ion-modal.printer-sheet');
 export const sheetButton = (page: Page) => sheet(page).locator('ion-button.printer-button');
@@ -24,14 +25,25 @@ export async function pressFirstPrint(page: Page): Promise<void> {
   await offer.getByRole('button', { name: 'Print receipt' }).click();
 }
 
+/**
+ * Under load a tap on a drop-down while the sheet still slides in, or while the last choice's list
+ * still fades out, opened nothing: the sheet is tapped only once it stands still.
+ */
+async function sheetSettled(page: Page): Promise<void> {
+  await expect(sheet(page)).toBeVisible();
+  await animationsEnded(page);
+}
+
 /** The sheet's drop-down that `label` names (its printer, "Paper size", …) > `entry`. */
 export async function chooseInSheet(page: Page, label: string, entry: string): Promise<void> {
+  await sheetSettled(page);
   await sheet(page).locator('ion-select', { hasText: label }).click();
   await selectChoices(page).getByText(entry, { exact: true }).click();
 }
 
 /** The sheet's printer drop-down > `printer`. */
 export async function choosePrinter(page: Page, printer: string): Promise<void> {
+  await sheetSettled(page);
   await sheet(page).locator('ion-select.printer-sheet-printer').click();
   await selectChoices(page).getByText(printer, { exact: true }).click();
 }
