@@ -57,6 +57,11 @@ export default defineConfig(
     rules: { 'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }] },
   },
   {
+    // One way to name a module: by its file's whole name, extension included, as Node's own
+    // loader wants. Without it, a module named `x.node.ts` would be read as a native addon.
+    rules: { 'import-x/extensions': ['error', 'ignorePackages', { checkTypeImports: true }] },
+  },
+  {
     files: ['src/**/*.tsx'],
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,

@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { existsSync } from 'node:fs';
-import { ADS_DIST, ADS_PORT, APP_DIST, APP_PORT, appUrl } from './e2e/support/servers';
+import { ADS_DIST, ADS_PORT, APP_DIST, APP_PORT, appUrl } from './e2e/support/servers.ts';
 import { findChromium } from './scripts/find-chromium.mjs';
 
 const preview = (port: number, outDir: string) => ({

@@ -1,12 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { lateIonicElements } from './vite-plugins/lateIonicElements';
-import { leanSqliteModule } from './vite-plugins/leanSqliteModule';
-import { IONIC_COMPONENT, mdStylesOnly } from './vite-plugins/mdStylesOnly';
-import { precompressedAssets } from './vite-plugins/precompressedAssets';
-import { startPreloads } from './vite-plugins/preloads';
-import { pureIonicWrappers } from './vite-plugins/pureIonicWrappers';
+import { lateIonicElements } from './vite-plugins/lateIonicElements.ts';
+import { leanSqliteModule } from './vite-plugins/leanSqliteModule.ts';
+import { IONIC_COMPONENT, mdStylesOnly } from './vite-plugins/mdStylesOnly.ts';
+import { precompressedAssets } from './vite-plugins/precompressedAssets.ts';
+import { startPreloads } from './vite-plugins/preloads.ts';
+import { pureIonicWrappers } from './vite-plugins/pureIonicWrappers.ts';
 
 export default defineConfig({
   plugins: [

@@ -4,13 +4,13 @@
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/typography.css';
 import { createRoot } from 'react-dom/client';
-import { appStores } from '../src/db/stores';
-import { CalculatriceModel } from '../src/models/calculatriceModel';
-import { fixedClock } from '../src/models/clock';
-import { Item } from '../src/models/item';
-import { PrintPageState } from '../src/pages/print/printPageState';
-import { ReceiptPreview } from '../src/pages/print/ReceiptPreview';
-import { paintedCapture } from '../src/platform/capture/paintedCapture';
+import { appStores } from '../src/db/stores.ts';
+import { CalculatriceModel } from '../src/models/calculatriceModel.ts';
+import { fixedClock } from '../src/models/clock.ts';
+import { Item } from '../src/models/item.ts';
+import { PrintPageState } from '../src/pages/print/printPageState.ts';
+import { ReceiptPreview } from '../src/pages/print/ReceiptPreview.tsx';
+import { paintedCapture } from '../src/platform/capture/paintedCapture.ts';
 import '../src/pages/print/printPage.css';
 
 const unused = () => Promise.reject(new Error('not used by the bench'));

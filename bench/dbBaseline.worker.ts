@@ -2,9 +2,9 @@
 // For bench/db.mjs: the baseline, the same rows inserted in one explicit transaction by the same
 // engine on OPFS, in a pool of its own so that it runs beside the app's database.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { SqlValue } from '../src/db/driver';
-import { CREATE_ITEMS, CREATE_RECEIPTS } from '../src/db/schema';
-import { engineOver } from '../src/platform/sqlite/engine';
+import type { SqlValue } from '../src/db/driver.ts';
+import { CREATE_ITEMS, CREATE_RECEIPTS } from '../src/db/schema.ts';
+import { engineOver } from '../src/platform/sqlite/engine.ts';
 
 declare const self: DedicatedWorkerGlobalScope;
 

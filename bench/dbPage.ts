@@ -1,14 +1,14 @@
 // For bench/db.mjs: the app's database path (the worker driver, the stores, the receipt model) in a
 // page of its own, with the baseline worker beside it.
-import { useDriver } from '../src/db/connection';
-import { storeHealth } from '../src/db/storeHealth';
-import { appStores } from '../src/db/stores';
-import { CalculatriceModel } from '../src/models/calculatriceModel';
-import { createdateText } from '../src/models/createdate';
-import { Item } from '../src/models/item';
-import { Settings } from '../src/models/settings';
-import { createWorkerDriver } from '../src/platform/sqlite/workerDriver';
-import { databaseFilesPresent } from '../src/platform/storage/databaseFiles';
+import { useDriver } from '../src/db/connection.ts';
+import { storeHealth } from '../src/db/storeHealth.ts';
+import { appStores } from '../src/db/stores.ts';
+import { CalculatriceModel } from '../src/models/calculatriceModel.ts';
+import { createdateText } from '../src/models/createdate.ts';
+import { Item } from '../src/models/item.ts';
+import { Settings } from '../src/models/settings.ts';
+import { createWorkerDriver } from '../src/platform/sqlite/workerDriver.ts';
+import { databaseFilesPresent } from '../src/platform/storage/databaseFiles.ts';
 
 declare global {
   interface Window {

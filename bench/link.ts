@@ -12,8 +12,8 @@ import {
   SimulatedClock,
   type AndroidLinkOptions,
 } from '../src/platform/printerLink/androidGattLink.node.ts';
-import { writeInChunks, type WritePlan } from '../src/platform/printerLink/gattWriter';
-import { PRINTER_PACING, WritePacer, type Pacing } from '../src/platform/printerLink/writePacer';
+import { writeInChunks, type WritePlan } from '../src/platform/printerLink/gattWriter.ts';
+import { PRINTER_PACING, WritePacer, type Pacing } from '../src/platform/printerLink/writePacer.ts';
 import { TicketEncoder } from '../src/print/encoder.ts';
 import { everyRowTicket } from '../src/print/everyRowTicket.node.ts';
 import { paperOf } from '../src/print/paper.ts';

@@ -1,5 +1,5 @@
 // For bench/virtualPrinter.ts: writes one ticket to the emulated printer with our BLE transport.
-import { WebBluetoothTransport } from '../src/platform/printerLink/webBluetoothTransport';
+import { WebBluetoothTransport } from '../src/platform/printerLink/webBluetoothTransport.ts';
 
 async function ours(ticket: number[]): Promise<boolean> {
   const transport = new WebBluetoothTransport();

@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
-import { bluetoothLaunchOptions, emulatePrinter } from '../e2e/support/bluetoothEmulation';
+import { bluetoothLaunchOptions, emulatePrinter } from '../e2e/support/bluetoothEmulation.ts';
 import { CalculatriceModel } from '../src/models/calculatriceModel.ts';
 import { fixedClock } from '../src/models/clock.ts';
 import { Item } from '../src/models/item.ts';

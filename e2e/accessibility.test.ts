@@ -1,9 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from './support/test';
-import { animationsEnded, openApp } from './support/app';
-import { cards, command, drawerEntry, expectScreen, generate, printPage, shown } from './support/ui';
-import { expectClosed, overlay } from './support/overlays';
-import { choosePrinter, sheet } from './support/printerSheet';
+import { expect, test, type Page } from './support/test.ts';
+import { animationsEnded, openApp } from './support/app.ts';
+import { cards, command, drawerEntry, expectScreen, generate, printPage, shown } from './support/ui.ts';
+import { expectClosed, overlay } from './support/overlays.ts';
+import { choosePrinter, sheet } from './support/printerSheet.ts';
 
 const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 

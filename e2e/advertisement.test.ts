@@ -1,7 +1,7 @@
-import { expect, test } from './support/test';
-import { exportAs, folderFiles, pickableFolder, printScreen } from './support/exportScreen';
-import { ADS_PORT, appUrl } from './support/servers';
-import { overlay } from './support/overlays';
+import { expect, test } from './support/test.ts';
+import { exportAs, folderFiles, pickableFolder, printScreen } from './support/exportScreen.ts';
+import { ADS_PORT, appUrl } from './support/servers.ts';
+import { overlay } from './support/overlays.ts';
 
 // The app as built with an advertising unit: its print screen requests an advertisement.
 test.use({ baseURL: appUrl(ADS_PORT) });

@@ -1,8 +1,8 @@
-import { expect, test, type Locator, type Page } from './support/test';
-import { openApp } from './support/app';
-import { exportAs, pickableFolder, printScreen } from './support/exportScreen';
-import { itemsScreen, printPage, shown } from './support/ui';
-import { expectClosed, overlay, overlaysLeft, selectChoices } from './support/overlays';
+import { expect, test, type Locator, type Page } from './support/test.ts';
+import { openApp } from './support/app.ts';
+import { exportAs, pickableFolder, printScreen } from './support/exportScreen.ts';
+import { itemsScreen, printPage, shown } from './support/ui.ts';
+import { expectClosed, overlay, overlaysLeft, selectChoices } from './support/overlays.ts';
 
 const card = (page: Page) => shown(page).locator('.row-informations').first();
 const nameField = (page: Page) =>

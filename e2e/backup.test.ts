@@ -1,10 +1,10 @@
-import { expect, test, type Locator, type Page } from './support/test';
+import { expect, test, type Locator, type Page } from './support/test.ts';
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { openApp } from './support/app';
-import { folderFiles, pickableFolder } from './support/exportScreen';
-import { storedDatabase } from './support/storedDatabase';
-import { DEFAULT_SETTINGS as NEW_DATABASE_SETTINGS } from '../src/db/schema';
+import { openApp } from './support/app.ts';
+import { folderFiles, pickableFolder } from './support/exportScreen.ts';
+import { storedDatabase } from './support/storedDatabase.ts';
+import { DEFAULT_SETTINGS as NEW_DATABASE_SETTINGS } from '../src/db/schema.ts';
 import {
   command,
   drawerEntry,
@@ -14,9 +14,9 @@ import {
   saveDraft,
   shown,
   uploadLogo,
-} from './support/ui';
-import { expectClosed, overlay } from './support/overlays';
-import { chooseInSheet, choosePrinter, paperSheet, sheet, sheetButton } from './support/printerSheet';
+} from './support/ui.ts';
+import { expectClosed, overlay } from './support/overlays.ts';
+import { chooseInSheet, choosePrinter, paperSheet, sheet, sheetButton } from './support/printerSheet.ts';
 
 const message = (page: Page) => overlay(page, 'ion-alert.backup-message');
 const receipts = (page: Page) =>

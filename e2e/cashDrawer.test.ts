@@ -1,8 +1,8 @@
-import { expect, type Page } from './support/test';
-import { pressFirstPrint, textSheetOnSerial } from './support/printerSheet';
-import { openApp } from './support/app';
-import { standInSerialPrinter, test } from './support/bluetoothEmulation';
-import { command, expectScreen, shown } from './support/ui';
+import { expect, type Page } from './support/test.ts';
+import { pressFirstPrint, textSheetOnSerial } from './support/printerSheet.ts';
+import { openApp } from './support/app.ts';
+import { standInSerialPrinter, test } from './support/bluetoothEmulation.ts';
+import { command, expectScreen, shown } from './support/ui.ts';
 
 const CUT_AND_PULSE = [0x0a, 0x1d, 0x56, 0x30, 0x1b, 0x70, 0x00, 0x19, 0xfa];
 

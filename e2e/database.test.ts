@@ -6,12 +6,12 @@ import {
   watchPageErrors,
   type BrowserContext,
   type Page,
-} from './support/test';
+} from './support/test.ts';
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { openApp } from './support/app';
-import { storedDatabase, userVersion } from './support/storedDatabase';
-import { overlay } from './support/overlays';
+import { openApp } from './support/app.ts';
+import { storedDatabase, userVersion } from './support/storedDatabase.ts';
+import { overlay } from './support/overlays.ts';
 
 const alert = (page: Page) => overlay(page, 'ion-alert');
 

@@ -1,7 +1,7 @@
-import { expect, test, type Locator } from './support/test';
-import { animationsEnded, openApp } from './support/app';
-import { command, expectDrawn, expectPrintScreen, shown } from './support/ui';
-import { expectClosed, overlay } from './support/overlays';
+import { expect, test, type Locator } from './support/test.ts';
+import { animationsEnded, openApp } from './support/app.ts';
+import { command, expectDrawn, expectPrintScreen, shown } from './support/ui.ts';
+import { expectClosed, overlay } from './support/overlays.ts';
 
 async function expectTouchTargets(targets: Locator): Promise<void> {
   await expectDrawn(targets);

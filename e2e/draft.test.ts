@@ -1,14 +1,14 @@
 import { chromium, devices } from '@playwright/test';
-import { expect, test, type Page } from './support/test';
+import { expect, test, type Page } from './support/test.ts';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { openApp } from './support/app';
-import { APP_PORT, appUrl } from './support/servers';
-import { cards, command, field, fieldValues, shown, total } from './support/ui';
-import { expectClosed, overlay } from './support/overlays';
-import { keptWith } from './support/keptReceipt';
+import { openApp } from './support/app.ts';
+import { APP_PORT, appUrl } from './support/servers.ts';
+import { cards, command, field, fieldValues, shown, total } from './support/ui.ts';
+import { expectClosed, overlay } from './support/overlays.ts';
+import { keptWith } from './support/keptReceipt.ts';
 
 /**
  * Three lines that use every field a line has (a checked one with two of a name with quotes, an

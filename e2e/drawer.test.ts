@@ -1,5 +1,5 @@
-import { expect, test } from './support/test';
-import { openApp } from './support/app';
+import { expect, test } from './support/test.ts';
+import { openApp } from './support/app.ts';
 
 test('an entry tapped while the drawer is still sliding in closes it', async ({ page }) => {
   await openApp(page);

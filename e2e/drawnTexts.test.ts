@@ -1,8 +1,8 @@
-import { expect, test, type Locator } from './support/test';
-import { openApp } from './support/app';
-import { writeBackup } from './support/restoreBackup';
-import { command, drawerEntry, expectScreen, shown } from './support/ui';
-import { expectClosed, overlay } from './support/overlays';
+import { expect, test, type Locator } from './support/test.ts';
+import { openApp } from './support/app.ts';
+import { writeBackup } from './support/restoreBackup.ts';
+import { command, drawerEntry, expectScreen, shown } from './support/ui.ts';
+import { expectClosed, overlay } from './support/overlays.ts';
 
 /**
  * The text as the screen draws it, in the case its styles give it: a text slotted into a button's

@@ -1,8 +1,8 @@
-import { expect, test } from './support/test';
-import { openApp } from './support/app';
-import { phoneKeyboard } from './support/phoneKeyboard';
-import { drawerEntry, field, itemsScreen, line, nameField, shown, total } from './support/ui';
-import { expectClosed, overlay } from './support/overlays';
+import { expect, test } from './support/test.ts';
+import { openApp } from './support/app.ts';
+import { phoneKeyboard } from './support/phoneKeyboard.ts';
+import { drawerEntry, field, itemsScreen, line, nameField, shown, total } from './support/ui.ts';
+import { expectClosed, overlay } from './support/overlays.ts';
 
 test('Enter walks Name → Price → the next line, a new one at the end, with the keyboard kept up', async ({
   page,

@@ -1,7 +1,7 @@
-import { expect, test, type Page } from './support/test';
-import { exportAs, folderFiles, pickableFolder, printScreen } from './support/exportScreen';
-import { generate, printPage, shown } from './support/ui';
-import { everyOverlay, expectClosed, overlay } from './support/overlays';
+import { expect, test, type Page } from './support/test.ts';
+import { exportAs, folderFiles, pickableFolder, printScreen } from './support/exportScreen.ts';
+import { generate, printPage, shown } from './support/ui.ts';
+import { everyOverlay, expectClosed, overlay } from './support/overlays.ts';
 
 const STAMP = '260307141000';
 const CSV = 'Qte,Item,Price,Total,Discount,Vat\r\n2.0,"Tea, ""green""",2.5,5.0,0.0,0.0';

@@ -1,8 +1,8 @@
-import { openApp } from './support/app';
-import { expect, test, type Page } from './support/test';
-import { command, drawerEntry, field, printMenu, shown } from './support/ui';
-import { expectClosed, overlay } from './support/overlays';
-import { choosePrinter, sheet, sheetButton } from './support/printerSheet';
+import { openApp } from './support/app.ts';
+import { expect, test, type Page } from './support/test.ts';
+import { command, drawerEntry, field, printMenu, shown } from './support/ui.ts';
+import { expectClosed, overlay } from './support/overlays.ts';
+import { choosePrinter, sheet, sheetButton } from './support/printerSheet.ts';
 
 const card = (page: Page) => shown(page).locator('.row-informations').first();
 

@@ -1,7 +1,7 @@
-import { expect, test, type Locator, type Page } from './support/test';
-import { openApp } from './support/app';
-import { cards, command, field, line, nameField, shown } from './support/ui';
-import { everyOverlay, expectClosed, overlay } from './support/overlays';
+import { expect, test, type Locator, type Page } from './support/test.ts';
+import { openApp } from './support/app.ts';
+import { cards, command, field, line, nameField, shown } from './support/ui.ts';
+import { everyOverlay, expectClosed, overlay } from './support/overlays.ts';
 
 const strip = (page: Page, id: string) => shown(page).getByTestId(id);
 // Ionic briefly clones a focused field to keep it in view; the clone is disabled.

@@ -1,8 +1,8 @@
-import { expect, test, type Page } from './support/test';
-import { openApp } from './support/app';
-import { restoreBackup, writeBackup } from './support/restoreBackup';
-import { itemsScreen, shown, total } from './support/ui';
-import { expectClosed, overlay } from './support/overlays';
+import { expect, test, type Page } from './support/test.ts';
+import { openApp } from './support/app.ts';
+import { restoreBackup, writeBackup } from './support/restoreBackup.ts';
+import { itemsScreen, shown, total } from './support/ui.ts';
+import { expectClosed, overlay } from './support/overlays.ts';
 
 const card = (page: Page) => shown(page).locator('.row-informations').last();
 // Ionic briefly clones a focused field to keep it in view; the clone is disabled.

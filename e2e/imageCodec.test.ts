@@ -1,6 +1,6 @@
 // The browser's image codec in Chromium, against the Node codec that the tests and the ticket
 // tool use: both must give the ticket the same pixels.
-import { expect, test, type Page } from './support/test';
+import { expect, test, type Page } from './support/test.ts';
 import { readFileSync } from 'node:fs';
 import ts from 'typescript';
 import { nodeImageCodec } from '../src/platform/image/nodeImageCodec.node.ts';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, test, type Page } from './support/test.ts';
 
 interface ManifestImage {
   readonly src: string;

@@ -1,7 +1,7 @@
-import { expect, test, type Page } from './support/test';
-import { openApp } from './support/app';
-import { restoreBackup, writeBackup } from './support/restoreBackup';
-import { drawerEntry, expectScreen, shown } from './support/ui';
+import { expect, test, type Page } from './support/test.ts';
+import { openApp } from './support/app.ts';
+import { restoreBackup, writeBackup } from './support/restoreBackup.ts';
+import { drawerEntry, expectScreen, shown } from './support/ui.ts';
 
 const entries = (page: Page) => shown(page).getByRole('list', { name: 'Saved items' }).locator('ion-item');
 const itemField = (page: Page) => shown(page).getByRole('textbox', { name: 'Item' });

@@ -1,7 +1,7 @@
-import { expect, test, type Locator, type Page } from './support/test';
-import { openApp } from './support/app';
-import { cards, shown } from './support/ui';
-import { overlay, selectChoices } from './support/overlays';
+import { expect, test, type Locator, type Page } from './support/test.ts';
+import { openApp } from './support/app.ts';
+import { cards, shown } from './support/ui.ts';
+import { overlay, selectChoices } from './support/overlays.ts';
 
 /** Whether the focus is on `target` or inside it (Ionic's controls hold a native one within). */
 const hasFocus = (target: Locator) => target.evaluate((element) => element.matches(':focus-within'));

@@ -1,8 +1,15 @@
 import { devices } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { expect, expectNoPageErrors, test, watchPageErrors, type Locator, type Page } from './support/test';
-import { openApp } from './support/app';
-import { APP_PORT, appUrl } from './support/servers';
+import {
+  expect,
+  expectNoPageErrors,
+  test,
+  watchPageErrors,
+  type Locator,
+  type Page,
+} from './support/test.ts';
+import { openApp } from './support/app.ts';
+import { APP_PORT, appUrl } from './support/servers.ts';
 import {
   command,
   drawerEntry,
@@ -11,10 +18,10 @@ import {
   printMenu,
   printPage,
   shown,
-} from './support/ui';
-import { everyOverlay, overlay } from './support/overlays';
-import { choosePrinter, sheet } from './support/printerSheet';
-import { typeLines } from './support/receiptSetUps';
+} from './support/ui.ts';
+import { everyOverlay, overlay } from './support/overlays.ts';
+import { choosePrinter, sheet } from './support/printerSheet.ts';
+import { typeLines } from './support/receiptSetUps.ts';
 
 /** The typed text is drawn whole: the field is on the screen and its text needs no scrolling. */
 async function expectTextFits(field: Locator, width: number): Promise<void> {

@@ -1,7 +1,7 @@
-import { expect, test, type Page } from './support/test';
-import { openApp } from './support/app';
-import { shown } from './support/ui';
-import { setCurrency } from './support/receiptSetUps';
+import { expect, test, type Page } from './support/test.ts';
+import { openApp } from './support/app.ts';
+import { shown } from './support/ui.ts';
+import { setCurrency } from './support/receiptSetUps.ts';
 
 /** Where each text of the strip is drawn, and whether all of it is. */
 function stripLayout(page: Page, strip: string) {

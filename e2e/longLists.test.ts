@@ -1,7 +1,7 @@
-import { expect, test, type Locator, type Page } from './support/test';
-import { openApp } from './support/app';
-import { restoreBackup, writeBackup } from './support/restoreBackup';
-import { drawerEntry, shown } from './support/ui';
+import { expect, test, type Locator, type Page } from './support/test.ts';
+import { openApp } from './support/app.ts';
+import { restoreBackup, writeBackup } from './support/restoreBackup.ts';
+import { drawerEntry, shown } from './support/ui.ts';
 
 const COUNT = 3000;
 

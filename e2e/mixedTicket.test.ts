@@ -1,8 +1,8 @@
 import { PNG } from 'pngjs';
-import { printOnPaper } from '../src/print/virtualPrinter/escPosInterpreter';
-import type { VirtualPaper } from '../src/print/virtualPrinter/virtualPaper';
-import { openApp } from './support/app';
-import { emulatePrinter, type EmulatedPrinter, test } from './support/bluetoothEmulation';
+import { printOnPaper } from '../src/print/virtualPrinter/escPosInterpreter.ts';
+import type { VirtualPaper } from '../src/print/virtualPrinter/virtualPaper.ts';
+import { openApp } from './support/app.ts';
+import { emulatePrinter, type EmulatedPrinter, test } from './support/bluetoothEmulation.ts';
 import {
   chooseInSheet,
   choosePrinter,
@@ -10,11 +10,11 @@ import {
   pressFirstPrint,
   sheet,
   sheetButton,
-} from './support/printerSheet';
-import { expect, type Page } from './support/test';
-import { printPage, shown } from './support/ui';
-import { expectClosed } from './support/overlays';
-import { setCurrency, type TypedLine, typeLines } from './support/receiptSetUps';
+} from './support/printerSheet.ts';
+import { expect, type Page } from './support/test.ts';
+import { printPage, shown } from './support/ui.ts';
+import { expectClosed } from './support/overlays.ts';
+import { setCurrency, type TypedLine, typeLines } from './support/receiptSetUps.ts';
 
 // Each test types a receipt of many lines and prints it twice over the emulated link.
 test.describe.configure({ timeout: 60_000 });

@@ -1,7 +1,7 @@
-import { expect, test, type Page } from './support/test';
-import { openApp } from './support/app';
-import { drawerEntry, saveDraft, shown } from './support/ui';
-import { overlay } from './support/overlays';
+import { expect, test, type Page } from './support/test.ts';
+import { openApp } from './support/app.ts';
+import { drawerEntry, saveDraft, shown } from './support/ui.ts';
+import { overlay } from './support/overlays.ts';
 
 /** Saves the draft, and waits until it is stored: a reload before that would lose it. */
 async function saveDraftStored(page: Page, title: string): Promise<void> {

@@ -1,7 +1,7 @@
-import { expect, test } from './support/test';
-import { exportAs, pickableFolder, printScreen } from './support/exportScreen';
-import { animationsEnded } from './support/app';
-import { answerDialog, everyOverlay, expectClosed, overlay } from './support/overlays';
+import { expect, test } from './support/test.ts';
+import { exportAs, pickableFolder, printScreen } from './support/exportScreen.ts';
+import { animationsEnded } from './support/app.ts';
+import { answerDialog, everyOverlay, expectClosed, overlay } from './support/overlays.ts';
 
 test.beforeEach(({ page }) => pickableFolder(page));
 

@@ -1,8 +1,8 @@
-import { expect, test, type Locator, type Page } from './support/test';
-import { openApp } from './support/app';
-import { phoneKeyboard, type PhoneKeyboard } from './support/phoneKeyboard';
-import { drawerEntry, field, itemsScreen, line, nameField, shown, total } from './support/ui';
-import { expectClosed, overlay } from './support/overlays';
+import { expect, test, type Locator, type Page } from './support/test.ts';
+import { openApp } from './support/app.ts';
+import { phoneKeyboard, type PhoneKeyboard } from './support/phoneKeyboard.ts';
+import { drawerEntry, field, itemsScreen, line, nameField, shown, total } from './support/ui.ts';
+import { expectClosed, overlay } from './support/overlays.ts';
 
 const focusedLabel = (page: Page) =>
   page.evaluate(() => {

@@ -1,9 +1,9 @@
 import type { CDPSession } from '@playwright/test';
-import { expect, test, type Page } from './support/test';
-import { openApp } from './support/app';
-import { shown } from './support/ui';
-import { everyOverlay, expectClosed, overlay, selectChoices } from './support/overlays';
-import { sheet } from './support/printerSheet';
+import { expect, test, type Page } from './support/test.ts';
+import { openApp } from './support/app.ts';
+import { shown } from './support/ui.ts';
+import { everyOverlay, expectClosed, overlay, selectChoices } from './support/overlays.ts';
+import { sheet } from './support/printerSheet.ts';
 
 /**
  * Holds every animation of the page at its first frame, as a person's quick taps find them: a

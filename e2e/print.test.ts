@@ -1,6 +1,6 @@
-import { expect, test, type Page } from './support/test';
-import { openApp } from './support/app';
-import { printPage, shown } from './support/ui';
+import { expect, test, type Page } from './support/test.ts';
+import { openApp } from './support/app.ts';
+import { printPage, shown } from './support/ui.ts';
 
 const preview = (page: Page) => printPage(page).locator('.receipt-preview');
 const field = (page: Page, name: string) => shown(page).getByRole('textbox', { name, exact: true });

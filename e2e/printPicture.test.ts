@@ -1,9 +1,9 @@
-import { expect, test, type Page } from './support/test';
+import { expect, test, type Page } from './support/test.ts';
 import { PNG } from 'pngjs';
-import { pdfFacts, type PictureFacts } from '../src/platform/pdfPrint/pdfFacts.node';
-import { openApp } from './support/app';
-import { printPage, shown } from './support/ui';
-import { TEA, typeLines } from './support/receiptSetUps';
+import { pdfFacts, type PictureFacts } from '../src/platform/pdfPrint/pdfFacts.node.ts';
+import { openApp } from './support/app.ts';
+import { printPage, shown } from './support/ui.ts';
+import { TEA, typeLines } from './support/receiptSetUps.ts';
 
 // The picture is rendered at 3 device pixels a logical pixel; a screen of the same density shows
 // what it must hold.

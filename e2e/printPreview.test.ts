@@ -1,10 +1,10 @@
 import type { CDPSession } from '@playwright/test';
-import { expect, test } from './support/test';
-import playwrightConfig from '../playwright.config';
-import { fitInMargins } from '../src/platform/pdfPrint/a4Picture';
-import { pdfFacts } from '../src/platform/pdfPrint/pdfFacts.node';
-import { openApp } from './support/app';
-import { generate, printPage } from './support/ui';
+import { expect, test } from './support/test.ts';
+import playwrightConfig from '../playwright.config.ts';
+import { fitInMargins } from '../src/platform/pdfPrint/a4Picture.ts';
+import { pdfFacts } from '../src/platform/pdfPrint/pdfFacts.node.ts';
+import { openApp } from './support/app.ts';
+import { generate, printPage } from './support/ui.ts';
 
 // Headless Chromium has no print preview: a PDF viewer asking it to print is taken for a bad
 // message and its page is killed, and a page's print() is ignored. A full Chromium whose windows

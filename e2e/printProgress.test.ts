@@ -1,7 +1,13 @@
-import { expect, type Page } from './support/test';
-import { choosePrinter, openPrinterSheet, pressFirstPrint, sheet, sheetButton } from './support/printerSheet';
-import { emulatePrinter, test } from './support/bluetoothEmulation';
-import { printScreenOf, TEA } from './support/receiptSetUps';
+import { expect, type Page } from './support/test.ts';
+import {
+  choosePrinter,
+  openPrinterSheet,
+  pressFirstPrint,
+  sheet,
+  sheetButton,
+} from './support/printerSheet.ts';
+import { emulatePrinter, test } from './support/bluetoothEmulation.ts';
+import { printScreenOf, TEA } from './support/receiptSetUps.ts';
 
 const CUT = Buffer.from([0x1d, 0x56, 0x30]);
 

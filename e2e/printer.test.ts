@@ -1,5 +1,5 @@
-import { expect, type Page } from './support/test';
-import { openApp } from './support/app';
+import { expect, type Page } from './support/test.ts';
+import { openApp } from './support/app.ts';
 import {
   chooseInSheet,
   choosePrinter,
@@ -7,7 +7,7 @@ import {
   pressFirstPrint,
   sheet,
   sheetButton,
-} from './support/printerSheet';
+} from './support/printerSheet.ts';
 import {
   emulatePrinter,
   PRINTER_SERVICE,
@@ -15,12 +15,12 @@ import {
   type EmulatedPrinter,
   type SerialPrinter,
   test,
-} from './support/bluetoothEmulation';
-import { resumePoints } from '../src/print/resume/resumePoints';
-import { printOnPaper } from '../src/print/virtualPrinter/escPosInterpreter';
-import { shown } from './support/ui';
-import { expectClosed } from './support/overlays';
-import { printScreenOf, TEA } from './support/receiptSetUps';
+} from './support/bluetoothEmulation.ts';
+import { resumePoints } from '../src/print/resume/resumePoints.ts';
+import { printOnPaper } from '../src/print/virtualPrinter/escPosInterpreter.ts';
+import { shown } from './support/ui.ts';
+import { expectClosed } from './support/overlays.ts';
+import { printScreenOf, TEA } from './support/receiptSetUps.ts';
 
 // The moment of every ticket below, so a text ticket's date line is the same each time.
 const PRINT_TIME = new Date('2026-03-07T14:10:00');

@@ -1,16 +1,16 @@
-import { expect, test, type Page } from './support/test';
+import { expect, test, type Page } from './support/test.ts';
 import { copyFileSync, readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
-import { answersOnPaper } from '../src/print/testPageReading.node';
-import { PICTURES, TABLES, type TestPageAnswers } from '../src/print/testPageAnswers';
-import { pngOf } from '../src/print/ticketFixtures.node';
-import { inkBox, rowsOfText } from '../src/print/virtualPrinter/paperReading.node';
-import type { VirtualPaper } from '../src/print/virtualPrinter/virtualPaper';
-import { animationsEnded, openApp } from './support/app';
-import { command, printPage, shown, uploadLogo } from './support/ui';
-import { everyOverlay, expectClosed, overlay } from './support/overlays';
-import { choosePrinter, openPrinterSheet, paperSheet, sheet } from './support/printerSheet';
-import { typeLines } from './support/receiptSetUps';
+import { answersOnPaper } from '../src/print/testPageReading.node.ts';
+import { PICTURES, TABLES, type TestPageAnswers } from '../src/print/testPageAnswers.ts';
+import { pngOf } from '../src/print/ticketFixtures.node.ts';
+import { inkBox, rowsOfText } from '../src/print/virtualPrinter/paperReading.node.ts';
+import type { VirtualPaper } from '../src/print/virtualPrinter/virtualPaper.ts';
+import { animationsEnded, openApp } from './support/app.ts';
+import { command, printPage, shown, uploadLogo } from './support/ui.ts';
+import { everyOverlay, expectClosed, overlay } from './support/overlays.ts';
+import { choosePrinter, openPrinterSheet, paperSheet, sheet } from './support/printerSheet.ts';
+import { typeLines } from './support/receiptSetUps.ts';
 
 const questions = (page: Page) => overlay(page, 'ion-modal.test-page-questions');
 const offer = (page: Page) => overlay(page, 'ion-alert.test-page-offer');

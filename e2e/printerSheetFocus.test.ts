@@ -1,8 +1,8 @@
-import { expect, test } from './support/test';
-import { openApp } from './support/app';
-import { generate, printMenu } from './support/ui';
-import { selectChoices } from './support/overlays';
-import { sheet } from './support/printerSheet';
+import { expect, test } from './support/test.ts';
+import { openApp } from './support/app.ts';
+import { generate, printMenu } from './support/ui.ts';
+import { selectChoices } from './support/overlays.ts';
+import { sheet } from './support/printerSheet.ts';
 
 test('the printer sheet taking the focus while a drop-down is open throws nothing', async ({ page }) => {
   await openApp(page);

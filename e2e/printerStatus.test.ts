@@ -1,8 +1,8 @@
-import { expect, type Page } from './support/test';
-import { openApp } from './support/app';
-import { pressFirstPrint, sheet, sheetButton, textSheetOnSerial } from './support/printerSheet';
-import { standInSerialPrinter, test } from './support/bluetoothEmulation';
-import { STATUS_REPLIES } from '../src/print/status/printerStatus';
+import { expect, type Page } from './support/test.ts';
+import { openApp } from './support/app.ts';
+import { pressFirstPrint, sheet, sheetButton, textSheetOnSerial } from './support/printerSheet.ts';
+import { standInSerialPrinter, test } from './support/bluetoothEmulation.ts';
+import { STATUS_REPLIES } from '../src/print/status/printerStatus.ts';
 
 const QUERIES = [
   [0x10, 0x04, 0x01],

@@ -1,7 +1,7 @@
-import { expect, test, type Locator, type Page } from './support/test';
-import { openApp } from './support/app';
-import { phoneKeyboard } from './support/phoneKeyboard';
-import { command, expectPrintScreen, expectScreen, shown, uploadLogo } from './support/ui';
+import { expect, test, type Locator, type Page } from './support/test.ts';
+import { openApp } from './support/app.ts';
+import { phoneKeyboard } from './support/phoneKeyboard.ts';
+import { command, expectPrintScreen, expectScreen, shown, uploadLogo } from './support/ui.ts';
 
 // A 2 x 1 PNG, red then blue.
 const PNG = Buffer.from(

@@ -3,13 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { devices, type CDPSession } from '@playwright/test';
-import { expect, expectNoPageErrors, test, watchPageErrors, type Page } from './support/test';
-import { openApp } from './support/app';
-import { restoreBackup, writeBackup } from './support/restoreBackup';
-import { APP_PORT, appUrl } from './support/servers';
-import { drawerEntry, expectScreen, printPage, shown } from './support/ui';
-import { expectClosed, overlay } from './support/overlays';
-import { chooseInSheet, openPrinterSheet, paperSheet, sheet } from './support/printerSheet';
+import { expect, expectNoPageErrors, test, watchPageErrors, type Page } from './support/test.ts';
+import { openApp } from './support/app.ts';
+import { restoreBackup, writeBackup } from './support/restoreBackup.ts';
+import { APP_PORT, appUrl } from './support/servers.ts';
+import { drawerEntry, expectScreen, printPage, shown } from './support/ui.ts';
+import { expectClosed, overlay } from './support/overlays.ts';
+import { chooseInSheet, openPrinterSheet, paperSheet, sheet } from './support/printerSheet.ts';
 
 const downloaded = (page: Page) => overlay(page, 'ion-alert.downloaded-dialog');
 

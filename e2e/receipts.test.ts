@@ -1,7 +1,7 @@
-import { expect, test, type Page } from './support/test';
-import { openApp } from './support/app';
-import { command, drawerEntry, expectScreen, saveDraft, shown } from './support/ui';
-import { overlay } from './support/overlays';
+import { expect, test, type Page } from './support/test.ts';
+import { openApp } from './support/app.ts';
+import { command, drawerEntry, expectScreen, saveDraft, shown } from './support/ui.ts';
+import { overlay } from './support/overlays.ts';
 
 const entries = (page: Page) => shown(page).getByRole('list', { name: 'Saved receipts' }).locator('ion-item');
 

@@ -1,6 +1,6 @@
-import { expect, test } from './support/test';
-import { openApp } from './support/app';
-import { drawerEntry, expectScreen, shown } from './support/ui';
+import { expect, test } from './support/test.ts';
+import { openApp } from './support/app.ts';
+import { drawerEntry, expectScreen, shown } from './support/ui.ts';
 
 // A first visit on a poor connection: the home screen came, a screen's code did not.
 test('a screen whose code could not be downloaded says so and offers a reload, and the app stays', async ({

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from './support/test';
-import { openApp } from './support/app';
-import { command, drawerEntry, expectPrintScreen, expectScreen, saveDraft, shown } from './support/ui';
+import { expect, test, type Page } from './support/test.ts';
+import { openApp } from './support/app.ts';
+import { command, drawerEntry, expectPrintScreen, expectScreen, saveDraft, shown } from './support/ui.ts';
 
 const outlet = (page: Page) => page.locator('ion-router-outlet > .ion-page');
 const receipts = (page: Page) =>

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from './support/test';
-import { LAUNCH, openApp } from './support/app';
-import { command, shown } from './support/ui';
+import { expect, test, type Page } from './support/test.ts';
+import { LAUNCH, openApp } from './support/app.ts';
+import { command, shown } from './support/ui.ts';
 
 /**
  * Launches the app on a frozen clock and gives the time since launch at which it froze: freezing

@@ -1,11 +1,11 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openApp } from './support/app';
-import { writeBackup } from './support/restoreBackup';
-import { expect, test, type Locator, type Page } from './support/test';
-import { command, drawerEntry, expectScreen, saveDraft, shown } from './support/ui';
-import { everyOverlay, expectClosed, overlay } from './support/overlays';
+import { openApp } from './support/app.ts';
+import { writeBackup } from './support/restoreBackup.ts';
+import { expect, test, type Locator, type Page } from './support/test.ts';
+import { command, drawerEntry, expectScreen, saveDraft, shown } from './support/ui.ts';
+import { everyOverlay, expectClosed, overlay } from './support/overlays.ts';
 
 const card = (page: Page) => shown(page).locator('.row-informations').first();
 const name = (scope: Locator) => scope.getByRole('combobox', { name: 'Name', exact: true, disabled: false });

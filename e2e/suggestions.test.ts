@@ -1,8 +1,8 @@
-import { expect, test, type Locator, type Page } from './support/test';
-import { openApp } from './support/app';
-import { phoneKeyboard, type PhoneKeyboard } from './support/phoneKeyboard';
-import { restoreBackup, writeBackup } from './support/restoreBackup';
-import { line, nameField, shown } from './support/ui';
+import { expect, test, type Locator, type Page } from './support/test.ts';
+import { openApp } from './support/app.ts';
+import { phoneKeyboard, type PhoneKeyboard } from './support/phoneKeyboard.ts';
+import { restoreBackup, writeBackup } from './support/restoreBackup.ts';
+import { line, nameField, shown } from './support/ui.ts';
 
 const price = (scope: Locator) => scope.getByRole('textbox', { name: 'Price', exact: true });
 

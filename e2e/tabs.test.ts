@@ -1,8 +1,8 @@
-import { expect, test, type BrowserContext, type Page } from './support/test';
-import { openApp } from './support/app';
-import { drawerEntry, expectScreen, saveDraft, shown, total } from './support/ui';
-import { overlay } from './support/overlays';
-import { setCurrency } from './support/receiptSetUps';
+import { expect, test, type BrowserContext, type Page } from './support/test.ts';
+import { openApp } from './support/app.ts';
+import { drawerEntry, expectScreen, saveDraft, shown, total } from './support/ui.ts';
+import { overlay } from './support/overlays.ts';
+import { setCurrency } from './support/receiptSetUps.ts';
 
 const alert = (page: Page) => overlay(page, 'ion-alert');
 

@@ -1,7 +1,7 @@
-import { openApp } from './support/app';
-import { expect, test, type Page } from './support/test';
-import { cards, command, field, fieldValues, itemsScreen, shown } from './support/ui';
-import { expectClosed, overlay } from './support/overlays';
+import { openApp } from './support/app.ts';
+import { expect, test, type Page } from './support/test.ts';
+import { cards, command, field, fieldValues, itemsScreen, shown } from './support/ui.ts';
+import { expectClosed, overlay } from './support/overlays.ts';
 
 const snackbar = (page: Page) => overlay(page, 'ion-toast.undo-snackbar');
 const undo = (page: Page) => snackbar(page).getByRole('button', { name: 'Undo' });

@@ -1,10 +1,10 @@
 import { execFileSync } from 'node:child_process';
-import { expect, test, type Page } from './support/test';
-import { openApp } from './support/app';
-import { DEFAULT_SETTINGS } from '../src/db/schema';
-import { cards, drawerEntry, field, shown, total } from './support/ui';
-import { everyOverlay, expectClosed, overlay } from './support/overlays';
-import { keptWith } from './support/keptReceipt';
+import { expect, test, type Page } from './support/test.ts';
+import { openApp } from './support/app.ts';
+import { DEFAULT_SETTINGS } from '../src/db/schema.ts';
+import { cards, drawerEntry, field, shown, total } from './support/ui.ts';
+import { everyOverlay, expectClosed, overlay } from './support/overlays.ts';
+import { keptWith } from './support/keptReceipt.ts';
 
 async function reload(page: Page): Promise<void> {
   await page.reload();

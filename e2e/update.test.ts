@@ -1,11 +1,11 @@
 import { appendFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { LAUNCH } from './support/app';
-import { APP_DIST } from './support/servers';
-import { serveCopy } from './support/staticServer';
-import { expect, test, type Page } from './support/test';
-import { shown } from './support/ui';
-import { everyOverlay, overlay } from './support/overlays';
+import { LAUNCH } from './support/app.ts';
+import { APP_DIST } from './support/servers.ts';
+import { serveCopy } from './support/staticServer.ts';
+import { expect, test, type Page } from './support/test.ts';
+import { shown } from './support/ui.ts';
+import { everyOverlay, overlay } from './support/overlays.ts';
 
 const name = (page: Page) =>
   shown(page).locator('.row-informations').first().getByRole('combobox', { name: 'Name', exact: true });

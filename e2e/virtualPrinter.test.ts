@@ -1,15 +1,15 @@
-import { expect, test, type Page } from './support/test';
+import { expect, test, type Page } from './support/test.ts';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
-import { runTicket } from '../cli/runTicket';
-import { rowsOfText } from '../src/print/virtualPrinter/paperReading.node';
-import { openApp } from './support/app';
-import { command, printPage, shown } from './support/ui';
-import { expectClosed } from './support/overlays';
-import { chooseInSheet, choosePrinter, openPrinterSheet, paperSheet, sheet } from './support/printerSheet';
-import { typeLines } from './support/receiptSetUps';
+import { runTicket } from '../cli/runTicket.ts';
+import { rowsOfText } from '../src/print/virtualPrinter/paperReading.node.ts';
+import { openApp } from './support/app.ts';
+import { command, printPage, shown } from './support/ui.ts';
+import { expectClosed } from './support/overlays.ts';
+import { chooseInSheet, choosePrinter, openPrinterSheet, paperSheet, sheet } from './support/printerSheet.ts';
+import { typeLines } from './support/receiptSetUps.ts';
 
 const PRINT_TIME = '2026-03-07T14:10:00';
 // The settings of a new database, as the print screen reads them, with the paper chosen below.

@@ -1,6 +1,6 @@
-import { expect, test, type Locator } from './support/test';
-import { openApp } from './support/app';
-import { shown } from './support/ui';
+import { expect, test, type Locator } from './support/test.ts';
+import { openApp } from './support/app.ts';
+import { shown } from './support/ui.ts';
 
 const COMMANDS = ['Add new item', 'Delete checked lines', 'VAT', 'Discount', 'Generate'];
 

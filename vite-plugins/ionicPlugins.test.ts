@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { LATE_ELEMENTS } from '../src/components/lateElementTags';
-import { withoutLateElements } from './lateIonicElements';
-import { IONIC_COMPONENT, withoutIosStyles } from './mdStylesOnly';
-import { pinnedFile, pinnedFiles } from './pinned';
-import { IONIC_REACT, withPureWrappers } from './pureIonicWrappers';
+import { LATE_ELEMENTS } from '../src/components/lateElementTags.ts';
+import { withoutLateElements } from './lateIonicElements.ts';
+import { IONIC_COMPONENT, withoutIosStyles } from './mdStylesOnly.ts';
+import { pinnedFile, pinnedFiles } from './pinned.ts';
+import { IONIC_REACT, withPureWrappers } from './pureIonicWrappers.ts';
 
 const components = pinnedFiles('@ionic/core/components', /^ion-.*\.js$/);
 const ionicReact = pinnedFile('@ionic/react/dist/index.js');

@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
-import { LATE_ELEMENTS } from '../src/components/lateElementTags';
-import { IONIC_REACT } from './pureIonicWrappers';
+import { LATE_ELEMENTS } from '../src/components/lateElementTags.ts';
+import { IONIC_REACT } from './pureIonicWrappers.ts';
 
 /**
  * @ionic/react's code with its imports of the late elements' definitions replaced by nothing, so

@@ -1,7 +1,7 @@
 import { transformSync } from 'esbuild';
 import { describe, expect, it } from 'vitest';
-import { SQLITE_MODULE, UNUSED_SQLITE_PARTS, withoutUnusedSqliteParts } from './leanSqliteModule';
-import { pinnedFiles } from './pinned';
+import { SQLITE_MODULE, UNUSED_SQLITE_PARTS, withoutUnusedSqliteParts } from './leanSqliteModule.ts';
+import { pinnedFiles } from './pinned.ts';
 
 const [sqlite] = pinnedFiles('@sqlite.org/sqlite-wasm/dist', /^sqlite3-bundler-friendly-[\w-]+\.mjs$/);
 

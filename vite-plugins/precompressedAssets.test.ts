@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { compressFiles, servePrecompressed } from './precompressedAssets';
+import { compressFiles, servePrecompressed } from './precompressedAssets.ts';
 
 const script = Buffer.from('export const lines = [];\n'.repeat(400));
 const page = Buffer.from(`<!doctype html><title>Kestrelon</title>${'<p>receipt</p>'.repeat(100)}`);

@@ -1,6 +1,6 @@
 import type { Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { databasePreloads, scriptPreloads } from './preloads';
+import { databasePreloads, scriptPreloads } from './preloads.ts';
 
 const chunk = (fileName: string, facadeModuleId: string | null, imports: string[]) =>
   ({ type: 'chunk', fileName, facadeModuleId, imports }) as unknown as Rollup.OutputChunk;

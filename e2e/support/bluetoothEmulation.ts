@@ -1,6 +1,6 @@
 import { type CDPSession, type Page } from '@playwright/test';
-import { test as base } from './test';
-import playwrightConfig from '../../playwright.config';
+import { test as base } from './test.ts';
+import playwrightConfig from '../../playwright.config.ts';
 
 /**
  * Launch options that give headless Chromium Web Bluetooth and the DevTools emulation of an

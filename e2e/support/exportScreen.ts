@@ -1,7 +1,7 @@
-import { type Page } from './test';
-import { openApp } from './app';
-import { typeLines } from './receiptSetUps';
-import { cards, generate, printPage } from './ui';
+import { type Page } from './test.ts';
+import { openApp } from './app.ts';
+import { typeLines } from './receiptSetUps.ts';
+import { cards, generate, printPage } from './ui.ts';
 
 /** The moment of every export: its file names carry the stamp 260307141000. */
 export const EXPORT_TIME = new Date('2026-03-07T14:10:00');

@@ -1,4 +1,4 @@
-import { expect, type Page } from './test';
+import { expect, type Page } from './test.ts';
 
 /** Waits until the receipt under edit, as the app keeps it across reloads, holds `part`. */
 export async function keptWith(page: Page, part: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from './test';
+import { expect, type Locator, type Page } from './test.ts';
 
 /*
  * Ionic 9 (overlays.ts of @ionic/core 9.0.4) keeps two kinds of overlay in the page that no user

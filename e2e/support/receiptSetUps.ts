@@ -1,6 +1,6 @@
-import { expect, type Page } from './test';
-import { openApp } from './app';
-import { cards, command, expectScreen, field, generate, shown } from './ui';
+import { expect, type Page } from './test.ts';
+import { openApp } from './app.ts';
+import { cards, command, expectScreen, field, generate, shown } from './ui.ts';
 
 /*
  * Set-ups: receipts built through the screens the way a shopkeeper would, for tests whose subject

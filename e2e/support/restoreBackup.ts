@@ -1,4 +1,4 @@
-import { expect, type Page } from './test';
+import { expect, type Page } from './test.ts';
 import { execFileSync } from 'node:child_process';
 import {
   CREATE_ITEMS,
@@ -6,9 +6,9 @@ import {
   CREATE_RECEIPTS,
   CREATE_SETTINGS,
   DEFAULT_SETTINGS,
-} from '../../src/db/schema';
-import { answerDialog, overlay } from './overlays';
-import { drawerEntry } from './ui';
+} from '../../src/db/schema.ts';
+import { answerDialog, overlay } from './overlays.ts';
+import { drawerEntry } from './ui.ts';
 
 /** Writes, with Debian's sqlite3 tool, a backup as the app makes it with the default settings and `rows`. */
 export function writeBackup(path: string, rows: string): void {

@@ -1,5 +1,5 @@
-import { expect, type Locator, type Page } from './test';
-import { expectClosed, overlay } from './overlays';
+import { expect, type Locator, type Page } from './test.ts';
+import { expectClosed, overlay } from './overlays.ts';
 
 /*
  * What a shopkeeper sees and does, named as they would name it. Set-ups that build a whole

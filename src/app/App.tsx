@@ -2,25 +2,25 @@ import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect } from 'react';
 import { Route } from 'react-router-dom';
-import { HomePage } from '../pages/home/HomePage';
-import { CalculatriceProvider } from './calculatrice';
-import { releaseClosingPopovers } from './ionicWorkarounds/closingPopovers';
-import { openDatabase } from './database/database';
-import { DatabaseProblem } from './database/DatabaseProblem';
-import { StoredDataNotices } from './database/StoredDataNotices';
-import { UpdateNotice } from './start/UpdateNotice';
-import { afterHomeDrawn } from './start/homeDrawn';
+import { HomePage } from '../pages/home/HomePage.tsx';
+import { CalculatriceProvider } from './calculatrice.tsx';
+import { releaseClosingPopovers } from './ionicWorkarounds/closingPopovers.ts';
+import { openDatabase } from './database/database.ts';
+import { DatabaseProblem } from './database/DatabaseProblem.tsx';
+import { StoredDataNotices } from './database/StoredDataNotices.tsx';
+import { UpdateNotice } from './start/UpdateNotice.tsx';
+import { afterHomeDrawn } from './start/homeDrawn.ts';
 import {
   ItemsScreen,
   preloadScreens,
   PrintScreen,
   PropertiesScreen,
   ReceiptsScreen,
-} from './start/lazyScreens';
-import { HOME_PATH, ROUTES } from './navigation/routes';
-import { showScreensAfterOverlays } from './ionicWorkarounds/screensAfterOverlays';
-import { nameSelectPopovers } from './ionicWorkarounds/selectPopovers';
-import { scheduleSplashEnd } from './start/splash';
+} from './start/lazyScreens.tsx';
+import { HOME_PATH, ROUTES } from './navigation/routes.ts';
+import { showScreensAfterOverlays } from './ionicWorkarounds/screensAfterOverlays.ts';
+import { nameSelectPopovers } from './ionicWorkarounds/selectPopovers.ts';
+import { scheduleSplashEnd } from './start/splash.ts';
 
 const screens = [
   { path: ROUTES.properties, element: <PropertiesScreen.Screen /> },

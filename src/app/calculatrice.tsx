@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { CalculatriceModel } from '../models/calculatriceModel';
-import { useNotifier } from './useNotifier';
+import { CalculatriceModel } from '../models/calculatriceModel.ts';
+import { useNotifier } from './useNotifier.ts';
 
 /** The one receipt under edit of the whole run, created on first use. */
 let calculatrice: CalculatriceModel | undefined;

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CalculatriceModel } from '../models/calculatriceModel';
-import { HomeState } from '../pages/home/homeState';
-import { MemoryDraftStore } from '../platform/draftStore/memoryDraftStore.node';
-import { DraftKeeper } from './draftKeeper';
+import { CalculatriceModel } from '../models/calculatriceModel.ts';
+import { HomeState } from '../pages/home/homeState.ts';
+import { MemoryDraftStore } from '../platform/draftStore/memoryDraftStore.node.ts';
+import { DraftKeeper } from './draftKeeper.ts';
 
 /** A keeper whose idle moments come when the test says so. */
 function keeperOf(store: MemoryDraftStore) {

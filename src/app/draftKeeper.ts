@@ -1,7 +1,7 @@
-import type { CalculatriceModel } from '../models/calculatriceModel';
-import type { ChangeNotifier } from '../models/changeNotifier';
-import { applyDraft, draftOf, readDraft, type HomeTexts } from '../models/receiptDraft';
-import type { DraftStore } from '../platform/draftStore/draftStore';
+import type { CalculatriceModel } from '../models/calculatriceModel.ts';
+import type { ChangeNotifier } from '../models/changeNotifier.ts';
+import { applyDraft, draftOf, readDraft, type HomeTexts } from '../models/receiptDraft.ts';
+import type { DraftStore } from '../platform/draftStore/draftStore.ts';
 
 /**
  * Keeps the receipt under edit in the draft store on every change and puts it back at start.

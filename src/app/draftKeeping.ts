@@ -1,10 +1,10 @@
-import type { CalculatriceModel } from '../models/calculatriceModel';
-import type { ChangeNotifier } from '../models/changeNotifier';
-import type { HomeTexts } from '../models/receiptDraft';
-import { indexedDbDraftStore, onDraftConnectionClosed } from '../platform/draftStore/indexedDbDraftStore';
-import { openDatabase, setHandOver } from './database/database';
-import { DraftKeeper } from './draftKeeper';
-import { storeHealth } from '../db/storeHealth';
+import type { CalculatriceModel } from '../models/calculatriceModel.ts';
+import type { ChangeNotifier } from '../models/changeNotifier.ts';
+import type { HomeTexts } from '../models/receiptDraft.ts';
+import { indexedDbDraftStore, onDraftConnectionClosed } from '../platform/draftStore/indexedDbDraftStore.ts';
+import { openDatabase, setHandOver } from './database/database.ts';
+import { DraftKeeper } from './draftKeeper.ts';
+import { storeHealth } from '../db/storeHealth.ts';
 
 export const draftKeeper = new DraftKeeper(
   indexedDbDraftStore,

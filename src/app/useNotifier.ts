@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from '../models/changeNotifier';
+import type { ChangeNotifier } from '../models/changeNotifier.ts';
 
 /** Re-renders the calling component on every announcement of `notifier`. */
 export function useNotifier(notifier: ChangeNotifier): void {

@@ -1,5 +1,5 @@
-import { FilteredInput } from './FilteredInput';
-import { KindSelect } from './KindSelect';
+import { FilteredInput } from './FilteredInput.tsx';
+import { KindSelect } from './KindSelect.tsx';
 
 /** A VAT or a discount: its label, the amount field and the choice of percentage or fixed amount. */
 export function AmountWithKind({

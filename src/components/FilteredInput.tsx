@@ -1,6 +1,6 @@
 import { IonInput } from '@ionic/react';
 import type { ComponentProps } from 'react';
-import { showFiltered } from './keepCaret';
+import { showFiltered } from './keepCaret.ts';
 
 type InputProps = Omit<ComponentProps<typeof IonInput>, 'value' | 'onIonInput'>;
 

@@ -9,18 +9,18 @@ import {
   reorderFour,
 } from 'ionicons/icons';
 import { memo, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { returnFocus } from '../app/ionicWorkarounds/focusControl';
-import { useNotifier } from '../app/useNotifier';
-import type { CalculatriceModel } from '../models/calculatriceModel';
-import type { Item } from '../models/item';
-import { AmountWithKind } from './AmountWithKind';
-import { IconButton } from './rowinformations/IconButton';
-import { LineIcon } from './rowinformations/LineIcon';
-import { NameField } from './rowinformations/NameField';
-import { PlainInput } from './rowinformations/PlainInput';
-import { QuantityDialog } from './rowinformations/QuantityDialog';
-import type { RowInformationsState } from './rowinformations/rowInformationsState';
-import { rowInformationsState } from './rowinformations/rowStates';
+import { returnFocus } from '../app/ionicWorkarounds/focusControl.ts';
+import { useNotifier } from '../app/useNotifier.ts';
+import type { CalculatriceModel } from '../models/calculatriceModel.ts';
+import type { Item } from '../models/item.ts';
+import { AmountWithKind } from './AmountWithKind.tsx';
+import { IconButton } from './rowinformations/IconButton.tsx';
+import { LineIcon } from './rowinformations/LineIcon.tsx';
+import { NameField } from './rowinformations/NameField.tsx';
+import { PlainInput } from './rowinformations/PlainInput.tsx';
+import { QuantityDialog } from './rowinformations/QuantityDialog.tsx';
+import type { RowInformationsState } from './rowinformations/rowInformationsState.ts';
+import { rowInformationsState } from './rowinformations/rowStates.ts';
 import './RowInformations.css';
 
 interface RowProps {

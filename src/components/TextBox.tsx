@@ -1,5 +1,5 @@
 import { IonInput } from '@ionic/react';
-import { IonTextarea } from './lazyIonic';
+import { IonTextarea } from './lazyIonic.ts';
 
 interface TextBoxProps {
   helperText: string;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { filterAmount } from '../models/amountFilter';
-import { caretAfterFilter } from './keepCaret';
-import { filterPrice, filterQuantity } from './rowinformations/fieldFilters';
+import { filterAmount } from '../models/amountFilter.ts';
+import { caretAfterFilter } from './keepCaret.ts';
+import { filterPrice, filterQuantity } from './rowinformations/fieldFilters.ts';
 
 /** `typed` marks the caret with "|"; yields the shown text with its caret marked the same way. */
 function afterEdit(filter: (typed: string) => string, typed: string): string {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { LATE_ELEMENTS, type LateElement } from './lateElementTags';
+import { LATE_ELEMENTS, type LateElement } from './lateElementTags.ts';
 
 // Each late element's code loads apart from the start, and is defined here before a component
 // that shows it is drawn. Typed by the shared list, this holds one loader for each of its tags.

@@ -1,4 +1,4 @@
-import type { Localdb } from './localdb';
+import type { Localdb } from './localdb.ts';
 
 /**
  * The logo file travels inside the backup, in one table beside the app's four: the file lives

@@ -1,4 +1,4 @@
-import type { SchemaProblem, SchemaReader } from './backupSchema';
+import type { SchemaProblem, SchemaReader } from './backupSchema.ts';
 
 /**
  * The most lines a receipt of a backup may have. Opening a receipt draws every line on the print

@@ -1,4 +1,4 @@
-import { BACKUP_LOGO_TABLE, CREATE_BACKUP_LOGO } from './backupLogo';
+import { BACKUP_LOGO_TABLE, CREATE_BACKUP_LOGO } from './backupLogo.ts';
 import {
   CREATE_ITEMS,
   CREATE_ITEMS_WITH_QUANTITY_TYPE,
@@ -7,8 +7,8 @@ import {
   CREATE_SETTINGS,
   DEFAULT_SETTINGS,
   UPGRADE_FROM_1,
-} from './schema';
-import { sameDeclaration } from './declaration';
+} from './schema.ts';
+import { sameDeclaration } from './declaration.ts';
 
 /** The reads the check makes of a file to restore, opened apart from the app's own database. */
 export interface SchemaReader {

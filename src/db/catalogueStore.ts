@@ -1,8 +1,8 @@
-import { preparePrice } from '../models/decimalText';
-import type { Row } from './driver';
-import type { Localdb } from './localdb';
-import { copyOf } from './rowCopy';
-import type { SavedEvent } from './savedEvent';
+import { preparePrice } from '../models/decimalText.ts';
+import type { Row } from './driver.ts';
+import type { Localdb } from './localdb.ts';
+import { copyOf } from './rowCopy.ts';
+import type { SavedEvent } from './savedEvent.ts';
 
 /** One entry of the catalogue: a name and its price, 0 where the stored price does not read as one. */
 export interface CatalogueEntry {

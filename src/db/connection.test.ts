@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFileDriver } from '../platform/sqlite/fileDriver.node';
+import { createFileDriver } from '../platform/sqlite/fileDriver.node.ts';
 import {
   answerOtherWindows,
   closeConnection,
@@ -13,9 +13,9 @@ import {
   tryDatabaseAgain,
   useDriver,
   type WindowChannel,
-} from './connection';
-import type { SqlDriver } from './driver';
-import { Localdb } from './localdb';
+} from './connection.ts';
+import type { SqlDriver } from './driver.ts';
+import { Localdb } from './localdb.ts';
 
 /** The file engine over a fresh directory, counting its opens and closes, and able to fail as a worker does. */
 function watchedDriver() {

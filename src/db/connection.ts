@@ -1,8 +1,8 @@
-import { DatabaseError } from './databaseError';
-import type { SqlConnection, SqlDriver } from './driver';
-import { DATABASE_FILE } from './schema';
-import { storeHealth } from './storeHealth';
-import { initialDb } from './versionProtocol';
+import { DatabaseError } from './databaseError.ts';
+import type { SqlConnection, SqlDriver } from './driver.ts';
+import { DATABASE_FILE } from './schema.ts';
+import { storeHealth } from './storeHealth.ts';
+import { initialDb } from './versionProtocol.ts';
 
 /** How the windows of the app ask each other for the database, which one window holds at a time. */
 export interface WindowChannel {

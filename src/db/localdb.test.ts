@@ -1,10 +1,10 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { createFileDriver } from '../platform/sqlite/fileDriver.node';
-import { readRows, sqlite3Tool, useTempDatabase } from '../platform/sqlite/tempDatabase.node';
-import type { SqlDriver } from './driver';
-import { useDriver } from './connection';
-import { Localdb } from './localdb';
+import { createFileDriver } from '../platform/sqlite/fileDriver.node.ts';
+import { readRows, sqlite3Tool, useTempDatabase } from '../platform/sqlite/tempDatabase.node.ts';
+import type { SqlDriver } from './driver.ts';
+import { useDriver } from './connection.ts';
+import { Localdb } from './localdb.ts';
 
 const DEFAULT_ROWS = [
   ['currency', '$'],

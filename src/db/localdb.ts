@@ -1,6 +1,6 @@
-import { openConnection } from './connection';
-import type { Row, SqlConnection, SqlValue, StatementResult, TransactionStatement } from './driver';
-import { storeHealth } from './storeHealth';
+import { openConnection } from './connection.ts';
+import type { Row, SqlConnection, SqlValue, StatementResult, TransactionStatement } from './driver.ts';
+import { storeHealth } from './storeHealth.ts';
 
 /**
  * The app's access to `brevolant.db`: one shared connection, each statement sent as it is issued,

@@ -1,9 +1,9 @@
-import type { Row, SqlValue, TransactionStatement, TransactionValue } from './driver';
-import { preparePrice } from '../models/decimalText';
-import type { Localdb } from './localdb';
-import { copyOf } from './rowCopy';
-import type { SavedEvent } from './savedEvent';
-import { storedNumber, storedText } from './storedValues';
+import type { Row, SqlValue, TransactionStatement, TransactionValue } from './driver.ts';
+import { preparePrice } from '../models/decimalText.ts';
+import type { Localdb } from './localdb.ts';
+import { copyOf } from './rowCopy.ts';
+import type { SavedEvent } from './savedEvent.ts';
+import { storedNumber, storedText } from './storedValues.ts';
 
 /** What a row of `items` keeps of a line; its unit is not stored. */
 export interface ReceiptLine {

@@ -1,4 +1,4 @@
-import type { Row, TransactionStatement, TransactionValue } from './driver';
+import type { Row, TransactionStatement, TransactionValue } from './driver.ts';
 
 /**
  * The statement that stores a deleted row again with all its columns; `set` replaces columns (the

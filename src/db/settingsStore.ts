@@ -1,5 +1,5 @@
-import type { Row } from './driver';
-import type { Localdb } from './localdb';
+import type { Row } from './driver.ts';
+import type { Localdb } from './localdb.ts';
 
 /** One row of `settings`; labels are not unique, and the first of a label counts. */
 export interface Setting {

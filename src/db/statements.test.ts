@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { readRows, useTempDatabase } from '../platform/sqlite/tempDatabase.node';
-import { Localdb } from './localdb';
+import { readRows, useTempDatabase } from '../platform/sqlite/tempDatabase.node.ts';
+import { Localdb } from './localdb.ts';
 
 const db = new Localdb();
 let path: string;

@@ -1,11 +1,11 @@
 // Saves a receipt of five lines into the brevolant.db of the folder given, and stops this process
 // dead (SIGKILL: nothing after it runs, as when Android ends the app) just before the statement of
 // the save numbered by the second argument; a number past the last lets the save finish.
-import { CalculatriceModel } from '../models/calculatriceModel';
-import { Item } from '../models/item';
-import { createFileDriver } from '../platform/sqlite/fileDriver.node';
-import type { SqlDriver, TransactionStatement } from './driver';
-import { useDriver } from './connection';
+import { CalculatriceModel } from '../models/calculatriceModel.ts';
+import { Item } from '../models/item.ts';
+import { createFileDriver } from '../platform/sqlite/fileDriver.node.ts';
+import type { SqlDriver, TransactionStatement } from './driver.ts';
+import { useDriver } from './connection.ts';
 
 const [directory = '', stopAt = ''] = process.argv.slice(2);
 const files = createFileDriver(directory);

@@ -6,9 +6,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { readRows, useTempDatabase } from '../platform/sqlite/tempDatabase.node';
-import { openConnection } from './connection';
-import { DATABASE_FILE } from './schema';
+import { readRows, useTempDatabase } from '../platform/sqlite/tempDatabase.node.ts';
+import { openConnection } from './connection.ts';
+import { DATABASE_FILE } from './schema.ts';
 
 let script: string;
 let template: string;

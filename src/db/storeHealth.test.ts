@@ -1,13 +1,13 @@
 import { existsSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DraftKeeper } from '../app/draftKeeper';
-import { CalculatriceModel } from '../models/calculatriceModel';
-import { Property } from '../models/property';
-import { HomeState } from '../pages/home/homeState';
-import { MemoryDraftStore } from '../platform/draftStore/memoryDraftStore.node';
-import { readRows, useTempDatabase } from '../platform/sqlite/tempDatabase.node';
-import { StorageLostError, storeHealth } from './storeHealth';
-import { createStores, type Stores } from './stores';
+import { DraftKeeper } from '../app/draftKeeper.ts';
+import { CalculatriceModel } from '../models/calculatriceModel.ts';
+import { Property } from '../models/property.ts';
+import { HomeState } from '../pages/home/homeState.ts';
+import { MemoryDraftStore } from '../platform/draftStore/memoryDraftStore.node.ts';
+import { readRows, useTempDatabase } from '../platform/sqlite/tempDatabase.node.ts';
+import { StorageLostError, storeHealth } from './storeHealth.ts';
+import { createStores, type Stores } from './stores.ts';
 
 /**
  * The storage as Chromium left it on a full disk: the engine's writes still succeed, into files

@@ -1,4 +1,4 @@
-import type { SqlValue } from './driver';
+import type { SqlValue } from './driver.ts';
 
 // How the stores read the values of their rows, so that each row becomes its domain type in one
 // place, beside the statement that reads it.

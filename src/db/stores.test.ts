@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { readRows, useTempDatabase } from '../platform/sqlite/tempDatabase.node';
-import { Localdb } from './localdb';
-import { createStores, type Stores } from './stores';
+import { readRows, useTempDatabase } from '../platform/sqlite/tempDatabase.node.ts';
+import { Localdb } from './localdb.ts';
+import { createStores, type Stores } from './stores.ts';
 
 let path: string;
 let stores: Stores;

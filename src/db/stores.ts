@@ -1,9 +1,9 @@
-import { RestoredLogoStore } from './backupLogo';
-import { CatalogueStore } from './catalogueStore';
-import { Localdb } from './localdb';
-import { ReceiptStore } from './receiptStore';
-import { SavedEvent } from './savedEvent';
-import { SettingsStore } from './settingsStore';
+import { RestoredLogoStore } from './backupLogo.ts';
+import { CatalogueStore } from './catalogueStore.ts';
+import { Localdb } from './localdb.ts';
+import { ReceiptStore } from './receiptStore.ts';
+import { SavedEvent } from './savedEvent.ts';
+import { SettingsStore } from './settingsStore.ts';
 
 /**
  * Everything the screens and models store, over one database; the only holders of SQL text, each

@@ -1,4 +1,4 @@
-import type { SqlConnection, TransactionStatement } from './driver';
+import type { SqlConnection, TransactionStatement } from './driver.ts';
 import {
   CREATE_ITEMS,
   CREATE_ITEMSSAVED,
@@ -7,7 +7,7 @@ import {
   DEFAULT_SETTINGS,
   SCHEMA_VERSION,
   UPGRADE_FROM_1,
-} from './schema';
+} from './schema.ts';
 
 const plain = (sql: string): TransactionStatement => ({ sql, values: [] });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Item } from '../models/item';
-import { csvFileText } from './csvFile';
+import { Item } from '../models/item.ts';
+import { csvFileText } from './csvFile.ts';
 
 const HEADER = 'Qte,Item,Price,Total,Discount,Vat';
 

@@ -1,5 +1,5 @@
-import type { Item } from '../models/item';
-import { shortestText } from '../models/numberText';
+import type { Item } from '../models/item.ts';
+import { shortestText } from '../models/numberText.ts';
 
 export type CsvLine = Pick<Item, 'quantity' | 'name' | 'price' | 'discount' | 'vat'>;
 

@@ -1,10 +1,10 @@
-import type { Clock } from '../models/clock';
-import type { ExportFiles } from '../platform/files/exportFiles';
-import type { ShareSheet } from '../platform/share/shareSheet';
-import type { CsvLine } from './csvFile';
-import { fileStamp } from './fileStamp';
-import type { FileStorage } from './fileStorage';
-import { txtFileText, type TxtLine, type TxtReceipt, type TxtSettings } from './txtFile';
+import type { Clock } from '../models/clock.ts';
+import type { ExportFiles } from '../platform/files/exportFiles.ts';
+import type { ShareSheet } from '../platform/share/shareSheet.ts';
+import type { CsvLine } from './csvFile.ts';
+import { fileStamp } from './fileStamp.ts';
+import type { FileStorage } from './fileStorage.ts';
+import { txtFileText, type TxtLine, type TxtReceipt, type TxtSettings } from './txtFile.ts';
 
 /** What the exports read from the print screen: its saved settings and its picture. */
 export interface ExportingScreen {

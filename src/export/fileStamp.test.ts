@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fileStamp } from './fileStamp';
+import { fileStamp } from './fileStamp.ts';
 
 describe('fileStamp', () => {
   it.each([

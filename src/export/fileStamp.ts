@@ -1,4 +1,4 @@
-import { formatDatePattern } from '../models/datePatterns';
+import { formatDatePattern } from '../models/datePatterns.ts';
 
 /**
  * The local date and time as twelve digits, yyMMddHHmmss: 16 March 2025, 14:05:09 gives

@@ -2,10 +2,10 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { fixedClock } from '../models/clock';
-import { Item } from '../models/item';
-import { NodeExportFiles } from '../platform/files/nodeExportFiles.node';
-import { FileStorage } from './fileStorage';
+import { fixedClock } from '../models/clock.ts';
+import { Item } from '../models/item.ts';
+import { NodeExportFiles } from '../platform/files/nodeExportFiles.node.ts';
+import { FileStorage } from './fileStorage.ts';
 
 const AT = new Date(2025, 2, 16, 14, 5, 9).getTime();
 

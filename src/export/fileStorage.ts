@@ -1,7 +1,7 @@
-import type { Clock } from '../models/clock';
-import type { ExportFiles } from '../platform/files/exportFiles';
-import { csvFileText, type CsvLine } from './csvFile';
-import { fileStamp } from './fileStamp';
+import type { Clock } from '../models/clock.ts';
+import type { ExportFiles } from '../platform/files/exportFiles.ts';
+import { csvFileText, type CsvLine } from './csvFile.ts';
+import { fileStamp } from './fileStamp.ts';
 
 export interface FileStorageServices {
   readonly files: ExportFiles;

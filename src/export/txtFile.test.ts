@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { appStores } from '../db/stores';
-import { CalculatriceModel } from '../models/calculatriceModel';
-import { Item } from '../models/item';
-import { Property } from '../models/property';
-import { useTempDatabase } from '../platform/sqlite/tempDatabase.node';
-import { txtFileText, type TxtSettings } from './txtFile';
+import { appStores } from '../db/stores.ts';
+import { CalculatriceModel } from '../models/calculatriceModel.ts';
+import { Item } from '../models/item.ts';
+import { Property } from '../models/property.ts';
+import { useTempDatabase } from '../platform/sqlite/tempDatabase.node.ts';
+import { txtFileText, type TxtSettings } from './txtFile.ts';
 
 const AT = new Date(2025, 2, 16, 14, 5, 9);
 const SETTINGS: TxtSettings = {

@@ -1,8 +1,8 @@
-import type { CalculatriceModel } from '../models/calculatriceModel';
-import { formatDatePattern } from '../models/datePatterns';
-import type { Item } from '../models/item';
-import { fixedText, shortestText } from '../models/numberText';
-import type { Property } from '../models/property';
+import type { CalculatriceModel } from '../models/calculatriceModel.ts';
+import { formatDatePattern } from '../models/datePatterns.ts';
+import type { Item } from '../models/item.ts';
+import { fixedText, shortestText } from '../models/numberText.ts';
+import type { Property } from '../models/property.ts';
 
 export type TxtSettings = Pick<Property, 'title' | 'header' | 'date' | 'quantity' | 'currency' | 'footer'>;
 export type TxtLine = Pick<Item, 'name' | 'price' | 'quantityType' | 'getQuantity' | 'getPrice'>;

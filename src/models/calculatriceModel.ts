@@ -1,5 +1,5 @@
-import type { ReceiptStore } from '../db/receiptStore';
-import { appStores } from '../db/stores';
+import type { ReceiptStore } from '../db/receiptStore.ts';
+import { appStores } from '../db/stores.ts';
 import { ChangeNotifier } from './changeNotifier.ts';
 import { systemClock, type Clock } from './clock.ts';
 import { createdateText } from './createdate.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createdateText } from './createdate';
+import { createdateText } from './createdate.ts';
 
 const local = (...parts: [number, number, number, number, number, number, number]) =>
   new Date(...parts).getTime();

@@ -1,6 +1,6 @@
-import type { CatalogueStore } from '../db/catalogueStore';
-import type { ReceiptLine, ReceiptStore, StoredLine } from '../db/receiptStore';
-import { appStores } from '../db/stores';
+import type { CatalogueStore } from '../db/catalogueStore.ts';
+import type { ReceiptLine, ReceiptStore, StoredLine } from '../db/receiptStore.ts';
+import { appStores } from '../db/stores.ts';
 import { ChangeNotifier } from './changeNotifier.ts';
 import { fixedText, shortestText } from './numberText.ts';
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Localdb } from '../db/localdb';
-import { appStores } from '../db/stores';
-import { useTempDatabase } from '../platform/sqlite/tempDatabase.node';
-import { MissingSettingError, Property } from './property';
+import { Localdb } from '../db/localdb.ts';
+import { appStores } from '../db/stores.ts';
+import { useTempDatabase } from '../platform/sqlite/tempDatabase.node.ts';
+import { MissingSettingError, Property } from './property.ts';
 
 const db = () => new Localdb();
 const allSettings = () => appStores().settings.rows();

@@ -1,6 +1,6 @@
-import type { Setting } from '../db/settingsStore';
-import type { SettingsStore } from '../db/settingsStore';
-import { appStores } from '../db/stores';
+import type { Setting } from '../db/settingsStore.ts';
+import type { SettingsStore } from '../db/settingsStore.ts';
+import { appStores } from '../db/stores.ts';
 
 // The order in which `load` reads the fields; `save` writes them in the same order.
 const LOAD_ORDER = [

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Localdb } from '../db/localdb';
-import type { SqlValue } from '../db/driver';
-import { readRows, useTempDatabase } from '../platform/sqlite/tempDatabase.node';
-import { CalculatriceModel } from './calculatriceModel';
-import { fixedClock } from './clock';
-import { appStores } from '../db/stores';
-import { preparePrice } from './decimalText';
-import { Item } from './item';
-import { Settings } from './settings';
+import { Localdb } from '../db/localdb.ts';
+import type { SqlValue } from '../db/driver.ts';
+import { readRows, useTempDatabase } from '../platform/sqlite/tempDatabase.node.ts';
+import { CalculatriceModel } from './calculatriceModel.ts';
+import { fixedClock } from './clock.ts';
+import { appStores } from '../db/stores.ts';
+import { preparePrice } from './decimalText.ts';
+import { Item } from './item.ts';
+import { Settings } from './settings.ts';
 
 const SAVED_AT = new Date(2024, 2, 7, 14, 5, 9, 123).getTime() + 0.456;
 

@@ -1,5 +1,5 @@
-import type { Setting, SettingsStore } from '../db/settingsStore';
-import { appStores } from '../db/stores';
+import type { Setting, SettingsStore } from '../db/settingsStore.ts';
+import { appStores } from '../db/stores.ts';
 
 /** The home screen's own read of the settings rows (currency and default unit); it holds no state. */
 export class Settings {

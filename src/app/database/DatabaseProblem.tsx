@@ -1,8 +1,8 @@
 import type { AlertButton } from '@ionic/core/components';
 import { useEffect, useRef, useState } from 'react';
-import { presentAlert } from '../feedback/alerts';
-import { KEPT_ON_BACK } from '../navigation/overlayBack';
-import { onDatabaseLost, openDatabase, takeOverDatabase, tryDatabaseAgain } from './database';
+import { presentAlert } from '../feedback/alerts.ts';
+import { KEPT_ON_BACK } from '../navigation/overlayBack.ts';
+import { onDatabaseLost, openDatabase, takeOverDatabase, tryDatabaseAgain } from './database.ts';
 
 const INTRO =
   'Kestrelon could not open the database that keeps your receipts, saved items and settings. ' +

@@ -1,16 +1,16 @@
 import { useEffect } from 'react';
-import { databaseCreated } from '../../db/connection';
-import { storeHealth } from '../../db/storeHealth';
-import { appStores } from '../../db/stores';
-import { sizeText } from '../../models/sizeText';
-import type { DataMarker } from '../../platform/dataMarker/dataMarker';
-import { lowRoom, readStorageStatus } from '../../platform/storage/storageStatus';
-import { presentAlert } from '../feedback/alerts';
-import { backUpNow, pickAndRestore } from './backupActions';
-import { onDatabaseRegained, openDatabase, tellDataReplaced } from './database';
-import { KEPT_ON_BACK } from '../navigation/overlayBack';
-import { startSplashTime } from '../start/splash';
-import { storedDataWatch } from './storedData';
+import { databaseCreated } from '../../db/connection.ts';
+import { storeHealth } from '../../db/storeHealth.ts';
+import { appStores } from '../../db/stores.ts';
+import { sizeText } from '../../models/sizeText.ts';
+import type { DataMarker } from '../../platform/dataMarker/dataMarker.ts';
+import { lowRoom, readStorageStatus } from '../../platform/storage/storageStatus.ts';
+import { presentAlert } from '../feedback/alerts.ts';
+import { backUpNow, pickAndRestore } from './backupActions.ts';
+import { onDatabaseRegained, openDatabase, tellDataReplaced } from './database.ts';
+import { KEPT_ON_BACK } from '../navigation/overlayBack.ts';
+import { startSplashTime } from '../start/splash.ts';
+import { storedDataWatch } from './storedData.ts';
 
 const receiptsText = (count: number) => (count === 1 ? '1 saved receipt' : `${count} saved receipts`);
 

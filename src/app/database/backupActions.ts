@@ -1,15 +1,15 @@
-import { systemClock } from '../../models/clock';
-import type { ExportFiles } from '../../platform/files/exportFiles';
-import { opfsLogoStore } from '../../platform/logoStore/opfsLogoStore';
-import { browserFilePicker } from '../../platform/picker/filePicker';
-import { presentAlert } from '../feedback/alerts';
-import { storedDataWatch } from './storedData';
+import { systemClock } from '../../models/clock.ts';
+import type { ExportFiles } from '../../platform/files/exportFiles.ts';
+import { opfsLogoStore } from '../../platform/logoStore/opfsLogoStore.ts';
+import { browserFilePicker } from '../../platform/picker/filePicker.ts';
+import { presentAlert } from '../feedback/alerts.ts';
+import { storedDataWatch } from './storedData.ts';
 
 // Backing up and restoring load on first use: the file stamp's date formatting would otherwise
 // weigh on the home screen's download.
-const backupDatabase = () => import('./backupDatabase');
-const fileStorage = () => import('../../export/fileStorage');
-const exportFiles = () => import('../../platform/files/webExportFiles');
+const backupDatabase = () => import('./backupDatabase.ts');
+const fileStorage = () => import('../../export/fileStorage.ts');
+const exportFiles = () => import('../../platform/files/webExportFiles.ts');
 
 // One export folder for the whole run, so that a folder picked once serves every backup.
 let files: ExportFiles | undefined;

@@ -1,13 +1,13 @@
-import type { BackupLogo } from '../../db/backupLogo';
-import { DatabaseError } from '../../db/databaseError';
-import { storeHealth } from '../../db/storeHealth';
-import { appStores } from '../../db/stores';
-import { fileStamp } from '../../export/fileStamp';
-import type { FileStorage } from '../../export/fileStorage';
-import type { Clock } from '../../models/clock';
-import type { ExportFiles } from '../../platform/files/exportFiles';
-import type { LogoStore } from '../../platform/logoStore/logoStore';
-import { databaseFile, reopenDatabase } from './database';
+import type { BackupLogo } from '../../db/backupLogo.ts';
+import { DatabaseError } from '../../db/databaseError.ts';
+import { storeHealth } from '../../db/storeHealth.ts';
+import { appStores } from '../../db/stores.ts';
+import { fileStamp } from '../../export/fileStamp.ts';
+import type { FileStorage } from '../../export/fileStorage.ts';
+import type { Clock } from '../../models/clock.ts';
+import type { ExportFiles } from '../../platform/files/exportFiles.ts';
+import type { LogoStore } from '../../platform/logoStore/logoStore.ts';
+import { databaseFile, reopenDatabase } from './database.ts';
 
 export interface BackupServices {
   readonly storage: FileStorage;

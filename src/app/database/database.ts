@@ -1,11 +1,11 @@
-import { answerOtherWindows, closeConnection, openConnection, useDriver } from '../../db/connection';
-import { storeHealth } from '../../db/storeHealth';
-import { appStores } from '../../db/stores';
-import { answerReleaseRequests, askToRelease } from '../../platform/sqlite/handoverChannel';
-import { createWorkerDriver, type WorkerConnection } from '../../platform/sqlite/workerDriver';
-import { databaseFilesPresent } from '../../platform/storage/databaseFiles';
-import { askPersistentStorage } from '../../platform/storage/persistentStorage';
-import { whenFirstSaved } from '../../platform/storage/whenFirstSaved';
+import { answerOtherWindows, closeConnection, openConnection, useDriver } from '../../db/connection.ts';
+import { storeHealth } from '../../db/storeHealth.ts';
+import { appStores } from '../../db/stores.ts';
+import { answerReleaseRequests, askToRelease } from '../../platform/sqlite/handoverChannel.ts';
+import { createWorkerDriver, type WorkerConnection } from '../../platform/sqlite/workerDriver.ts';
+import { databaseFilesPresent } from '../../platform/storage/databaseFiles.ts';
+import { askPersistentStorage } from '../../platform/storage/persistentStorage.ts';
+import { whenFirstSaved } from '../../platform/storage/whenFirstSaved.ts';
 
 export {
   onDatabaseLost,
@@ -15,7 +15,7 @@ export {
   tellDataReplaced,
   tryDatabaseAgain,
   type HandOver,
-} from '../../db/connection';
+} from '../../db/connection.ts';
 
 const worker = createWorkerDriver();
 

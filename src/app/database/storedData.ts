@@ -1,6 +1,6 @@
-import { appStores } from '../../db/stores';
-import { localMarkerStore } from '../../platform/dataMarker/localMarkerStore';
-import { StoredDataWatch } from './storedDataWatch';
+import { appStores } from '../../db/stores.ts';
+import { localMarkerStore } from '../../platform/dataMarker/localMarkerStore.ts';
+import { StoredDataWatch } from './storedDataWatch.ts';
 
 let watch: StoredDataWatch | undefined;
 

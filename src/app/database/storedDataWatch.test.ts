@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStores, type Stores } from '../../db/stores';
-import { Property } from '../../models/property';
-import { MemoryMarkerStore } from '../../platform/dataMarker/memoryMarkerStore.node';
-import { useTempDatabase } from '../../platform/sqlite/tempDatabase.node';
-import { REMIND_EVERY, StoredDataWatch } from './storedDataWatch';
+import { createStores, type Stores } from '../../db/stores.ts';
+import { Property } from '../../models/property.ts';
+import { MemoryMarkerStore } from '../../platform/dataMarker/memoryMarkerStore.node.ts';
+import { useTempDatabase } from '../../platform/sqlite/tempDatabase.node.ts';
+import { REMIND_EVERY, StoredDataWatch } from './storedDataWatch.ts';
 
 let stores: Stores;
 beforeEach(() => {

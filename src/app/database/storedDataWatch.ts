@@ -1,6 +1,6 @@
-import type { ReceiptStore } from '../../db/receiptStore';
-import type { SettingsStore } from '../../db/settingsStore';
-import type { DataMarker, MarkerStore } from '../../platform/dataMarker/dataMarker';
+import type { ReceiptStore } from '../../db/receiptStore.ts';
+import type { SettingsStore } from '../../db/settingsStore.ts';
+import type { DataMarker, MarkerStore } from '../../platform/dataMarker/dataMarker.ts';
 
 /** Receipts saved since the last backup after which the user is reminded to back up, and again. */
 export const REMIND_EVERY = 20;

@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
-import { HOME_PATH } from '../navigation/routes';
-import { useBackKept } from '../navigation/overlayBack';
+import { HOME_PATH } from '../navigation/routes.ts';
+import { useBackKept } from '../navigation/overlayBack.ts';
 import './LoadingOverlay.css';
 
 /**

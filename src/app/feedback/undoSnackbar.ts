@@ -1,4 +1,4 @@
-import { presentToast } from './toasts';
+import { presentToast } from './toasts.ts';
 
 /** How long "Undo" is offered after a deletion. */
 export const UNDO_MS = 5000;

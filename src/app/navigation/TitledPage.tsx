@@ -8,8 +8,8 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { HOME_PATH } from './routes';
-import { useScreenTitle } from './useScreenTitle';
+import { HOME_PATH } from './routes.ts';
+import { useScreenTitle } from './useScreenTitle.ts';
 import './TitledPage.css';
 
 /** A screen opened on top of another: a title bar with the way back, its content and a footer. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeSessionHistory } from '../../platform/history/fakeSessionHistory.node';
-import { BackStack } from './backStack';
+import { FakeSessionHistory } from '../../platform/history/fakeSessionHistory.node.ts';
+import { BackStack } from './backStack.ts';
 
 function setUp(path = '/') {
   const history = new FakeSessionHistory(path);

@@ -1,4 +1,4 @@
-import type { SessionHistory } from '../../platform/history/sessionHistory';
+import type { SessionHistory } from '../../platform/history/sessionHistory.ts';
 
 /** What back does to an overlay: close it, or, for `null`, nothing at all (it keeps back). */
 export type BackAction = (() => void) | null;

@@ -1,8 +1,8 @@
 import { useIonRouter, useIonViewDidEnter } from '@ionic/react';
 import { useCallback, useMemo, useRef } from 'react';
-import { loadScreen } from '../start/lazyScreens';
-import { backStack } from './overlayBack';
-import type { RoutePath } from './routes';
+import { loadScreen } from '../start/lazyScreens.tsx';
+import { backStack } from './overlayBack.ts';
+import type { RoutePath } from './routes.ts';
 
 export interface ScreenNavigation {
   /** Opens a screen on top of the current one; settles when this screen is on top again. */

@@ -1,8 +1,8 @@
 import { useEffect, useEffectEvent } from 'react';
-import { browserSessionHistory } from '../../platform/history/sessionHistory';
-import { BackStack } from './backStack';
-import { closeMenu } from '../ionicWorkarounds/closeMenu';
-import { HOME_PATH } from './routes';
+import { browserSessionHistory } from '../../platform/history/sessionHistory.ts';
+import { BackStack } from './backStack.ts';
+import { closeMenu } from '../ionicWorkarounds/closeMenu.ts';
+import { HOME_PATH } from './routes.ts';
 
 let stack: BackStack | undefined;
 

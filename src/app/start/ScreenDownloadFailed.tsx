@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { Component, type ReactNode } from 'react';
-import { TitledPage } from '../navigation/TitledPage';
+import { TitledPage } from '../navigation/TitledPage.tsx';
 import './ScreenDownloadFailed.css';
 
 const DOWNLOAD_FAILED =

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { draftKeeper } from '../draftKeeping';
-import { presentToast } from '../feedback/toasts';
-import { onUpdateReady } from './updateReady';
+import { draftKeeper } from '../draftKeeping.ts';
+import { presentToast } from '../feedback/toasts.ts';
+import { onUpdateReady } from './updateReady.ts';
 
 /**
  * Says once that a new version is installed and waiting, and restarts into it at the user's

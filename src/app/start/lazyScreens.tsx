@@ -1,9 +1,9 @@
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
-import { defineLateElements } from '../../components/lateElements';
-import { preloadAlert } from '../feedback/alerts';
-import { ScreenDownloadBoundary } from './ScreenDownloadFailed';
-import { ROUTES, type RoutePath } from '../navigation/routes';
-import { preloadToast } from '../feedback/toasts';
+import { defineLateElements } from '../../components/lateElements.ts';
+import { preloadAlert } from '../feedback/alerts.ts';
+import { ScreenDownloadBoundary } from './ScreenDownloadFailed.tsx';
+import { ROUTES, type RoutePath } from '../navigation/routes.ts';
+import { preloadToast } from '../feedback/toasts.ts';
 
 /** A screen whose code loads on its first opening, or earlier through `preload`. */
 interface LazyScreen {
@@ -47,16 +47,20 @@ function lazyScreen(title: string, load: () => Promise<ComponentType>): LazyScre
 // parses only what the home screen draws.
 // Their way back and their sheets are Ionic elements that come later too.
 export const PropertiesScreen = lazyScreen('Properties', () =>
-  withLateElements(import('../../pages/properties/PropertiesPage').then((module) => module.PropertiesPage)),
+  withLateElements(
+    import('../../pages/properties/PropertiesPage.tsx').then((module) => module.PropertiesPage),
+  ),
 );
 export const PrintScreen = lazyScreen('Print', () =>
-  withLateElements(import('../../pages/print/PrintPage').then((module) => module.PrintPage)),
+  withLateElements(import('../../pages/print/PrintPage.tsx').then((module) => module.PrintPage)),
 );
 export const ItemsScreen = lazyScreen('Items', () =>
-  withLateElements(import('../../pages/items/ItemsPage').then((module) => module.ItemsPage)),
+  withLateElements(import('../../pages/items/ItemsPage.tsx').then((module) => module.ItemsPage)),
 );
 export const ReceiptsScreen = lazyScreen('Saved receipts', () =>
-  withLateElements(import('../../pages/receipts/SavedReceiptPage').then((module) => module.SavedReceiptPage)),
+  withLateElements(
+    import('../../pages/receipts/SavedReceiptPage.tsx').then((module) => module.SavedReceiptPage),
+  ),
 );
 
 function withLateElements(screen: Promise<ComponentType>): Promise<ComponentType> {

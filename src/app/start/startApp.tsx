@@ -1,9 +1,9 @@
 import { setupIonicReact } from '@ionic/react';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from '../App';
-import { defineRippleEffect } from '../ionicWorkarounds/rippleEffect';
-import { backStack, installOverlayBack } from '../navigation/overlayBack';
+import { App } from '../App.tsx';
+import { defineRippleEffect } from '../ionicWorkarounds/rippleEffect.ts';
+import { backStack, installOverlayBack } from '../navigation/overlayBack.ts';
 
 /** Sets up Ionic and the way back, and draws the app into `root`. */
 export function startApp(root: HTMLElement): void {

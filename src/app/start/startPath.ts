@@ -1,4 +1,4 @@
-import { HOME_PATH } from '../navigation/routes';
+import { HOME_PATH } from '../navigation/routes.ts';
 
 /**
  * The run always starts on the home screen, at the bottom of the stack: a reload or a shortcut

@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { LineIcon } from './LineIcon';
+import { LineIcon } from './LineIcon.tsx';
 
 /**
  * A round icon button of a card. Plain rather than Ionic's: a screenful of cards with three

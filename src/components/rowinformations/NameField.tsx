@@ -1,8 +1,8 @@
 import { useId, type KeyboardEvent } from 'react';
-import { useBackClose } from '../../app/navigation/overlayBack';
-import { PlainInput } from './PlainInput';
-import { SuggestionList } from './SuggestionList';
-import type { RowInformationsState } from './rowInformationsState';
+import { useBackClose } from '../../app/navigation/overlayBack.ts';
+import { PlainInput } from './PlainInput.tsx';
+import { SuggestionList } from './SuggestionList.tsx';
+import type { RowInformationsState } from './rowInformationsState.ts';
 
 /**
  * The name of the line, offering the saved items whose description contains what is typed: a

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type InputHTMLAttributes } from 'react';
-import { showFiltered } from '../keepCaret';
+import { showFiltered } from '../keepCaret.ts';
 
 type Attributes = Omit<
   InputHTMLAttributes<HTMLInputElement>,

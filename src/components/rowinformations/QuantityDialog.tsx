@@ -1,9 +1,9 @@
 import { IonButton, IonInput, IonModal } from '@ionic/react';
 import { useId, useRef, useState, type KeyboardEvent } from 'react';
-import { FilteredInput } from '../FilteredInput';
-import { useLateElement } from '../lateElements';
-import { filterQuantity } from './fieldFilters';
-import type { QuantityTexts } from './rowInformationsState';
+import { FilteredInput } from '../FilteredInput.tsx';
+import { useLateElement } from '../lateElements.ts';
+import { filterQuantity } from './fieldFilters.ts';
+import type { QuantityTexts } from './rowInformationsState.ts';
 import '../dialog.css';
 
 async function selectQuantity(field: HTMLIonInputElement | null): Promise<void> {

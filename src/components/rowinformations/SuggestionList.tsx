@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import type { Item } from '../../models/item';
-import { rowRange } from '../windowedList/windowRange';
-import { LIST_PADDING, SUGGESTION_HEIGHT, suggestionPlace, type SuggestionPlace } from './suggestionPlace';
+import type { Item } from '../../models/item.ts';
+import { rowRange } from '../windowedList/windowRange.ts';
+import { LIST_PADDING, SUGGESTION_HEIGHT, suggestionPlace, type SuggestionPlace } from './suggestionPlace.ts';
 
 /** The part of the screen where the lines are seen: their scrolling view, less a keyboard over it. */
 function viewOf(list: HTMLElement): { viewTop: number; viewBottom: number } {

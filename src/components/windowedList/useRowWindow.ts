@@ -1,5 +1,5 @@
 import { useEffect, useState, type RefObject } from 'react';
-import { MARGIN_SHARE, rowRange, type WindowRange } from './windowRange';
+import { MARGIN_SHARE, rowRange, type WindowRange } from './windowRange.ts';
 
 /** Where the view is over the list (its top counted from the list's), and how tall a row is. */
 interface ListView {

@@ -1,7 +1,7 @@
 import { IonIcon, IonInput, IonModal } from '@ionic/react';
 import { cart } from 'ionicons/icons';
-import { useLateElement } from '../../components/lateElements';
-import { APP_CONTACT, APP_DEVELOPER, APP_VERSION } from './appFacts';
+import { useLateElement } from '../../components/lateElements.ts';
+import { APP_CONTACT, APP_DEVELOPER, APP_VERSION } from './appFacts.ts';
 
 /** Who made the app and how to reach them; closed by tapping outside it or by back. */
 export function AboutDialog({ onClose }: { onClose: () => void }) {

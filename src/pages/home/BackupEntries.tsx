@@ -1,7 +1,7 @@
 import { IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { cloudDownloadOutline, cloudUploadOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { backUpNow, pickAndRestore } from '../../app/database/backupActions';
+import { backUpNow, pickAndRestore } from '../../app/database/backupActions.ts';
 
 /**
  * The drawer's "Back up data" and "Restore data". Every outcome ends in a message that stays until

@@ -1,8 +1,8 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { trash } from 'ionicons/icons';
-import { AmountWithKind } from '../../components/AmountWithKind';
-import { useNotifier } from '../../app/useNotifier';
-import type { HomeState } from './homeState';
+import { AmountWithKind } from '../../components/AmountWithKind.tsx';
+import { useNotifier } from '../../app/useNotifier.ts';
+import type { HomeState } from './homeState.ts';
 
 /** The receipt-level VAT and discount, and the commands on lines. */
 export function BottomPanel({

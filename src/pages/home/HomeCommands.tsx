@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonItem, IonList, IonPopover } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useState, type Ref } from 'react';
-import { useLateElement } from '../../components/lateElements';
+import { useLateElement } from '../../components/lateElements.ts';
 
 export interface Command {
   label: string;

@@ -1,11 +1,11 @@
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 import { cart, documentText, flag, home, informationCircle, shareSocial, star } from 'ionicons/icons';
 import type { RefObject } from 'react';
-import { closeMenu } from '../../app/ionicWorkarounds/closeMenu';
-import { DrawnLater } from '../../components/DrawnLater';
-import { APP_DEVELOPER, APP_STORE_ADDRESS } from './appFacts';
-import { BackupEntries } from './BackupEntries';
-import { shareApp } from './shareApp';
+import { closeMenu } from '../../app/ionicWorkarounds/closeMenu.ts';
+import { DrawnLater } from '../../components/DrawnLater.tsx';
+import { APP_DEVELOPER, APP_STORE_ADDRESS } from './appFacts.ts';
+import { BackupEntries } from './BackupEntries.tsx';
+import { shareApp } from './shareApp.ts';
 
 export const HOME_CONTENT_ID = 'home-content';
 

@@ -1,16 +1,16 @@
 import { IonReorderGroup } from '@ionic/react';
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
-import { homeDrawn } from '../../app/start/homeDrawn';
-import { RowInformations } from '../../components/RowInformations';
-import type { HomeState } from './homeState';
-import { lineKey } from './lineKeys';
-import { drawnRows } from '../../components/windowedList/windowRange';
-import { LineSnapshot } from './lineSnapshot';
-import { useLineBefore } from './useLineBefore';
-import { useLineWindow } from './useLineWindow';
-import { useLongPressMove } from './useLongPressMove';
-import { useNextLine } from './useNextLine';
-import { useRevealLine } from './useRevealLine';
+import { homeDrawn } from '../../app/start/homeDrawn.ts';
+import { RowInformations } from '../../components/RowInformations.tsx';
+import type { HomeState } from './homeState.ts';
+import { lineKey } from './lineKeys.ts';
+import { drawnRows } from '../../components/windowedList/windowRange.ts';
+import { LineSnapshot } from './lineSnapshot.ts';
+import { useLineBefore } from './useLineBefore.ts';
+import { useLineWindow } from './useLineWindow.ts';
+import { useLongPressMove } from './useLongPressMove.ts';
+import { useNextLine } from './useNextLine.ts';
+import { useRevealLine } from './useRevealLine.ts';
 
 /** The room above the first card; each line holds the gap below its own card. */
 const CARD_GAP = 4;

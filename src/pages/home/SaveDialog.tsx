@@ -1,7 +1,7 @@
 import { IonButton, IonInput, IonModal } from '@ionic/react';
 import { useId, useRef } from 'react';
-import { useLateElement } from '../../components/lateElements';
-import type { HomeState } from './homeState';
+import { useLateElement } from '../../components/lateElements.ts';
+import type { HomeState } from './homeState.ts';
 import '../../components/dialog.css';
 
 /** Asks for the title under which the receipt is saved; the typed title stays for next time. */

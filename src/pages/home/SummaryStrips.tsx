@@ -1,6 +1,6 @@
-import { useNotifier } from '../../app/useNotifier';
-import { fixedText } from '../../models/numberText';
-import type { HomeState } from './homeState';
+import { useNotifier } from '../../app/useNotifier.ts';
+import { fixedText } from '../../models/numberText.ts';
+import type { HomeState } from './homeState.ts';
 
 /** The line count and total, and the checked count and total, after every change of either. */
 export function SummaryStrips({ state }: { state: HomeState }) {

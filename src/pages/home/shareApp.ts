@@ -1,4 +1,4 @@
-import { APP_STORE_ADDRESS } from './appFacts';
+import { APP_STORE_ADDRESS } from './appFacts.ts';
 
 /** The message of the drawer's "Share": the app's page, to pass on to someone else. */
 export const SHARE_MESSAGE = { title: 'Tarsivel v2.0.1', text: APP_STORE_ADDRESS } as const;

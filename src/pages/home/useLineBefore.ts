@@ -1,5 +1,5 @@
 import { useEffect, type RefObject } from 'react';
-import { screenKeyboard } from '../../platform/screenKeyboard/screenKeyboard';
+import { screenKeyboard } from '../../platform/screenKeyboard/screenKeyboard.ts';
 
 /** How much of the line before the one typed in is kept in view: enough to see which it is. */
 const SEEN_BEFORE = 48;

@@ -1,13 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
-import type { Item } from '../../models/item';
+import type { Item } from '../../models/item.ts';
 import {
   allRows,
   drawnRows,
   MARGIN_SHARE,
   MeasuredWindow,
   type WindowRange,
-} from '../../components/windowedList/windowRange';
+} from '../../components/windowedList/windowRange.ts';
 
 /** What a line not yet drawn is taken to need: a collapsed card and its gap. */
 const ESTIMATED_HEIGHT = 104;

@@ -1,5 +1,5 @@
 import { useState, type RefObject } from 'react';
-import type { HomeState } from './homeState';
+import type { HomeState } from './homeState.ts';
 
 const nameOf = (group: HTMLElement, position: number) =>
   group.querySelector<HTMLInputElement>(`[data-line="${position}"] input[role="combobox"]`);

@@ -1,6 +1,6 @@
 import { useLayoutEffect, type RefObject } from 'react';
-import type { HomeState } from './homeState';
-import type { DrawnRow } from '../../components/windowedList/windowRange';
+import type { HomeState } from './homeState.ts';
+import type { DrawnRow } from '../../components/windowedList/windowRange.ts';
 
 /**
  * Brings the line that "Add new item" made, the last one, into view with the cursor in its name,

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { screenKeyboard } from '../../platform/screenKeyboard/screenKeyboard';
+import { screenKeyboard } from '../../platform/screenKeyboard/screenKeyboard.ts';
 
 /** Where the phone's keyboard is typing into: a line, the receipt's own fields, or neither. */
 export type TypingPlace = 'lines' | 'panel' | null;

@@ -1,15 +1,15 @@
 import { IonButton, IonFooter, IonIcon, IonInput, IonItem, IonLabel, IonList } from '@ionic/react';
 import { trash } from 'ionicons/icons';
-import { add, documentTextOutline } from '../../components/laterIcons';
+import { add, documentTextOutline } from '../../components/laterIcons.ts';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { TitledPage } from '../../app/navigation/TitledPage';
-import { FilteredInput } from '../../components/FilteredInput';
-import { useNotifier } from '../../app/useNotifier';
-import { offerUndo } from '../../app/feedback/undoSnackbar';
-import { shortestText } from '../../models/numberText';
-import { ItemsState } from './itemsState';
+import { TitledPage } from '../../app/navigation/TitledPage.tsx';
+import { FilteredInput } from '../../components/FilteredInput.tsx';
+import { useNotifier } from '../../app/useNotifier.ts';
+import { offerUndo } from '../../app/feedback/undoSnackbar.ts';
+import { shortestText } from '../../models/numberText.ts';
+import { ItemsState } from './itemsState.ts';
 import './ItemsPage.css';
-import { useRowWindow } from '../../components/windowedList/useRowWindow';
+import { useRowWindow } from '../../components/windowedList/useRowWindow.ts';
 
 /** What a row is taken to measure until one is drawn. */
 const ROW_ESTIMATE = 86;

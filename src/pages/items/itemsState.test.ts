@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Localdb } from '../../db/localdb';
-import { readRows, useTempDatabase } from '../../platform/sqlite/tempDatabase.node';
-import { ItemsState } from './itemsState';
+import { Localdb } from '../../db/localdb.ts';
+import { readRows, useTempDatabase } from '../../platform/sqlite/tempDatabase.node.ts';
+import { ItemsState } from './itemsState.ts';
 
 let path: string;
 beforeEach(() => {

@@ -1,9 +1,9 @@
-import type { CatalogueEntry, CatalogueStore, DeletedEntry } from '../../db/catalogueStore';
-import { appStores } from '../../db/stores';
-import { filterTypedAmount, readAmount } from '../../models/amountFilter';
-import { Item } from '../../models/item';
-import { LatestQuery } from '../storedLists/latestQuery';
-import { StoredListState } from '../storedLists/storedListState';
+import type { CatalogueEntry, CatalogueStore, DeletedEntry } from '../../db/catalogueStore.ts';
+import { appStores } from '../../db/stores.ts';
+import { filterTypedAmount, readAmount } from '../../models/amountFilter.ts';
+import { Item } from '../../models/item.ts';
+import { LatestQuery } from '../storedLists/latestQuery.ts';
+import { StoredListState } from '../storedLists/storedListState.ts';
 
 /** One entry of the catalogue as the list shows it. */
 export type SavedItem = CatalogueEntry;

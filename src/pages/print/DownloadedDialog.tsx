@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { presentAlert } from '../../app/feedback/alerts';
-import type { DownloadedDialogState } from './downloadedDialogState';
+import { presentAlert } from '../../app/feedback/alerts.ts';
+import type { DownloadedDialogState } from './downloadedDialogState.ts';
 import './DownloadedDialog.css';
 
 /** "Downloaded successfully" with the file's full path; only "OK" closes it. */

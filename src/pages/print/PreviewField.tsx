@@ -1,6 +1,6 @@
-import { useNotifier } from '../../app/useNotifier';
-import type { Alignment } from './previewLayout';
-import type { TextController } from './textController';
+import { useNotifier } from '../../app/useNotifier.ts';
+import type { Alignment } from './previewLayout.ts';
+import type { TextController } from './textController.ts';
 
 interface PreviewFieldProps {
   readonly controller: TextController;

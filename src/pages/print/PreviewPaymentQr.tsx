@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
-import type { Property } from '../../models/property';
-import { fillPaymentQr, qrModulesOf, QUIET_ZONE_MODULES } from '../../print/paymentQr';
-import { alignmentOf } from './previewLayout';
+import type { Property } from '../../models/property.ts';
+import { fillPaymentQr, qrModulesOf, QUIET_ZONE_MODULES } from '../../print/paymentQr.ts';
+import { alignmentOf } from './previewLayout.ts';
 import './PreviewPaymentQr.css';
 
 interface PreviewPaymentQrProps {

@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { IonFab, IonFabButton, IonFabList } from '../../components/lazyIonic';
+import { IonFab, IonFabButton, IonFabList } from '../../components/lazyIonic.ts';
 import { shareSocial } from 'ionicons/icons';
 import {
   documentTextOutline,
@@ -8,10 +8,10 @@ import {
   newspaperOutline,
   print,
   receiptOutline,
-} from '../../components/laterIcons';
+} from '../../components/laterIcons.ts';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useBackClose } from '../../app/navigation/overlayBack';
-import type { PrintPageState } from './printPageState';
+import { useBackClose } from '../../app/navigation/overlayBack.ts';
+import type { PrintPageState } from './printPageState.ts';
 
 type MenuName = 'Export' | 'Print';
 

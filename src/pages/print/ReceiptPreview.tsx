@@ -1,10 +1,10 @@
-import { fixedText } from '../../models/numberText';
-import { CalculatriceModel } from '../../models/calculatriceModel';
-import type { Property } from '../../models/property';
-import { PreviewField } from './PreviewField';
-import { PreviewPaymentQr } from './PreviewPaymentQr';
-import { alignmentOf, gridOf, lineColumns, lineExtras, quantityText } from './previewLayout';
-import type { PrintPageState } from './printPageState';
+import { fixedText } from '../../models/numberText.ts';
+import { CalculatriceModel } from '../../models/calculatriceModel.ts';
+import type { Property } from '../../models/property.ts';
+import { PreviewField } from './PreviewField.tsx';
+import { PreviewPaymentQr } from './PreviewPaymentQr.tsx';
+import { alignmentOf, gridOf, lineColumns, lineExtras, quantityText } from './previewLayout.ts';
+import type { PrintPageState } from './printPageState.ts';
 
 interface ReceiptPreviewProps {
   readonly state: PrintPageState;

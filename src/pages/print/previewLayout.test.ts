@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Item } from '../../models/item';
-import { Property } from '../../models/property';
-import { alignmentOf, lineColumns, lineExtras, quantityText } from './previewLayout';
+import { Item } from '../../models/item.ts';
+import { Property } from '../../models/property.ts';
+import { alignmentOf, lineColumns, lineExtras, quantityText } from './previewLayout.ts';
 
 const settings = (changes: Partial<Property>) => Object.assign(new Property(), changes);
 

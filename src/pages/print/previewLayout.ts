@@ -1,6 +1,6 @@
-import { CalculatriceModel } from '../../models/calculatriceModel';
-import type { Item } from '../../models/item';
-import type { Property } from '../../models/property';
+import { CalculatriceModel } from '../../models/calculatriceModel.ts';
+import type { Item } from '../../models/item.ts';
+import type { Property } from '../../models/property.ts';
 
 export type Alignment = 'left' | 'center' | 'right';
 

@@ -1,30 +1,30 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SqlDriver } from '../../db/driver';
-import { useDriver } from '../../db/connection';
-import { Localdb } from '../../db/localdb';
-import { appStores } from '../../db/stores';
-import { fixedClock } from '../../models/clock';
-import { CalculatriceModel } from '../../models/calculatriceModel';
-import { Item } from '../../models/item';
-import { Property } from '../../models/property';
-import { nodeImageCodec } from '../../platform/image/nodeImageCodec.node';
+import type { SqlDriver } from '../../db/driver.ts';
+import { useDriver } from '../../db/connection.ts';
+import { Localdb } from '../../db/localdb.ts';
+import { appStores } from '../../db/stores.ts';
+import { fixedClock } from '../../models/clock.ts';
+import { CalculatriceModel } from '../../models/calculatriceModel.ts';
+import { Item } from '../../models/item.ts';
+import { Property } from '../../models/property.ts';
+import { nodeImageCodec } from '../../platform/image/nodeImageCodec.node.ts';
 import {
   LogoUnreadableError,
   PictureUnavailableError,
   QrContentTooLongError,
   QrTotalUnprintableError,
-} from '../../print/ticketErrors';
-import { pngOf } from '../../platform/capture/pngFixture.node';
-import { boxLinePictureDrawer } from '../../platform/linePicture/boxLinePictureDrawer.node';
-import type { Interstitial } from '../../platform/ads/adSdk';
-import { PictureSampler } from '../../platform/capture/pictureSampler';
-import type { PreviewCapture } from '../../platform/capture/previewCapture';
-import { pictureOnA4 } from '../../platform/pdfPrint/a4Picture';
-import { pdfFacts } from '../../platform/pdfPrint/pdfFacts.node';
-import type { PrintedPage } from '../../platform/pdfPrint/pdfPrint';
-import { useTempDatabase } from '../../platform/sqlite/tempDatabase.node';
-import { PICTURE_PIXEL_RATIO, PreviewNotShownError, PrintPageState } from './printPageState';
-import type { ScreenAdvertising } from './screenActions';
+} from '../../print/ticketErrors.ts';
+import { pngOf } from '../../platform/capture/pngFixture.node.ts';
+import { boxLinePictureDrawer } from '../../platform/linePicture/boxLinePictureDrawer.node.ts';
+import type { Interstitial } from '../../platform/ads/adSdk.ts';
+import { PictureSampler } from '../../platform/capture/pictureSampler.ts';
+import type { PreviewCapture } from '../../platform/capture/previewCapture.ts';
+import { pictureOnA4 } from '../../platform/pdfPrint/a4Picture.ts';
+import { pdfFacts } from '../../platform/pdfPrint/pdfFacts.node.ts';
+import type { PrintedPage } from '../../platform/pdfPrint/pdfPrint.ts';
+import { useTempDatabase } from '../../platform/sqlite/tempDatabase.node.ts';
+import { PICTURE_PIXEL_RATIO, PreviewNotShownError, PrintPageState } from './printPageState.ts';
+import type { ScreenAdvertising } from './screenActions.ts';
 
 const SATURDAY = new Date(2026, 2, 7, 14, 5, 9).getTime();
 const PICTURE = pngOf(6, 4, () => [0, 0, 0]);

@@ -1,17 +1,17 @@
-import type { SettingsStore } from '../../db/settingsStore';
-import type { Clock } from '../../models/clock';
-import { ChangeNotifier } from '../../models/changeNotifier';
-import { formatDatePattern } from '../../models/datePatterns';
-import { Property } from '../../models/property';
-import type { Interstitial } from '../../platform/ads/adSdk';
-import type { PictureFit, PreviewCapture } from '../../platform/capture/previewCapture';
-import type { ImageCodec, RgbaImage } from '../../platform/image/imageCodec';
-import type { LinePictureDrawer } from '../../platform/linePicture/linePictureDrawer';
-import type { PdfPrinter } from '../../platform/pdfPrint/pdfPrint';
-import { paymentQrOf } from '../../print/paymentQr';
-import type { TicketReceipt } from '../../print/ticketInputs';
-import type { ScreenAdvertising, ScreenHandOffs } from './screenActions';
-import { TextController } from './textController';
+import type { SettingsStore } from '../../db/settingsStore.ts';
+import type { Clock } from '../../models/clock.ts';
+import { ChangeNotifier } from '../../models/changeNotifier.ts';
+import { formatDatePattern } from '../../models/datePatterns.ts';
+import { Property } from '../../models/property.ts';
+import type { Interstitial } from '../../platform/ads/adSdk.ts';
+import type { PictureFit, PreviewCapture } from '../../platform/capture/previewCapture.ts';
+import type { ImageCodec, RgbaImage } from '../../platform/image/imageCodec.ts';
+import type { LinePictureDrawer } from '../../platform/linePicture/linePictureDrawer.ts';
+import type { PdfPrinter } from '../../platform/pdfPrint/pdfPrint.ts';
+import { paymentQrOf } from '../../print/paymentQr.ts';
+import type { TicketReceipt } from '../../print/ticketInputs.ts';
+import type { ScreenAdvertising, ScreenHandOffs } from './screenActions.ts';
+import { TextController } from './textController.ts';
 
 /** Device pixels per logical pixel of the preview picture. */
 export const PICTURE_PIXEL_RATIO = 3;
@@ -210,7 +210,7 @@ export class PrintPageState extends ChangeNotifier {
     const { receipt, clock, codec, readLogo } = this.#services;
     // The ticket code loads with the first ticket, not with the screen.
     const [{ prepareBytesToPrint }, linePictures] = await Promise.all([
-      import('../../print/prepareBytesToPrint'),
+      import('../../print/prepareBytesToPrint.ts'),
       this.printAsImage ? undefined : this.#services.linePictures(),
     ]);
     return prepareBytesToPrint({

@@ -1,4 +1,4 @@
-import type { Interstitial } from '../../platform/ads/adSdk';
+import type { Interstitial } from '../../platform/ads/adSdk.ts';
 
 /** The full-screen advertisement of the print screen. */
 export interface ScreenAdvertising {

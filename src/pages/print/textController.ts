@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../models/changeNotifier';
+import { ChangeNotifier } from '../../models/changeNotifier.ts';
 
 /** The text of one editable field, kept outside the field so that the screen's operations can set it. */
 export class TextController extends ChangeNotifier {

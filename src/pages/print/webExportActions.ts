@@ -1,10 +1,10 @@
-import { exportActions, type ExportActions, type ExportServices } from '../../export/exportActions';
-import { FileStorage } from '../../export/fileStorage';
-import { systemClock } from '../../models/clock';
-import type { ExportFiles } from '../../platform/files/exportFiles';
-import { webExportFiles } from '../../platform/files/webExportFiles';
-import { webShareSheet } from '../../platform/share/webShareSheet';
-import type { DownloadedDialogState } from './downloadedDialogState';
+import { exportActions, type ExportActions, type ExportServices } from '../../export/exportActions.ts';
+import { FileStorage } from '../../export/fileStorage.ts';
+import { systemClock } from '../../models/clock.ts';
+import type { ExportFiles } from '../../platform/files/exportFiles.ts';
+import { webExportFiles } from '../../platform/files/webExportFiles.ts';
+import { webShareSheet } from '../../platform/share/webShareSheet.ts';
+import type { DownloadedDialogState } from './downloadedDialogState.ts';
 
 // One export folder for the whole run, so that a folder picked once serves every opening.
 let files: ExportFiles | undefined;

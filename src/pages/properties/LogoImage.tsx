@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
-import { imageOutline } from '../../components/laterIcons';
+import { imageOutline } from '../../components/laterIcons.ts';
 import { useEffect, useState } from 'react';
-import type { LogoStore } from '../../platform/logoStore/logoStore';
+import type { LogoStore } from '../../platform/logoStore/logoStore.ts';
 import './LogoImage.css';
 
 interface Loaded {

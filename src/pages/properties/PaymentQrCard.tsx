@@ -1,8 +1,8 @@
-import { BoxContainer } from '../../components/BoxContainer';
-import { rowAlignement } from '../../components/RowAlignement';
-import { TextBox } from '../../components/TextBox';
-import { TEXT_LIMITS, type PropertiesState } from './propertiesState';
-import { ShowSwitch } from './ShowSwitch';
+import { BoxContainer } from '../../components/BoxContainer.tsx';
+import { rowAlignement } from '../../components/RowAlignement.tsx';
+import { TextBox } from '../../components/TextBox.tsx';
+import { TEXT_LIMITS, type PropertiesState } from './propertiesState.ts';
+import { ShowSwitch } from './ShowSwitch.tsx';
 
 const CONTENT_HELP =
   'Printed as a QR code under the footer. {total} becomes the amount due, {title} the receipt title. ' +

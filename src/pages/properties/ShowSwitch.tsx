@@ -1,4 +1,4 @@
-import { IonToggle } from '../../components/lazyIonic';
+import { IonToggle } from '../../components/lazyIonic.ts';
 
 /** A switch with its label, for a section's title bar or a row of its own. */
 export function ShowSwitch({

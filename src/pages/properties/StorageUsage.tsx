@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { BoxContainer } from '../../components/BoxContainer';
-import { REMIND_EVERY } from '../../app/database/storedDataWatch';
-import { sizeText } from '../../models/sizeText';
-import { readStorageStatus, type StorageStatus } from '../../platform/storage/storageStatus';
-import { ShowSwitch } from './ShowSwitch';
+import { BoxContainer } from '../../components/BoxContainer.tsx';
+import { REMIND_EVERY } from '../../app/database/storedDataWatch.ts';
+import { sizeText } from '../../models/sizeText.ts';
+import { readStorageStatus, type StorageStatus } from '../../platform/storage/storageStatus.ts';
+import { ShowSwitch } from './ShowSwitch.tsx';
 
 function usageText({ usage, quota }: StorageStatus): string {
   if (usage === null) return 'The browser does not tell how much space is used.';

@@ -1,6 +1,6 @@
-import type { ImageCodec } from '../../platform/image/imageCodec';
-import { checkDotRows, checkPictureLength } from '../../platform/image/pictureLimits';
-import { paperOf } from '../../print/paper';
+import type { ImageCodec } from '../../platform/image/imageCodec.ts';
+import { checkDotRows, checkPictureLength } from '../../platform/image/pictureLimits.ts';
+import { paperOf } from '../../print/paper.ts';
 
 // The widest paper scales a picture to the most dot rows, so a logo it takes prints on every paper.
 const WIDEST_BITMAP = paperOf('80').bitmapWidth;

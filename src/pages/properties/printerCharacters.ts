@@ -1,4 +1,4 @@
-import { CODE_TABLE_CHOICES } from '../../print/codeTableChoices';
+import { CODE_TABLE_CHOICES } from '../../print/codeTableChoices.ts';
 
 /** The choices of the setting `codeTable`, which tells the text ticket which characters the printer holds. */
 export const PRINTER_CHARACTERS: readonly { readonly value: string; readonly label: string }[] = [

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Localdb } from '../../db/localdb';
-import { fixedClock } from '../../models/clock';
-import { nodeImageCodec } from '../../platform/image/nodeImageCodec.node';
-import { MemoryLogoStore } from '../../platform/logoStore/memoryLogoStore.node';
-import { pngOf } from '../../print/ticketFixtures.node';
-import type { FilePicker } from '../../platform/picker/filePicker';
-import { readRows, useTempDatabase } from '../../platform/sqlite/tempDatabase.node';
-import { PropertiesState } from './propertiesState';
+import { Localdb } from '../../db/localdb.ts';
+import { fixedClock } from '../../models/clock.ts';
+import { nodeImageCodec } from '../../platform/image/nodeImageCodec.node.ts';
+import { MemoryLogoStore } from '../../platform/logoStore/memoryLogoStore.node.ts';
+import { pngOf } from '../../print/ticketFixtures.node.ts';
+import type { FilePicker } from '../../platform/picker/filePicker.ts';
+import { readRows, useTempDatabase } from '../../platform/sqlite/tempDatabase.node.ts';
+import { PropertiesState } from './propertiesState.ts';
 
 let path: string;
 beforeEach(() => {

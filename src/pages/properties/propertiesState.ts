@@ -1,13 +1,13 @@
-import type { SettingsStore } from '../../db/settingsStore';
-import { appStores } from '../../db/stores';
-import type { Clock } from '../../models/clock';
-import { ChangeNotifier } from '../../models/changeNotifier';
-import { formatDatePattern } from '../../models/datePatterns';
-import { Property } from '../../models/property';
-import type { ImageCodec } from '../../platform/image/imageCodec';
-import type { LogoStore } from '../../platform/logoStore/logoStore';
-import { logoRefusal } from './logoCheck';
-import type { FilePicker } from '../../platform/picker/filePicker';
+import type { SettingsStore } from '../../db/settingsStore.ts';
+import { appStores } from '../../db/stores.ts';
+import type { Clock } from '../../models/clock.ts';
+import { ChangeNotifier } from '../../models/changeNotifier.ts';
+import { formatDatePattern } from '../../models/datePatterns.ts';
+import { Property } from '../../models/property.ts';
+import type { ImageCodec } from '../../platform/image/imageCodec.ts';
+import type { LogoStore } from '../../platform/logoStore/logoStore.ts';
+import { logoRefusal } from './logoCheck.ts';
+import type { FilePicker } from '../../platform/picker/filePicker.ts';
 
 /** The five text fields of the screen and the most characters each takes. */
 export const TEXT_LIMITS = {

@@ -1,6 +1,6 @@
-import { alertCircle, checkmarkCircle } from '../../components/laterIcons';
+import { alertCircle, checkmarkCircle } from '../../components/laterIcons.ts';
 import { useCallback, useMemo } from 'react';
-import { dismissToast, presentToast } from '../../app/feedback/toasts';
+import { dismissToast, presentToast } from '../../app/feedback/toasts.ts';
 
 /**
  * The settings screen's message bars: a green one for a second after a write that is stored, a red

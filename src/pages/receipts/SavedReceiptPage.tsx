@@ -1,18 +1,18 @@
 import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { trash } from 'ionicons/icons';
-import { flagOutline } from '../../components/laterIcons';
+import { flagOutline } from '../../components/laterIcons.ts';
 import { useEffect, useRef, useState } from 'react';
-import { useCalculatriceModel } from '../../app/calculatrice';
-import { useScreenNavigation } from '../../app/navigation/navigation';
-import { ROUTES } from '../../app/navigation/routes';
-import { TitledPage } from '../../app/navigation/TitledPage';
-import { useNotifier } from '../../app/useNotifier';
-import { presentToast } from '../../app/feedback/toasts';
-import { offerUndo } from '../../app/feedback/undoSnackbar';
-import { createdText } from './receiptDate';
-import { SavedReceiptsState, type SavedReceipt } from './savedReceiptsState';
+import { useCalculatriceModel } from '../../app/calculatrice.tsx';
+import { useScreenNavigation } from '../../app/navigation/navigation.ts';
+import { ROUTES } from '../../app/navigation/routes.ts';
+import { TitledPage } from '../../app/navigation/TitledPage.tsx';
+import { useNotifier } from '../../app/useNotifier.ts';
+import { presentToast } from '../../app/feedback/toasts.ts';
+import { offerUndo } from '../../app/feedback/undoSnackbar.ts';
+import { createdText } from './receiptDate.ts';
+import { SavedReceiptsState, type SavedReceipt } from './savedReceiptsState.ts';
 import './SavedReceiptPage.css';
-import { useRowWindow } from '../../components/windowedList/useRowWindow';
+import { useRowWindow } from '../../components/windowedList/useRowWindow.ts';
 
 /** Told over the print screen that shows the receipt, once for the whole receipt. */
 const tellUnreadable = (message: string) =>

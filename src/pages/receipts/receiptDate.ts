@@ -1,4 +1,4 @@
-import { formatDatePattern } from '../../models/datePatterns';
+import { formatDatePattern } from '../../models/datePatterns.ts';
 
 // A stored creation time: the local date and time, with or without fractions of a second.
 const STORED = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})/;

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Localdb } from '../../db/localdb';
-import { CalculatriceModel } from '../../models/calculatriceModel';
-import type { ChangeNotifier } from '../../models/changeNotifier';
-import { readRows, useTempDatabase } from '../../platform/sqlite/tempDatabase.node';
-import { createdText } from './receiptDate';
-import { SavedReceiptsState } from './savedReceiptsState';
+import { Localdb } from '../../db/localdb.ts';
+import { CalculatriceModel } from '../../models/calculatriceModel.ts';
+import type { ChangeNotifier } from '../../models/changeNotifier.ts';
+import { readRows, useTempDatabase } from '../../platform/sqlite/tempDatabase.node.ts';
+import { createdText } from './receiptDate.ts';
+import { SavedReceiptsState } from './savedReceiptsState.ts';
 
 let path: string;
 beforeEach(() => {

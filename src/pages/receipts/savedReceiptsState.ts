@@ -1,8 +1,8 @@
-import type { DeletedReceipt, ReceiptStore, SavedReceipt } from '../../db/receiptStore';
-import { appStores } from '../../db/stores';
-import type { CalculatriceModel } from '../../models/calculatriceModel';
-import { LatestQuery } from '../storedLists/latestQuery';
-import { StoredListState } from '../storedLists/storedListState';
+import type { DeletedReceipt, ReceiptStore, SavedReceipt } from '../../db/receiptStore.ts';
+import { appStores } from '../../db/stores.ts';
+import type { CalculatriceModel } from '../../models/calculatriceModel.ts';
+import { LatestQuery } from '../storedLists/latestQuery.ts';
+import { StoredListState } from '../storedLists/storedListState.ts';
 
 export type { SavedReceipt };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Row } from '../../db/driver';
-import { LatestQuery } from './latestQuery';
+import type { Row } from '../../db/driver.ts';
+import { LatestQuery } from './latestQuery.ts';
 
 function pending(): { promise: Promise<Row[]>; resolve: (rows: Row[]) => void } {
   let resolve: (rows: Row[]) => void = () => undefined;

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../models/changeNotifier';
+import { ChangeNotifier } from '../../models/changeNotifier.ts';
 
 /** A screen over a stored list: the list is read again after each change, and a failed change is said. */
 export abstract class StoredListState extends ChangeNotifier {

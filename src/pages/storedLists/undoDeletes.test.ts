@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Localdb } from '../../db/localdb';
-import { CalculatriceModel } from '../../models/calculatriceModel';
-import { readRows, useTempDatabase } from '../../platform/sqlite/tempDatabase.node';
-import { HomeState } from '../home/homeState';
-import { ItemsState } from '../items/itemsState';
-import { SavedReceiptsState } from '../receipts/savedReceiptsState';
+import { Localdb } from '../../db/localdb.ts';
+import { CalculatriceModel } from '../../models/calculatriceModel.ts';
+import { readRows, useTempDatabase } from '../../platform/sqlite/tempDatabase.node.ts';
+import { HomeState } from '../home/homeState.ts';
+import { ItemsState } from '../items/itemsState.ts';
+import { SavedReceiptsState } from '../receipts/savedReceiptsState.ts';
 
 let path: string;
 beforeEach(() => {

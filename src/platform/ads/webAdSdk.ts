@@ -1,4 +1,4 @@
-import { AdLoadError, type AdSdk, type Interstitial } from './adSdk';
+import { AdLoadError, type AdSdk, type Interstitial } from './adSdk.ts';
 import './webAdSdk.css';
 
 /** The advertising unit of this build, set at build time by VITE_AD_UNIT_ID; empty shows no ads. */

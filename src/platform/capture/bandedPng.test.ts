@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { BandedPngWriter } from './bandedPng';
+import { BandedPngWriter } from './bandedPng.ts';
 
 /** RGBA rows of a picture whose pixel (x, y) is `colour(x, y)`, opaque. */
 function rgbaRows(width: number, from: number, to: number, colour: (x: number, y: number) => number[]) {

@@ -1,5 +1,5 @@
-import { crc32 } from './crc32';
-import { ZeroRunDeflater } from './zeroRunDeflater';
+import { crc32 } from './crc32.ts';
+import { ZeroRunDeflater } from './zeroRunDeflater.ts';
 
 /**
  * A PNG written band by band: the caller hands over the picture's rows a few at a time, and only

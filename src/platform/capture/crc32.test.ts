@@ -1,6 +1,6 @@
 import { crc32 as zlibCrc32 } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { crc32 } from './crc32';
+import { crc32 } from './crc32.ts';
 
 describe('CRC-32', () => {
   it('of "123456789" is the check value of the standard', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { huffmanCode } from './huffmanCode';
+import { huffmanCode } from './huffmanCode.ts';
 
 /** The sum of 2^-length over the used symbols: exactly 1 for a complete prefix code. */
 const kraft = (lengths: Uint8Array) =>

@@ -1,5 +1,5 @@
-import type { Spans } from './bandedPng';
-import { CaptureError } from './captureError';
+import type { Spans } from './bandedPng.ts';
+import { CaptureError } from './captureError.ts';
 import {
   bandsOf,
   inkRuns,
@@ -9,7 +9,7 @@ import {
   type InkRun,
   type PaintList,
   type PaintOp,
-} from './paintList';
+} from './paintList.ts';
 
 /** Rows painted at a time: 2,048 rows of a 58 mm receipt at 3x take 8.6 MB of canvas. */
 const BAND_ROWS = 2048;

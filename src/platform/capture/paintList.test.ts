@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bandsOf, inkRuns, opsInBand, pictureSizeOf, ruleRows, type PaintOp } from './paintList';
+import { bandsOf, inkRuns, opsInBand, pictureSizeOf, ruleRows, type PaintOp } from './paintList.ts';
 
 const rule = (top: number, height: number): PaintOp => ({
   kind: 'rule',

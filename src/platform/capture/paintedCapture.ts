@@ -1,11 +1,11 @@
-import { BandedPngWriter } from './bandedPng';
-import { CaptureError } from './captureError';
-import { paintBands } from './paintBands';
-import { pictureSizeOf, type PaintList } from './paintList';
-import type { PictureFit, PreviewCapture } from './previewCapture';
-import { PictureSampler } from './pictureSampler';
-import { readPaintList } from './readPaintList';
-import { layOutTwin, RECEIPT_PICTURE_WIDTH } from './receiptTwin';
+import { BandedPngWriter } from './bandedPng.ts';
+import { CaptureError } from './captureError.ts';
+import { paintBands } from './paintBands.ts';
+import { pictureSizeOf, type PaintList } from './paintList.ts';
+import type { PictureFit, PreviewCapture } from './previewCapture.ts';
+import { PictureSampler } from './pictureSampler.ts';
+import { readPaintList } from './readPaintList.ts';
+import { layOutTwin, RECEIPT_PICTURE_WIDTH } from './receiptTwin.ts';
 
 /**
  * The receipt picture painted by the app itself from a copy of the preview laid out at the

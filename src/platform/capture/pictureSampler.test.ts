@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dotsOf } from '../../print/dotImage';
-import { PictureSampler } from './pictureSampler';
+import { dotsOf } from '../../print/dotImage.ts';
+import { PictureSampler } from './pictureSampler.ts';
 
 /** A picture of speckles: each pixel dark or light by a fixed pseudo-random rule. */
 function speckled(width: number, height: number) {

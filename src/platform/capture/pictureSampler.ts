@@ -1,4 +1,4 @@
-import type { RgbaImage } from '../image/imageCodec';
+import type { RgbaImage } from '../image/imageCodec.ts';
 
 /**
  * The picture scaled to `width` as the ticket scales a decoded picture (nearest neighbour: target

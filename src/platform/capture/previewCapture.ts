@@ -1,4 +1,4 @@
-import type { RgbaImage } from '../image/imageCodec';
+import type { RgbaImage } from '../image/imageCodec.ts';
 
 /** The size of a picture in pixels. */
 export interface PictureSize {
@@ -30,5 +30,5 @@ export interface PreviewCapture {
 
 /** The renderer is loaded on first use, so that the first screen does not wait for it. */
 export function loadPreviewCapture(): Promise<PreviewCapture> {
-  return import('./paintedCapture').then((module) => module.paintedCapture);
+  return import('./paintedCapture.ts').then((module) => module.paintedCapture);
 }

@@ -1,4 +1,4 @@
-import type { PaintList, PaintOp, TextInk } from './paintList';
+import type { PaintList, PaintOp, TextInk } from './paintList.ts';
 
 interface TextStyle {
   readonly font: string;

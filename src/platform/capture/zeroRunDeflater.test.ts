@@ -1,6 +1,6 @@
 import { deflateSync, inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { ZeroRunDeflater } from './zeroRunDeflater';
+import { ZeroRunDeflater } from './zeroRunDeflater.ts';
 
 /** Bytes by a fixed pseudo-random rule: runs of zeros of every length between other bytes. */
 function sparse(length: number, seed: number): Uint8Array {

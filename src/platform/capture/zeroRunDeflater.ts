@@ -1,4 +1,4 @@
-import { huffmanCode, type HuffmanCode } from './huffmanCode';
+import { huffmanCode, type HuffmanCode } from './huffmanCode.ts';
 
 /**
  * A zlib stream (RFC 1950, 1951) of bytes that are mostly runs of zeros: a receipt picture's

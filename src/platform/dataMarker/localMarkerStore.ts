@@ -1,4 +1,4 @@
-import type { MarkerStore } from './dataMarker';
+import type { MarkerStore } from './dataMarker.ts';
 
 const KEY = 'kestrelon-data';
 

@@ -1,4 +1,4 @@
-import type { DataMarker, MarkerStore } from './dataMarker';
+import type { DataMarker, MarkerStore } from './dataMarker.ts';
 
 /** The marker in memory, for tests. */
 export class MemoryMarkerStore implements MarkerStore {

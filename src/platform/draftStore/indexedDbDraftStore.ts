@@ -1,4 +1,4 @@
-import type { DraftStore } from './draftStore';
+import type { DraftStore } from './draftStore.ts';
 
 // The one database of Kestrelon's besides brevolant.db; the receipt under edit is its only record.
 const DATABASE = 'kestrelon-draft';

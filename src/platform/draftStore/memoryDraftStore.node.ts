@@ -1,4 +1,4 @@
-import type { DraftStore } from './draftStore';
+import type { DraftStore } from './draftStore.ts';
 
 /** The draft store in memory; `failing` makes the writes fail, as a full disk would. */
 export class MemoryDraftStore implements DraftStore {

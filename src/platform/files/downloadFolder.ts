@@ -1,6 +1,6 @@
-import { openInTab, saveAsDownload } from './blobUrls';
-import { fileNameIn, type ExportFiles } from './exportFiles';
-import { fileType, viewType } from './fileTypes';
+import { openInTab, saveAsDownload } from './blobUrls.ts';
+import { fileNameIn, type ExportFiles } from './exportFiles.ts';
+import { fileType, viewType } from './fileTypes.ts';
 
 /** Where the browser puts downloads, as far as the page can tell. */
 export function downloadDirectory(userAgent: string): string {

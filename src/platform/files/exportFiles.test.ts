@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fileNameIn, NotInExportFolderError } from './exportFiles';
-import { fileType, viewType } from './fileTypes';
+import { fileNameIn, NotInExportFolderError } from './exportFiles.ts';
+import { fileType, viewType } from './fileTypes.ts';
 
 describe('fileNameIn', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { mkdir, writeFile } from 'node:fs/promises';
-import type { ExportFiles } from './exportFiles';
-import { fileNameIn } from './exportFiles';
+import type { ExportFiles } from './exportFiles.ts';
+import { fileNameIn } from './exportFiles.ts';
 
 /**
  * The export folder as a real directory on disk, for Node tests. Only the permission (without it

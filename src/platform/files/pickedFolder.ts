@@ -1,7 +1,7 @@
-import { openInTab } from './blobUrls';
-import { fileNameIn, NoExportFolderError, type ExportFiles } from './exportFiles';
-import { viewType } from './fileTypes';
-import { forgetFolder, loadFolder, saveFolder } from './folderHandleStore';
+import { openInTab } from './blobUrls.ts';
+import { fileNameIn, NoExportFolderError, type ExportFiles } from './exportFiles.ts';
+import { viewType } from './fileTypes.ts';
+import { forgetFolder, loadFolder, saveFolder } from './folderHandleStore.ts';
 
 // The parts of the File System Access API that the DOM types do not carry yet.
 interface FolderPermissions {

@@ -1,6 +1,6 @@
-import { DownloadFolder, downloadDirectory } from './downloadFolder';
-import type { ExportFiles } from './exportFiles';
-import { canPickFolder, PickedFolder } from './pickedFolder';
+import { DownloadFolder, downloadDirectory } from './downloadFolder.ts';
+import type { ExportFiles } from './exportFiles.ts';
+import { canPickFolder, PickedFolder } from './pickedFolder.ts';
 
 /** A folder the user picks where the browser can write into one, else the downloads. */
 export function webExportFiles(): ExportFiles {

@@ -1,4 +1,4 @@
-import type { SessionHistory } from './sessionHistory';
+import type { SessionHistory } from './sessionHistory.ts';
 
 interface HistoryEntry {
   readonly path: string;

@@ -1,6 +1,6 @@
-import type { RgbaImage } from '../image/imageCodec';
-import { drawLinePicture, type LineContext } from './canvasLines';
-import type { LinePictureDrawer, LinePictureRequest } from './linePictureDrawer';
+import type { RgbaImage } from '../image/imageCodec.ts';
+import { drawLinePicture, type LineContext } from './canvasLines.ts';
+import type { LinePictureDrawer, LinePictureRequest } from './linePictureDrawer.ts';
 
 /** Line pictures drawn on the browser's canvas, with its text shaping and the phone's fonts. */
 export const canvasLinePictureDrawer: LinePictureDrawer = {

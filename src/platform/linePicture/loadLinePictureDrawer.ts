@@ -1,6 +1,6 @@
-import type { LinePictureDrawer } from './linePictureDrawer';
+import type { LinePictureDrawer } from './linePictureDrawer.ts';
 
 /** The canvas drawer, loaded with the first ticket that needs it. */
 export function loadLinePictureDrawer(): Promise<LinePictureDrawer> {
-  return import('./canvasLinePictureDrawer').then((module) => module.canvasLinePictureDrawer);
+  return import('./canvasLinePictureDrawer.ts').then((module) => module.canvasLinePictureDrawer);
 }

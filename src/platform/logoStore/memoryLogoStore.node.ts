@@ -1,4 +1,4 @@
-import { extensionOf, type LogoStore } from './logoStore';
+import { extensionOf, type LogoStore } from './logoStore.ts';
 
 /** A logo store in memory for Node tests, where there is no Origin Private File System. */
 export class MemoryLogoStore implements LogoStore {

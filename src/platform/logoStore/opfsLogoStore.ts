@@ -1,4 +1,4 @@
-import { extensionOf, type LogoStore } from './logoStore';
+import { extensionOf, type LogoStore } from './logoStore.ts';
 
 const DIRECTORY = 'logos';
 // Only names this store makes are ever opened or deleted, so a stored path cannot reach other files.

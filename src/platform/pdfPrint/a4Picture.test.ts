@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { pngOf } from '../capture/pngFixture.node';
-import { A4, fitInMargins, MARGIN, pictureOnA4 } from './a4Picture';
-import { pdfFacts } from './pdfFacts.node';
+import { pngOf } from '../capture/pngFixture.node.ts';
+import { A4, fitInMargins, MARGIN, pictureOnA4 } from './a4Picture.ts';
+import { pdfFacts } from './pdfFacts.node.ts';
 
 const ROOM = { width: A4.width - 2 * MARGIN, height: A4.height - 2 * MARGIN };
 

@@ -1,4 +1,4 @@
-import type { PdfPrinter, PrintedPage } from './pdfPrint';
+import type { PdfPrinter, PrintedPage } from './pdfPrint.ts';
 import './printOnlyPicture.css';
 
 let shown: { elements: HTMLElement[]; urls: string[] } | null = null;

@@ -13,9 +13,9 @@ export interface PdfPrinter {
 // Both are loaded on first use: the PDF writer is large and most runs never print.
 
 export function loadPdfPrinter(): Promise<PdfPrinter> {
-  return import('./framePrinter').then((module) => module.framePrinter);
+  return import('./framePrinter.ts').then((module) => module.framePrinter);
 }
 
 export function loadA4Picture(): Promise<(png: Uint8Array, title: string) => Promise<Uint8Array>> {
-  return import('./a4Picture').then((module) => module.pictureOnA4);
+  return import('./a4Picture.ts').then((module) => module.pictureOnA4);
 }

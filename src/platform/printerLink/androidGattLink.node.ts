@@ -1,10 +1,10 @@
-import { PRINTER_SERVICES } from './printerServices';
+import { PRINTER_SERVICES } from './printerServices.ts';
 import type {
   GattCharacteristic,
   GattCharacteristicProperties,
   GattServer,
   GattService,
-} from './webBluetoothApi';
+} from './webBluetoothApi.ts';
 
 /** Time that moves only when the link or a sleeping writer moves it; in milliseconds. */
 export class SimulatedClock {

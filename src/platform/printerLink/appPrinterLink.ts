@@ -1,8 +1,8 @@
-import type { PrinterLink } from './printerLink';
-import { TransportLink } from './transportLink';
-import { appVirtualPrinter } from './virtualPrinterTransport';
-import { WebBluetoothTransport } from './webBluetoothTransport';
-import { WebSerialTransport } from './webSerialTransport';
+import type { PrinterLink } from './printerLink.ts';
+import { TransportLink } from './transportLink.ts';
+import { appVirtualPrinter } from './virtualPrinterTransport.ts';
+import { WebBluetoothTransport } from './webBluetoothTransport.ts';
+import { WebSerialTransport } from './webSerialTransport.ts';
 
 let link: PrinterLink | undefined;
 

@@ -1,5 +1,5 @@
-import type { PrinterStatus } from '../../print/status/printerStatus';
-import { PAIRING, type PairedDevice, type PrinterLink, type WriteWatch } from './printerLink';
+import type { PrinterStatus } from '../../print/status/printerStatus.ts';
+import { PAIRING, type PairedDevice, type PrinterLink, type WriteWatch } from './printerLink.ts';
 
 /**
  * A printer link for Node tests: answers as configured, connects to the addresses of `reachable`,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { AndroidGattLink, SimulatedClock, type AndroidLinkOptions } from './androidGattLink.node';
-import { MAX_GATT_WRITE, MIN_GATT_WRITE, planWrites, writeInChunks, type WritePlan } from './gattWriter';
-import type { GattCharacteristicProperties } from './webBluetoothApi';
-import { PRINTER_PACING, WritePacer, type Pacing } from './writePacer';
+import { AndroidGattLink, SimulatedClock, type AndroidLinkOptions } from './androidGattLink.node.ts';
+import { MAX_GATT_WRITE, MIN_GATT_WRITE, planWrites, writeInChunks, type WritePlan } from './gattWriter.ts';
+import type { GattCharacteristicProperties } from './webBluetoothApi.ts';
+import { PRINTER_PACING, WritePacer, type Pacing } from './writePacer.ts';
 
 /** Bytes that show a lost, cut or reordered piece anywhere. */
 function ticketOf(length: number): Uint8Array {

@@ -1,6 +1,6 @@
-import type { GattCharacteristic, GattCharacteristicProperties, GattServer } from './webBluetoothApi';
-import type { WriteWatch } from './printerLink';
-import type { WritePacer } from './writePacer';
+import type { GattCharacteristic, GattCharacteristicProperties, GattServer } from './webBluetoothApi.ts';
+import type { WriteWatch } from './printerLink.ts';
+import type { WritePacer } from './writePacer.ts';
 
 /** The largest value one GATT write may carry: Chrome refuses more, whatever the link. */
 export const MAX_GATT_WRITE = 512;

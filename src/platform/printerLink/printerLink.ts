@@ -1,4 +1,4 @@
-import type { PrinterStatus } from '../../print/status/printerStatus';
+import type { PrinterStatus } from '../../print/status/printerStatus.ts';
 
 /** A printer the link can reach: what the user reads, and the stable identifier the link connects to. */
 export interface PairedDevice {

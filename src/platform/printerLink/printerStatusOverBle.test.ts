@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { STATUS_REPLIES } from '../../print/status/printerStatus';
-import { AndroidGattLink, SimulatedClock, type AndroidLinkOptions } from './androidGattLink.node';
-import type { DeviceNames } from './deviceNames';
-import type { BluetoothApi } from './webBluetoothApi';
-import { WebBluetoothTransport } from './webBluetoothTransport';
+import { STATUS_REPLIES } from '../../print/status/printerStatus.ts';
+import { AndroidGattLink, SimulatedClock, type AndroidLinkOptions } from './androidGattLink.node.ts';
+import type { DeviceNames } from './deviceNames.ts';
+import type { BluetoothApi } from './webBluetoothApi.ts';
+import { WebBluetoothTransport } from './webBluetoothTransport.ts';
 
 const TICKET = Uint8Array.from([0x1b, 0x40, 0x54, 0x65, 0x61, 0x0a, 0x1d, 0x56, 0x30]);
 const NO_NAMES: DeviceNames = { get: () => undefined, set: () => undefined, entries: () => [] };

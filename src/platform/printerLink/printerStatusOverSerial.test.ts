@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { STATUS_REPLIES } from '../../print/status/printerStatus';
-import { SERIAL_PORT_PROFILE, WebSerialTransport } from './webSerialTransport';
-import type { SerialApi, SerialPortHandle } from './webSerialApi';
+import { STATUS_REPLIES } from '../../print/status/printerStatus.ts';
+import { SERIAL_PORT_PROFILE, WebSerialTransport } from './webSerialTransport.ts';
+import type { SerialApi, SerialPortHandle } from './webSerialApi.ts';
 
 /**
  * A classic Bluetooth printer as a serial port: it answers DLE EOT n with `replies` (for n = 1, 2

@@ -1,5 +1,5 @@
-import type { PrinterStatus } from '../../print/status/printerStatus';
-import type { WriteWatch } from './printerLink';
+import type { PrinterStatus } from '../../print/status/printerStatus.ts';
+import type { WriteWatch } from './printerLink.ts';
 
 /**
  * What a transport can tell about the Bluetooth adapter: a definite answer, "unknown" when its

@@ -1,4 +1,4 @@
-import type { SerialPortHandle } from './webSerialApi';
+import type { SerialPortHandle } from './webSerialApi.ts';
 
 export interface KeyedPort {
   readonly port: SerialPortHandle;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { AdapterAnswer } from './printerTransport';
-import { combineAdapterAnswers, TransportLink } from './transportLink';
-import { WebBluetoothTransport } from './webBluetoothTransport';
-import type { SerialApi, SerialPortHandle, SerialPortInfo } from './webSerialApi';
-import { WebSerialTransport } from './webSerialTransport';
+import type { AdapterAnswer } from './printerTransport.ts';
+import { combineAdapterAnswers, TransportLink } from './transportLink.ts';
+import { WebBluetoothTransport } from './webBluetoothTransport.ts';
+import type { SerialApi, SerialPortHandle, SerialPortInfo } from './webSerialApi.ts';
+import { WebSerialTransport } from './webSerialTransport.ts';
 
 const SPP = '00001101-0000-1000-8000-00805f9b34fb';
 const TICKET = Uint8Array.from([0x1b, 0x40, 0x54, 0x65, 0x61, 0x0a, 0x1d, 0x56, 0x30]);

@@ -1,6 +1,6 @@
-import { PAIRING, type PairedDevice, type PrinterLink, type WriteWatch } from './printerLink';
-import type { AdapterAnswer, PrinterTransport } from './printerTransport';
-import type { PrinterStatus } from '../../print/status/printerStatus';
+import { PAIRING, type PairedDevice, type PrinterLink, type WriteWatch } from './printerLink.ts';
+import type { AdapterAnswer, PrinterTransport } from './printerTransport.ts';
+import type { PrinterStatus } from '../../print/status/printerStatus.ts';
 
 /** Runs `operation`, turning a throw or a rejection into `fallback`. */
 async function settle<T>(operation: () => Promise<T>, fallback: T): Promise<T> {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { TransportLink } from './transportLink';
-import { VirtualPrinterTransport } from './virtualPrinterTransport';
-import { WebBluetoothTransport } from './webBluetoothTransport';
-import { WebSerialTransport } from './webSerialTransport';
+import { TransportLink } from './transportLink.ts';
+import { VirtualPrinterTransport } from './virtualPrinterTransport.ts';
+import { WebBluetoothTransport } from './webBluetoothTransport.ts';
+import { WebSerialTransport } from './webSerialTransport.ts';
 
 const TICKET = Uint8Array.from([0x1b, 0x40, 0x54, 0x65, 0x61, 0x0a, 0x1d, 0x56, 0x30]);
 

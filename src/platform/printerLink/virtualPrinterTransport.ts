@@ -1,8 +1,8 @@
-import { ChangeNotifier } from '../../models/changeNotifier';
-import type { PrinterStatus } from '../../print/status/printerStatus';
-import type { WriteWatch } from './printerLink';
-import { FAITHFUL, PRINTER_KINDS, type PrinterKind } from '../../print/virtualPrinter/printerKinds';
-import type { AdapterAnswer, PrinterTransport, TransportDevice } from './printerTransport';
+import { ChangeNotifier } from '../../models/changeNotifier.ts';
+import type { PrinterStatus } from '../../print/status/printerStatus.ts';
+import type { WriteWatch } from './printerLink.ts';
+import { FAITHFUL, PRINTER_KINDS, type PrinterKind } from '../../print/virtualPrinter/printerKinds.ts';
+import type { AdapterAnswer, PrinterTransport, TransportDevice } from './printerTransport.ts';
 
 export const VIRTUAL_SCHEME = 'virtual';
 // The faithful printer keeps the key it had before there were kinds, so a saved choice still finds it.

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { AndroidGattLink, SimulatedClock } from './androidGattLink.node';
-import type { DeviceNames } from './deviceNames';
-import { PRINTER_SERVICES } from './printerServices';
-import { TransportLink } from './transportLink';
-import type { BluetoothApi, BluetoothDeviceHandle, RequestDeviceOptions } from './webBluetoothApi';
-import { WebBluetoothTransport } from './webBluetoothTransport';
+import { AndroidGattLink, SimulatedClock } from './androidGattLink.node.ts';
+import type { DeviceNames } from './deviceNames.ts';
+import { PRINTER_SERVICES } from './printerServices.ts';
+import { TransportLink } from './transportLink.ts';
+import type { BluetoothApi, BluetoothDeviceHandle, RequestDeviceOptions } from './webBluetoothApi.ts';
+import { WebBluetoothTransport } from './webBluetoothTransport.ts';
 
 const TICKET = Uint8Array.from([0x1b, 0x40, 0x54, 0x65, 0x61, 0x0a, 0x1d, 0x56, 0x30]);
 

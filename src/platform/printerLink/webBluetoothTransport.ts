@@ -1,18 +1,18 @@
-import { storedDeviceNames, type DeviceNames } from './deviceNames';
-import { planWrites, writeInChunks } from './gattWriter';
-import { askStatus, type PrinterStatus } from '../../print/status/printerStatus';
-import type { WriteWatch } from './printerLink';
-import { withinWait } from './statusWait';
-import { PRINTER_SERVICES } from './printerServices';
-import type { AdapterAnswer, PrinterTransport, TransportDevice } from './printerTransport';
+import { storedDeviceNames, type DeviceNames } from './deviceNames.ts';
+import { planWrites, writeInChunks } from './gattWriter.ts';
+import { askStatus, type PrinterStatus } from '../../print/status/printerStatus.ts';
+import type { WriteWatch } from './printerLink.ts';
+import { withinWait } from './statusWait.ts';
+import { PRINTER_SERVICES } from './printerServices.ts';
+import type { AdapterAnswer, PrinterTransport, TransportDevice } from './printerTransport.ts';
 import {
   browserBluetooth,
   type BluetoothApi,
   type BluetoothDeviceHandle,
   type GattCharacteristic,
   type GattServer,
-} from './webBluetoothApi';
-import { PRINTER_PACING, WritePacer, type Pacing } from './writePacer';
+} from './webBluetoothApi.ts';
+import { PRINTER_PACING, WritePacer, type Pacing } from './writePacer.ts';
 
 /** What a remembered device is called whose name was never seen. */
 const UNNAMED = 'Bluetooth printer';

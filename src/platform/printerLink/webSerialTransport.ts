@@ -1,9 +1,9 @@
-import { askStatus, type PrinterStatus } from '../../print/status/printerStatus';
-import type { WriteWatch } from './printerLink';
-import { withinWait } from './statusWait';
-import type { AdapterAnswer, PrinterTransport, TransportDevice } from './printerTransport';
-import { keyPorts } from './serialPortKeys';
-import { browserSerial, type SerialApi, type SerialPortHandle } from './webSerialApi';
+import { askStatus, type PrinterStatus } from '../../print/status/printerStatus.ts';
+import type { WriteWatch } from './printerLink.ts';
+import { withinWait } from './statusWait.ts';
+import type { AdapterAnswer, PrinterTransport, TransportDevice } from './printerTransport.ts';
+import { keyPorts } from './serialPortKeys.ts';
+import { browserSerial, type SerialApi, type SerialPortHandle } from './webSerialApi.ts';
 
 /** The serial port profile, through which classic Bluetooth printers take their bytes. */
 export const SERIAL_PORT_PROFILE = '00001101-0000-1000-8000-00805f9b34fb';

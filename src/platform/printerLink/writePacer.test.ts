@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WritePacer } from './writePacer';
+import { WritePacer } from './writePacer.ts';
 
 describe('WritePacer', () => {
   it('lets a burst through at once, then holds each write until the printer has drained it', async () => {

@@ -1,4 +1,4 @@
-import { keyboardShown } from './keyboardShown';
+import { keyboardShown } from './keyboardShown.ts';
 
 interface VirtualKeyboard extends EventTarget {
   readonly boundingRect: DOMRect;

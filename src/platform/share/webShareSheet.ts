@@ -1,5 +1,5 @@
-import { saveAsDownload } from '../files/blobUrls';
-import type { ShareSheet, SharedFile } from './shareSheet';
+import { saveAsDownload } from '../files/blobUrls.ts';
+import type { ShareSheet, SharedFile } from './shareSheet.ts';
 
 /**
  * The Web Share API with a file. Where files cannot be shared, or the browser refuses the share

@@ -3,8 +3,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { CREATE_BACKUP_LOGO } from '../../db/backupLogo';
-import { MAX_RECEIPT_LINES } from '../../db/backupRows';
+import { CREATE_BACKUP_LOGO } from '../../db/backupLogo.ts';
+import { MAX_RECEIPT_LINES } from '../../db/backupRows.ts';
 import {
   CREATE_ITEMS,
   CREATE_ITEMS_WITH_QUANTITY_TYPE,
@@ -12,9 +12,9 @@ import {
   CREATE_RECEIPTS,
   CREATE_SETTINGS,
   DEFAULT_SETTINGS,
-} from '../../db/schema';
-import { checkBackup } from './backupCheck';
-import { sqlite3Tool } from './tempDatabase.node';
+} from '../../db/schema.ts';
+import { checkBackup } from './backupCheck.ts';
+import { sqlite3Tool } from './tempDatabase.node.ts';
 
 const sqlite3 = await sqlite3InitModule();
 

@@ -1,16 +1,16 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { DatabaseError } from '../../db/databaseError';
-import { BACKUP_LOGO_TABLE } from '../../db/backupLogo';
-import { rowsProblem } from '../../db/backupRows';
-import { integrityOf, schemaProblem, versionOf, type SchemaReader } from '../../db/backupSchema';
-import { paperOf } from '../../print/paper';
+import { DatabaseError } from '../../db/databaseError.ts';
+import { BACKUP_LOGO_TABLE } from '../../db/backupLogo.ts';
+import { rowsProblem } from '../../db/backupRows.ts';
+import { integrityOf, schemaProblem, versionOf, type SchemaReader } from '../../db/backupSchema.ts';
+import { paperOf } from '../../print/paper.ts';
 import {
   checkDotRows,
   checkPictureFile,
   checkPictureLength,
   declaredSize as pictureSize,
   PictureRefusedError,
-} from '../image/pictureLimits';
+} from '../image/pictureLimits.ts';
 
 /** A file that is not a database of this app, refused before anything is replaced. */
 export function backupRefused(reason: string): DatabaseError {

@@ -3,15 +3,15 @@ import { copyFileSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BACKUP_LOGO_COLUMNS, BACKUP_LOGO_TABLE } from '../../db/backupLogo';
-import { useDriver } from '../../db/connection';
-import { openConnection } from '../../db/connection';
-import { DATABASE_FILE } from '../../db/schema';
-import { createStores } from '../../db/stores';
-import { checkBackup } from './backupCheck';
-import { backupFile } from './backupFile';
-import { createFileDriver } from './fileDriver.node';
-import { readRows, sqlite3Tool, useTempDatabase } from './tempDatabase.node';
+import { BACKUP_LOGO_COLUMNS, BACKUP_LOGO_TABLE } from '../../db/backupLogo.ts';
+import { useDriver } from '../../db/connection.ts';
+import { openConnection } from '../../db/connection.ts';
+import { DATABASE_FILE } from '../../db/schema.ts';
+import { createStores } from '../../db/stores.ts';
+import { checkBackup } from './backupCheck.ts';
+import { backupFile } from './backupFile.ts';
+import { createFileDriver } from './fileDriver.node.ts';
+import { readRows, sqlite3Tool, useTempDatabase } from './tempDatabase.node.ts';
 
 const sqlite3 = await sqlite3InitModule();
 const LOGO = { path: '/logos/shop.png', bytes: Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff]) };

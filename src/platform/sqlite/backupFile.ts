@@ -1,5 +1,5 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { CREATE_BACKUP_LOGO, INSERT_BACKUP_LOGO, type BackupLogo } from '../../db/backupLogo';
+import { CREATE_BACKUP_LOGO, INSERT_BACKUP_LOGO, type BackupLogo } from '../../db/backupLogo.ts';
 
 /**
  * The backup file: the database's bytes and, when there is a logo, the same database with the

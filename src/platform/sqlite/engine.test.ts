@@ -1,6 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
-import { engineOver, silenceStepWarnings, toErrorData } from './engine';
+import { engineOver, silenceStepWarnings, toErrorData } from './engine.ts';
 
 const sqlite3 = await sqlite3InitModule();
 // As the drivers run it: failures reach the caller, not the console.

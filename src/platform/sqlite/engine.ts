@@ -1,5 +1,5 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { DatabaseError, type ErrorData } from '../../db/databaseError';
+import { DatabaseError, type ErrorData } from '../../db/databaseError.ts';
 import type {
   Row,
   SqlValue,
@@ -7,7 +7,7 @@ import type {
   StatementResult,
   TransactionStatement,
   TransactionValue,
-} from '../../db/driver';
+} from '../../db/driver.ts';
 
 /**
  * An sqlite-wasm database as both engines run it, synchronously: one way to run a statement and

@@ -1,9 +1,9 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { DatabaseError } from '../../db/databaseError';
-import type { SqlConnection, SqlDriver } from '../../db/driver';
-import { engineOver, silenceStepWarnings, toErrorData } from './engine';
+import { DatabaseError } from '../../db/databaseError.ts';
+import type { SqlConnection, SqlDriver } from '../../db/driver.ts';
+import { engineOver, silenceStepWarnings, toErrorData } from './engine.ts';
 
 let engine: Promise<Sqlite3Static> | null = null;
 

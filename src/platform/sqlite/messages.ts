@@ -1,6 +1,6 @@
-import type { BackupLogo } from '../../db/backupLogo';
-import type { ErrorData } from '../../db/databaseError';
-import type { Statement, StatementResult, TransactionStatement } from '../../db/driver';
+import type { BackupLogo } from '../../db/backupLogo.ts';
+import type { ErrorData } from '../../db/databaseError.ts';
+import type { Statement, StatementResult, TransactionStatement } from '../../db/driver.ts';
 
 /** What the page asks of the database worker; each request is answered once, under its id. */
 export type Request =

@@ -4,13 +4,13 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import { DatabaseError } from '../../db/databaseError';
-import { checkBackup } from './backupCheck';
-import { backupFile } from './backupFile';
-import { engineOver, silenceStepWarnings, toErrorData, type Engine } from './engine';
-import { holdLockIfFree, type HeldLock } from './exclusiveLock';
-import type { Request, Response } from './messages';
-import { putBackReplaced, replaceFile, replacedName } from './poolFiles';
+import { DatabaseError } from '../../db/databaseError.ts';
+import { checkBackup } from './backupCheck.ts';
+import { backupFile } from './backupFile.ts';
+import { engineOver, silenceStepWarnings, toErrorData, type Engine } from './engine.ts';
+import { holdLockIfFree, type HeldLock } from './exclusiveLock.ts';
+import type { Request, Response } from './messages.ts';
+import { putBackReplaced, replaceFile, replacedName } from './poolFiles.ts';
 
 declare const self: DedicatedWorkerGlobalScope;
 

@@ -2,9 +2,9 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { useDriver } from '../../db/connection';
-import { DATABASE_FILE } from '../../db/schema';
-import { createFileDriver } from './fileDriver.node';
+import { useDriver } from '../../db/connection.ts';
+import { DATABASE_FILE } from '../../db/schema.ts';
+import { createFileDriver } from './fileDriver.node.ts';
 
 /** A fresh directory in which the file-backed engine keeps `brevolant.db`, installed as the app's database engine. */
 export function useTempDatabase(): { directory: string; path: string } {

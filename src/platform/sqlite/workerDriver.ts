@@ -1,13 +1,13 @@
-import type { BackupLogo } from '../../db/backupLogo';
-import { DatabaseError, type ErrorData } from '../../db/databaseError';
+import type { BackupLogo } from '../../db/backupLogo.ts';
+import { DatabaseError, type ErrorData } from '../../db/databaseError.ts';
 import type {
   SqlConnection,
   SqlDriver,
   Statement,
   StatementResult,
   TransactionStatement,
-} from '../../db/driver';
-import type { Request, Response } from './messages';
+} from '../../db/driver.ts';
+import type { Request, Response } from './messages.ts';
 
 type Pending = (response: Response) => void;
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStores, type Stores } from '../../db/stores';
-import { Localdb } from '../../db/localdb';
-import { useTempDatabase } from '../sqlite/tempDatabase.node';
-import { whenFirstSaved } from './whenFirstSaved';
+import { createStores, type Stores } from '../../db/stores.ts';
+import { Localdb } from '../../db/localdb.ts';
+import { useTempDatabase } from '../sqlite/tempDatabase.node.ts';
+import { whenFirstSaved } from './whenFirstSaved.ts';
 
 let asked: number;
 let stores: Stores;

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { useDriver } from '../../../db/connection';
-import { Localdb } from '../../../db/localdb';
-import { fixedClock, type ManualClock } from '../../../models/clock';
-import { createdateText } from '../../../models/createdate';
-import { AdLoadError, type AdSdk, type Interstitial } from '../../../platform/ads/adSdk';
-import { createFileDriver } from '../../../platform/sqlite/fileDriver.node';
-import { readRows, sqlite3Tool, useTempDatabase } from '../../../platform/sqlite/tempDatabase.node';
-import { AD_SETTING, Admob, requestAdvertisement, startAdvertisement } from './admob';
-import { readStoredTime } from './storedTime';
+import { useDriver } from '../../../db/connection.ts';
+import { Localdb } from '../../../db/localdb.ts';
+import { fixedClock, type ManualClock } from '../../../models/clock.ts';
+import { createdateText } from '../../../models/createdate.ts';
+import { AdLoadError, type AdSdk, type Interstitial } from '../../../platform/ads/adSdk.ts';
+import { createFileDriver } from '../../../platform/sqlite/fileDriver.node.ts';
+import { readRows, sqlite3Tool, useTempDatabase } from '../../../platform/sqlite/tempDatabase.node.ts';
+import { AD_SETTING, Admob, requestAdvertisement, startAdvertisement } from './admob.ts';
+import { readStoredTime } from './storedTime.ts';
 
 const START = new Date(2025, 2, 16, 14, 5, 9, 250).getTime();
 

@@ -1,8 +1,8 @@
-import { systemClock, type Clock } from '../../../models/clock';
-import { createdateText } from '../../../models/createdate';
-import { Property } from '../../../models/property';
-import type { AdSdk, Interstitial } from '../../../platform/ads/adSdk';
-import { readStoredTime } from './storedTime';
+import { systemClock, type Clock } from '../../../models/clock.ts';
+import { createdateText } from '../../../models/createdate.ts';
+import { Property } from '../../../models/property.ts';
+import type { AdSdk, Interstitial } from '../../../platform/ads/adSdk.ts';
+import { readStoredTime } from './storedTime.ts';
 
 /** At most one advertisement a minute, across screens and runs of the app. */
 export const AD_PAUSE_MS = 60_000;

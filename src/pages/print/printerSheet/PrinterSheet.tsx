@@ -1,17 +1,17 @@
 import { IonButton, IonIcon, IonModal, IonSpinner, type SelectCustomEvent } from '@ionic/react';
-import { IonSelect, IonSelectOption } from '../../../components/lazyIonic';
-import { bluetooth, print, receiptOutline } from '../../../components/laterIcons';
+import { IonSelect, IonSelectOption } from '../../../components/lazyIonic.ts';
+import { bluetooth, print, receiptOutline } from '../../../components/laterIcons.ts';
 import { useCallback, useEffect, useRef } from 'react';
-import { useNotifier } from '../../../app/useNotifier';
-import { isPairingEntry } from '../../../platform/printerLink/printerLink';
-import type { PrinterSheetState } from './printerSheetState';
-import { VirtualPaperSheet } from '../virtualPaper/VirtualPaperSheet';
-import { PrinterSetupLine } from './setup/PrinterSetupLine';
-import { TestPageOffer } from './setup/TestPageOffer';
-import { TestPageQuestions } from './setup/TestPageQuestions';
-import { IMAGE_FORMATS, PAPER_SIZES, type Choice } from './sheetChoices';
-import { PrinterStatusLine } from './PrinterStatusLine';
-import { SendingProgress } from './SendingProgress';
+import { useNotifier } from '../../../app/useNotifier.ts';
+import { isPairingEntry } from '../../../platform/printerLink/printerLink.ts';
+import type { PrinterSheetState } from './printerSheetState.ts';
+import { VirtualPaperSheet } from '../virtualPaper/VirtualPaperSheet.tsx';
+import { PrinterSetupLine } from './setup/PrinterSetupLine.tsx';
+import { TestPageOffer } from './setup/TestPageOffer.tsx';
+import { TestPageQuestions } from './setup/TestPageQuestions.tsx';
+import { IMAGE_FORMATS, PAPER_SIZES, type Choice } from './sheetChoices.ts';
+import { PrinterStatusLine } from './PrinterStatusLine.tsx';
+import { SendingProgress } from './SendingProgress.tsx';
 import './PrinterSheet.css';
 
 interface DropDownProps {

@@ -1,5 +1,5 @@
-import { STATUS_TEXTS, stopsPrinting, type PrinterStatus } from '../../../print/status/printerStatus';
-import { useShownInSheet } from './useShownInSheet';
+import { STATUS_TEXTS, stopsPrinting, type PrinterStatus } from '../../../print/status/printerStatus.ts';
+import { useShownInSheet } from './useShownInSheet.ts';
 
 /**
  * What the printer said of itself: "Paper out", "Cover open" or "Printer offline" in red, and

@@ -1,8 +1,8 @@
 import { IonButton, IonProgressBar } from '@ionic/react';
-import { useNotifier } from '../../../app/useNotifier';
-import type { TicketSending } from '../../../print/resume/ticketSending';
+import { useNotifier } from '../../../app/useNotifier.ts';
+import type { TicketSending } from '../../../print/resume/ticketSending.ts';
 import './SendingProgress.css';
-import { useShownInSheet } from './useShownInSheet';
+import { useShownInSheet } from './useShownInSheet.ts';
 
 const kilobytes = (bytes: number) => (bytes / 1024).toFixed(bytes < 10_240 ? 1 : 0);
 

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Localdb } from '../../../db/localdb';
-import { Property } from '../../../models/property';
-import { FakePrinterLink } from '../../../platform/printerLink/fakePrinterLink.node';
-import { readRows, useTempDatabase } from '../../../platform/sqlite/tempDatabase.node';
-import { UnprintableCharacterError } from '../../../print/ticketErrors';
+import { Localdb } from '../../../db/localdb.ts';
+import { Property } from '../../../models/property.ts';
+import { FakePrinterLink } from '../../../platform/printerLink/fakePrinterLink.node.ts';
+import { readRows, useTempDatabase } from '../../../platform/sqlite/tempDatabase.node.ts';
+import { UnprintableCharacterError } from '../../../print/ticketErrors.ts';
 import {
   CHOICE_NOT_SAVED,
   PrinterSheetState,
   PRINTING_FAILED,
   type PrinterSheetScreen,
-} from './printerSheetState';
+} from './printerSheetState.ts';
 
 const TICKET = Uint8Array.from([0x1b, 0x40, 0x41, 0x0a, 0x1d, 0x56, 0x30]);
 const SHOP = { name: 'Shop printer', address: 'ble:shop' };

@@ -1,17 +1,17 @@
-import type { SettingsStore } from '../../../db/settingsStore';
-import { appStores } from '../../../db/stores';
-import { ChangeNotifier } from '../../../models/changeNotifier';
-import { Property } from '../../../models/property';
+import type { SettingsStore } from '../../../db/settingsStore.ts';
+import { appStores } from '../../../db/stores.ts';
+import { ChangeNotifier } from '../../../models/changeNotifier.ts';
+import { Property } from '../../../models/property.ts';
 import {
   isPairingEntry,
   type PairedDevice,
   type PrinterLink,
-} from '../../../platform/printerLink/printerLink';
-import { TicketSending, type SendingOutcome } from '../../../print/resume/ticketSending';
-import { stopsPrinting, type PrinterStatus } from '../../../print/status/printerStatus';
-import { TicketError } from '../../../print/ticketErrors';
-import { PrinterSetupState, type SetupProperty } from './setup/printerSetupState';
-import { IMAGE_FORMATS, labelOf, PAPER_SIZES } from './sheetChoices';
+} from '../../../platform/printerLink/printerLink.ts';
+import { TicketSending, type SendingOutcome } from '../../../print/resume/ticketSending.ts';
+import { stopsPrinting, type PrinterStatus } from '../../../print/status/printerStatus.ts';
+import { TicketError } from '../../../print/ticketErrors.ts';
+import { PrinterSetupState, type SetupProperty } from './setup/printerSetupState.ts';
+import { IMAGE_FORMATS, labelOf, PAPER_SIZES } from './sheetChoices.ts';
 
 /** What the sheet needs of the print screen; `property` is read anew each time, as the screen replaces it. */
 export interface PrinterSheetScreen {

@@ -1,13 +1,13 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
-import { downloadOutline } from '../../../components/laterIcons';
+import { downloadOutline } from '../../../components/laterIcons.ts';
 import { useEffect, useRef, useState } from 'react';
-import { useNotifier } from '../../../app/useNotifier';
-import { appVirtualPrinter } from '../../../platform/printerLink/virtualPrinterTransport';
-import { saveAsDownload } from '../../../platform/files/blobUrls';
-import { paperOf } from '../../../print/paper';
-import { printOnPaper } from '../../../print/virtualPrinter/escPosInterpreter';
-import { paperPicture } from '../../../print/virtualPrinter/paperPicture';
-import type { VirtualPaper } from '../../../print/virtualPrinter/virtualPaper';
+import { useNotifier } from '../../../app/useNotifier.ts';
+import { appVirtualPrinter } from '../../../platform/printerLink/virtualPrinterTransport.ts';
+import { saveAsDownload } from '../../../platform/files/blobUrls.ts';
+import { paperOf } from '../../../print/paper.ts';
+import { printOnPaper } from '../../../print/virtualPrinter/escPosInterpreter.ts';
+import { paperPicture } from '../../../print/virtualPrinter/paperPicture.ts';
+import type { VirtualPaper } from '../../../print/virtualPrinter/virtualPaper.ts';
 import './VirtualPaperSheet.css';
 
 const FILE_NAME = 'virtual-printer.png';

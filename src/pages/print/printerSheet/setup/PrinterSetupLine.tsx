@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
-import { useNotifier } from '../../../../app/useNotifier';
-import type { PrinterSheetState } from '../printerSheetState';
+import { useNotifier } from '../../../../app/useNotifier.ts';
+import type { PrinterSheetState } from '../printerSheetState.ts';
 
 /** Which profile the tickets are made for, and the test page that sets one up. */
 export function PrinterSetupLine({ sheet }: { sheet: PrinterSheetState }) {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { presentAlert } from '../../../../app/feedback/alerts';
-import { useNotifier } from '../../../../app/useNotifier';
-import { OFFER, type PrinterSetupState } from './printerSetupState';
+import { presentAlert } from '../../../../app/feedback/alerts.ts';
+import { useNotifier } from '../../../../app/useNotifier.ts';
+import { OFFER, type PrinterSetupState } from './printerSetupState.ts';
 
 /**
  * The question at the first "Print" on a printer not set up: the test page, or the receipt as the

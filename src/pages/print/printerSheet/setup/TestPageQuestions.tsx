@@ -1,7 +1,7 @@
 import { IonButton, IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { useNotifier } from '../../../../app/useNotifier';
-import type { BitmapCommand } from '../../../../print/paper';
+import { useNotifier } from '../../../../app/useNotifier.ts';
+import type { BitmapCommand } from '../../../../print/paper.ts';
 import {
   ANSWER_SETS,
   answered,
@@ -9,9 +9,9 @@ import {
   RULERS,
   TABLE_LINE,
   TABLES,
-} from '../../../../print/testPageAnswers';
-import { codeTableOf } from '../../../../print/characterTables';
-import type { PrinterSetupState } from './printerSetupState';
+} from '../../../../print/testPageAnswers.ts';
+import { codeTableOf } from '../../../../print/characterTables.ts';
+import type { PrinterSetupState } from './printerSetupState.ts';
 import './TestPageQuestions.css';
 
 function Question({ title, sets, children }: { title: string; sets: string | null; children: ReactNode }) {

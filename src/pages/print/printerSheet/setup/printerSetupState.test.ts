@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Localdb } from '../../../../db/localdb';
-import { appStores } from '../../../../db/stores';
-import { Property } from '../../../../models/property';
-import { FakePrinterLink } from '../../../../platform/printerLink/fakePrinterLink.node';
-import { readRows, useTempDatabase } from '../../../../platform/sqlite/tempDatabase.node';
-import { profileOf } from '../../../../print/printerProfile';
-import { composeTestPage } from '../../../../print/testPage';
-import { PrinterSheetState, type PrinterSheetScreen } from '../printerSheetState';
-import { NO_PROFILE, PROFILE_NOT_SAVED, TEST_PAGE_FAILED } from './printerSetupState';
+import { Localdb } from '../../../../db/localdb.ts';
+import { appStores } from '../../../../db/stores.ts';
+import { Property } from '../../../../models/property.ts';
+import { FakePrinterLink } from '../../../../platform/printerLink/fakePrinterLink.node.ts';
+import { readRows, useTempDatabase } from '../../../../platform/sqlite/tempDatabase.node.ts';
+import { profileOf } from '../../../../print/printerProfile.ts';
+import { composeTestPage } from '../../../../print/testPage.ts';
+import { PrinterSheetState, type PrinterSheetScreen } from '../printerSheetState.ts';
+import { NO_PROFILE, PROFILE_NOT_SAVED, TEST_PAGE_FAILED } from './printerSetupState.ts';
 
 const TICKET = Uint8Array.from([0x1b, 0x40, 0x41, 0x0a]);
 const SHOP = { name: 'Shop printer', address: 'ble:shop' };

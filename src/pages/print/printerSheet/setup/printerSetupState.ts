@@ -1,11 +1,11 @@
-import type { SettingsStore } from '../../../../db/settingsStore';
-import { ChangeNotifier } from '../../../../models/changeNotifier';
-import { PRINTER_PROFILES, type Property } from '../../../../models/property';
-import type { PrinterLink } from '../../../../platform/printerLink/printerLink';
-import { isFaithfulVirtualPrinter } from '../../../../platform/printerLink/virtualPrinterTransport';
-import { bitmapCommandOf, paperOf } from '../../../../print/paper';
-import { entryOf, profileOf, withEntry, type PrinterProfile } from '../../../../print/printerProfile';
-import { composeTestPage } from '../../../../print/testPage';
+import type { SettingsStore } from '../../../../db/settingsStore.ts';
+import { ChangeNotifier } from '../../../../models/changeNotifier.ts';
+import { PRINTER_PROFILES, type Property } from '../../../../models/property.ts';
+import type { PrinterLink } from '../../../../platform/printerLink/printerLink.ts';
+import { isFaithfulVirtualPrinter } from '../../../../platform/printerLink/virtualPrinterTransport.ts';
+import { bitmapCommandOf, paperOf } from '../../../../print/paper.ts';
+import { entryOf, profileOf, withEntry, type PrinterProfile } from '../../../../print/printerProfile.ts';
+import { composeTestPage } from '../../../../print/testPage.ts';
 import {
   codeTableAfter,
   NO_ANSWERS,
@@ -14,7 +14,7 @@ import {
   profileSummary,
   sizeOfDots,
   type TestPageAnswers,
-} from '../../../../print/testPageAnswers';
+} from '../../../../print/testPageAnswers.ts';
 
 export const OFFER = 'Print a test page to set up this printer?';
 export const TEST_PAGE_FAILED = 'The test page did not reach the printer';
