@@ -141,6 +141,10 @@ const screens: Array<{ name: string; open: (page: Page) => Promise<void> }> = [
       await dialog.getByRole('textbox', { name: 'Receipt title' }).fill("Monday's");
       await dialog.getByRole('button', { name: 'Yes' }).click();
       await expectClosed(dialog);
+      // The confirmation leaves on its own timer: read half-faded, its colours fail the contrast rule.
+      const saved = overlay(page, 'ion-toast.save-confirmation');
+      await expect(saved).toContainText('Receipt saved');
+      await expectClosed(saved);
       await drawerEntry(page, 'Saved receipts', 'Saved receipts');
       await expect(shown(page).getByRole('list', { name: 'Saved receipts' })).toContainText("Monday's");
     },
