@@ -3,8 +3,9 @@ import { expect, test, type Page } from './support/test.ts';
 import { openApp } from './support/app.ts';
 import { DEFAULT_SETTINGS } from '../src/db/schema.ts';
 import { cards, drawerEntry, field, shown, total } from './support/ui.ts';
-import { everyOverlay, expectClosed, overlay } from './support/overlays.ts';
+import { everyOverlay, overlay } from './support/overlays.ts';
 import { keptWith } from './support/keptReceipt.ts';
+import { restoreBackup } from './support/restoreBackup.ts';
 
 async function reload(page: Page): Promise<void> {
   await page.reload();
@@ -55,14 +56,7 @@ test('a restored receipt with a text and infinite numbers shows 0 for them, says
   ]);
   await page.addInitScript(() => Object.assign(window, { showDirectoryPicker: undefined }));
   await openApp(page);
-  const chooser = page.waitForEvent('filechooser');
-  await drawerEntry(page, 'Restore data');
-  await (await chooser).setFiles(backup);
-  await overlay(page, 'ion-alert.backup-confirm').getByRole('button', { name: 'Restore' }).click();
-  const message = overlay(page, 'ion-alert.backup-message');
-  await expect(message).toContainText('Data restored');
-  await message.getByRole('button', { name: 'OK' }).click();
-  await expectClosed(message);
+  await restoreBackup(page, backup);
 
   await drawerEntry(page, 'Saved receipts');
   await shown(page).locator('.saved-receipt-open').first().click();
