@@ -8,19 +8,12 @@
 //   CPU slowed 4 times: from the key to the task after the next frame;
 // - "Add new item" with 5,000 saved receipts against none, CPU slowed 4 times, timed the same way.
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import {
-  CREATE_ITEMS,
-  CREATE_ITEMSSAVED,
-  CREATE_RECEIPTS,
-  CREATE_SETTINGS,
-  DEFAULT_SETTINGS,
-} from '../src/db/schema.ts';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { median, phonePage, serveBuiltApp, throttled } from './support/builtApp.mjs';
+import { openRestored, shown, writeBackup } from './support/restoredApp.ts';
 
 const SLOWDOWN = 4;
 const ROUNDS = 5;
@@ -34,7 +27,6 @@ const FRAME_MS = 1000 / 60;
 const work = mkdtempSync(join(tmpdir(), 'kestrelon-lists-'));
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 
 /** A backup with `receipts` saved receipts of one line each and `items` saved items. */
 function backup(receipts: number, items: number): string {
@@ -42,15 +34,12 @@ function backup(receipts: number, items: number): string {
   if (existsSync(path)) return path;
   const numbers = (count: number) =>
     `WITH RECURSIVE n(i) AS (SELECT 1 WHERE ${count} > 0 UNION ALL SELECT i + 1 FROM n WHERE i < ${count})`;
-  execFileSync('sqlite3', [
+  writeBackup(
     path,
-    `${[CREATE_SETTINGS, CREATE_RECEIPTS, CREATE_ITEMS, CREATE_ITEMSSAVED].join(';')};
-     ${DEFAULT_SETTINGS.join('\n')}
-     ${numbers(items)} INSERT INTO itemssaved(name, price) SELECT 'Item ' || i, i FROM n;
+    `${numbers(items)} INSERT INTO itemssaved(name, price) SELECT 'Item ' || i, i FROM n;
      ${numbers(receipts)} INSERT INTO receipts(title, createdate) SELECT 'Receipt ' || i, '2026-03-07 14:05:09.000' FROM n;
-     ${numbers(receipts)} INSERT INTO items(name, price, quantity, checked, receiptid) SELECT 'Tea', 1, 1, 'false', i FROM n;
-     PRAGMA user_version = 2;`,
-  ]);
+     ${numbers(receipts)} INSERT INTO items(name, price, quantity, checked, receiptid) SELECT 'Tea', 1, 1, 'false', i FROM n;`,
+  );
   return path;
 }
 
@@ -59,18 +48,7 @@ async function appWith(browser: Browser, url: string, receipts: number, items: n
   const page = await phonePage(browser);
   // tsx names the functions in the code handed to the page with a helper the page lacks.
   await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-  await page.goto(url);
-  await page.locator('.row-informations').first().waitFor({ timeout: 30_000 });
-  await page.locator('#splash').waitFor({ state: 'detached', timeout: 30_000 });
-  await shown(page).getByRole('button', { name: 'Open menu' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('ion-menu ion-item', { hasText: 'Restore data' }).click();
-  await (await chooser).setFiles(backup(receipts, items));
-  await page.locator('ion-alert.backup-confirm').getByRole('button', { name: 'Restore' }).click();
-  const message = page.locator('ion-alert.backup-message');
-  await message.filter({ hasText: 'Data restored' }).waitFor({ timeout: 60_000 });
-  await message.getByRole('button', { name: 'OK' }).click();
-  await message.waitFor({ state: 'detached' });
+  await openRestored(page, url, backup(receipts, items), 60_000);
   return page;
 }
 

@@ -7,20 +7,13 @@
 // The restore check refuses receipts of more lines than MAX_RECEIPT_LINES, which stands on this
 // run (made with the check left out for longer receipts; see there).
 import { chromium, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { MAX_RECEIPT_LINES } from '../src/db/backupRows.ts';
-import {
-  CREATE_ITEMS,
-  CREATE_ITEMSSAVED,
-  CREATE_RECEIPTS,
-  CREATE_SETTINGS,
-  DEFAULT_SETTINGS,
-} from '../src/db/schema.ts';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { median, phonePage, serveBuiltApp, throttled } from './support/builtApp.mjs';
+import { openRestored, shown, writeBackup } from './support/restoredApp.ts';
 
 const SLOWDOWN = 4;
 const ROUNDS = 3;
@@ -28,38 +21,23 @@ const BASELINE = 10;
 const SIZES = [500, 1_000, MAX_RECEIPT_LINES];
 
 const work = mkdtempSync(join(tmpdir(), 'kestrelon-long-receipt-'));
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 
 /** A backup with one saved receipt of `lines` lines. */
 function backup(lines: number): string {
   const path = join(work, `lines-${lines}.db`);
   if (existsSync(path)) return path;
-  execFileSync('sqlite3', [
+  writeBackup(
     path,
-    `${[CREATE_SETTINGS, CREATE_RECEIPTS, CREATE_ITEMS, CREATE_ITEMSSAVED].join(';')};
-     ${DEFAULT_SETTINGS.join('\n')}
-     INSERT INTO receipts(title, createdate) VALUES('Long', '2026-03-07 14:05:09.000');
+    `INSERT INTO receipts(title, createdate) VALUES('Long', '2026-03-07 14:05:09.000');
      WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${lines})
      INSERT INTO items(name, price, quantity, vat, vatType, discount, discountType, checked, receiptid)
-     SELECT 'Line ' || i, 1.5, 2, 0, '1', 0, '1', 'false', 1 FROM n;
-     PRAGMA user_version = 2;`,
-  ]);
+     SELECT 'Line ' || i, 1.5, 2, 0, '1', 0, '1', 'false', 1 FROM n;`,
+  );
   return path;
 }
 
 async function restored(page: Page, url: string, lines: number): Promise<void> {
-  await page.goto(url);
-  await page.locator('.row-informations').first().waitFor({ timeout: 30_000 });
-  await page.locator('#splash').waitFor({ state: 'detached', timeout: 30_000 });
-  await shown(page).getByRole('button', { name: 'Open menu' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('ion-menu ion-item', { hasText: 'Restore data' }).click();
-  await (await chooser).setFiles(backup(lines));
-  await page.locator('ion-alert.backup-confirm').getByRole('button', { name: 'Restore' }).click();
-  const message = page.locator('ion-alert.backup-message');
-  await message.filter({ hasText: 'Data restored' }).waitFor({ timeout: 120_000 });
-  await message.getByRole('button', { name: 'OK' }).click();
-  await message.waitFor({ state: 'detached' });
+  await openRestored(page, url, backup(lines), 120_000);
 }
 
 /** The time at the first frame in which the page shows `lines` lines on `screen`, read in the page. */
